@@ -1,0 +1,159 @@
+import { GeoPoint, Timestamp, type DocumentData } from '../firebase/store_types';
+
+/**
+ * Strict readers for document maps. Every key is taken by its type: a required key that is
+ * missing, or any key holding a value of another type, throws `DocumentReadError`; defaults
+ * stand only for missing or null keys. Record readers build on these and repositories turn
+ * the error into their failure case.
+ */
+export class DocumentReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly problem: string,
+  ) {
+    super(`Cannot read "${key}": ${problem}`);
+    this.name = 'DocumentReadError';
+  }
+}
+
+export type Json = DocumentData;
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+const typeName = (v: unknown): string => (Array.isArray(v) ? 'list' : v instanceof Timestamp ? 'timestamp' : v instanceof GeoPoint ? 'geopoint' : typeof v);
+
+function fail(key: string, expected: string, v: unknown): never {
+  throw new DocumentReadError(key, absent(v) ? `missing (expected ${expected})` : `expected ${expected}, found ${typeName(v)}`);
+}
+
+export function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof GeoPoint);
+}
+
+export function asMap(v: unknown, key = 'document'): Json {
+  if (!isMap(v)) fail(key, 'map', v);
+  return v;
+}
+
+// --- text ---
+export function reqString(json: Json, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+export function optString(json: Json, key: string): string | null;
+export function optString(json: Json, key: string, fallback: string): string;
+export function optString(json: Json, key: string, fallback: string | null = null): string | null {
+  const v = json[key];
+  if (absent(v)) return fallback;
+  if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+
+// --- numbers ---
+/** An integer key: a stored real number with a fraction is refused. */
+export function reqInt(json: Json, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'integer', v);
+  return v;
+}
+export function optInt(json: Json, key: string): number | null;
+export function optInt(json: Json, key: string, fallback: number): number;
+export function optInt(json: Json, key: string, fallback: number | null = null): number | null {
+  const v = json[key];
+  if (absent(v)) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'integer', v);
+  return v;
+}
+/**
+ * A real-number key. The JavaScript SDK cannot tell a stored whole-number double from an
+ * integer, so any finite number is accepted.
+ */
+export function reqDouble(json: Json, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
+  return v;
+}
+export function optDouble(json: Json, key: string): number | null;
+export function optDouble(json: Json, key: string, fallback: number): number;
+export function optDouble(json: Json, key: string, fallback: number | null = null): number | null {
+  const v = json[key];
+  if (absent(v)) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
+  return v;
+}
+
+// --- booleans ---
+export function reqBool(json: Json, key: string): boolean {
+  const v = json[key];
+  if (typeof v !== 'boolean') fail(key, 'boolean', v);
+  return v;
+}
+export function optBool(json: Json, key: string): boolean | null;
+export function optBool(json: Json, key: string, fallback: boolean): boolean;
+export function optBool(json: Json, key: string, fallback: boolean | null = null): boolean | null {
+  const v = json[key];
+  if (absent(v)) return fallback;
+  if (typeof v !== 'boolean') fail(key, 'boolean', v);
+  return v;
+}
+
+// --- timestamps and points ---
+export function reqTimestamp(json: Json, key: string): Timestamp {
+  const v = json[key];
+  if (!(v instanceof Timestamp)) fail(key, 'timestamp', v);
+  return v;
+}
+export function optTimestamp(json: Json, key: string): Timestamp | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (!(v instanceof Timestamp)) fail(key, 'timestamp', v);
+  return v;
+}
+export function reqGeoPoint(json: Json, key: string): GeoPoint {
+  const v = json[key];
+  if (!(v instanceof GeoPoint)) fail(key, 'geopoint', v);
+  return v;
+}
+
+// --- maps and lists ---
+export function reqMap(json: Json, key: string): Json {
+  const v = json[key];
+  if (!isMap(v)) fail(key, 'map', v);
+  return v;
+}
+export function optMap(json: Json, key: string): Json | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (!isMap(v)) fail(key, 'map', v);
+  return v;
+}
+export function reqList(json: Json, key: string): unknown[] {
+  const v = json[key];
+  if (!Array.isArray(v)) fail(key, 'list', v);
+  return v;
+}
+export function optList(json: Json, key: string): unknown[] | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (!Array.isArray(v)) fail(key, 'list', v);
+  return v;
+}
+/** A list whose every element must be a text; a wrong element fails the read. */
+export function stringList(list: unknown[], key: string): string[] {
+  return list.map((e, i) => {
+    if (typeof e !== 'string') fail(`${key}[${i}]`, 'text', e);
+    return e;
+  });
+}
+export function mapList<T>(list: unknown[], key: string, read: (json: Json) => T): T[] {
+  return list.map((e, i) => read(asMap(e, `${key}[${i}]`)));
+}
+
+/** Runs a reader and returns its record, or the read error instead of throwing. */
+export function tryRead<T>(read: () => T): { ok: true; value: T } | { ok: false; error: unknown } {
+  try {
+    return { ok: true, value: read() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
