@@ -1,0 +1,744 @@
+/**
+ * The local document store: every document in memory, by path, with Firestore's write modes,
+ * field operations, queries and live listeners. An optional persistence receives every
+ * committed change (write-through, one change after another in commit order).
+ *
+ * Indexes: documents by parent collection path and collection paths by collection id, so a
+ * query reads only its collection (or the collections of its group), and a write reaches only
+ * the listeners of its own document, collection and collection id. Open query listeners keep
+ * their sorted result and apply each change to it, so a write over a large collection costs
+ * a binary search, not a new query.
+ */
+import { FieldValue, Timestamp, type DocumentData, type DocumentReference, type Query, type WhereOp } from 'sorvel_core/firebase/store_types';
+import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot, type Unsubscribe } from '@/platform/ports/document_store';
+import { debugLog } from '@/platform/debug_log';
+import type { BreakableListener, Faults } from './faults';
+import {
+  cloneMap,
+  compareStrings,
+  compareValues,
+  getField,
+  indexKey,
+  isPlainMap,
+  normalizeMap,
+  normalizeValue,
+  splitFieldPath,
+  typeClass,
+  valueEquals,
+} from './values';
+
+/** One committed change as the persistence receives it: data undefined means deleted. */
+export interface DocumentChange {
+  readonly path: string;
+  readonly data: DocumentData | undefined;
+}
+
+export interface DocumentPersistence {
+  /** Stores the changes in one go; rejects when they could not be stored. */
+  write(changes: readonly DocumentChange[]): Promise<void>;
+}
+
+export interface LocalDocumentStoreOptions {
+  readonly persistence?: DocumentPersistence;
+  readonly faults?: Faults;
+  /** Documents loaded at start (already checked), by path. */
+  readonly initial?: Iterable<readonly [string, DocumentData]>;
+  /** The clock of server timestamps. */
+  readonly now?: () => Timestamp;
+}
+
+interface StoredDocument {
+  readonly path: string;
+  readonly id: string;
+  readonly parent: string;
+  readonly collectionId: string;
+  readonly data: DocumentData;
+}
+
+interface DocTarget {
+  readonly path: string;
+  readonly id: string;
+  readonly parent: string;
+  readonly collectionId: string;
+}
+
+const invalid = (message: string) => new StoreError('invalid-argument', message);
+
+function checkSegments(path: string): string[] {
+  const segments = path.split('/');
+  if (segments.some((s) => s.length === 0 || s === '.' || s === '..')) throw invalid(`Invalid path "${path}"`);
+  return segments;
+}
+
+function parseDocumentPath(path: unknown): DocTarget {
+  if (typeof path !== 'string') throw invalid('A document reference needs a path');
+  const segments = checkSegments(path);
+  if (segments.length % 2 !== 0) throw invalid(`"${path}" is not a document path`);
+  const parent = segments.slice(0, -1).join('/');
+  return { path, id: segments[segments.length - 1], parent, collectionId: segments[segments.length - 2] };
+}
+
+function checkCollectionPath(path: string): void {
+  const segments = checkSegments(path);
+  if (segments.length % 2 !== 1) throw invalid(`"${path}" is not a collection path`);
+}
+
+/**
+ * Compares two paths segment by segment without splitting them: "/" ranks below every
+ * character, so "a/b" < "a-b" as segment "a" < segment "a-b".
+ */
+function comparePathStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) {
+      if (x === 0x2f) return -1;
+      if (y === 0x2f) return 1;
+      return compareStrings(a.charAt(i), b.charAt(i));
+    }
+  }
+  return a.length - b.length;
+}
+
+// ---- writes --------------------------------------------------------------------------------
+
+const DELETE = Symbol('delete');
+
+function transform(op: FieldValue, current: unknown, now: Timestamp): unknown {
+  const o = op.operation;
+  switch (o.op) {
+    case 'increment':
+      return typeof current === 'number' ? current + o.by : o.by;
+    case 'serverTimestamp':
+      return now;
+    case 'arrayUnion': {
+      const out = Array.isArray(current) ? [...current] : [];
+      for (const e of o.elements) if (!out.some((x) => valueEquals(x, e))) out.push(e);
+      return out;
+    }
+    case 'arrayRemove':
+      return Array.isArray(current) ? current.filter((x) => !o.elements.some((e) => valueEquals(x, e))) : [];
+    case 'delete':
+      return DELETE;
+  }
+}
+
+/** Turns a checked write value into a stored value, field operations applied on nothing. */
+function materialize(value: unknown, now: Timestamp): unknown {
+  if (value instanceof FieldValue) return transform(value, undefined, now);
+  if (isPlainMap(value)) {
+    const out: DocumentData = {};
+    for (const key of Object.keys(value)) {
+      const v = materialize(value[key], now);
+      if (v !== DELETE) out[key] = v;
+    }
+    return out;
+  }
+  return value;
+}
+
+/** Set with merge: only the given fields change; nested maps merge; an empty map is a value. */
+function applyMerge(base: DocumentData | undefined, write: DocumentData, now: Timestamp): DocumentData {
+  const out: DocumentData = base ? { ...base } : {};
+  for (const key of Object.keys(write)) {
+    const v = write[key];
+    if (v instanceof FieldValue) {
+      const r = transform(v, out[key], now);
+      if (r === DELETE) delete out[key];
+      else out[key] = r;
+    } else if (isPlainMap(v) && Object.keys(v).length > 0) {
+      const current = out[key];
+      out[key] = applyMerge(isPlainMap(current) ? current : undefined, v, now);
+    } else {
+      out[key] = v;
+    }
+  }
+  return out;
+}
+
+function setAtPath(map: DocumentData, segments: readonly string[], i: number, value: unknown, now: Timestamp): DocumentData {
+  const out: DocumentData = { ...map };
+  const key = segments[i];
+  if (i === segments.length - 1) {
+    const r = value instanceof FieldValue ? transform(value, out[key], now) : materialize(value, now);
+    if (r === DELETE) delete out[key];
+    else out[key] = r;
+    return out;
+  }
+  const child = out[key];
+  if (value instanceof FieldValue && value.operation.op === 'delete' && !isPlainMap(child)) return out;
+  out[key] = setAtPath(isPlainMap(child) ? child : {}, segments, i + 1, value, now);
+  return out;
+}
+
+/** Update: each key is a dotted field path whose value replaces that one field. */
+function applyUpdate(base: DocumentData, write: DocumentData, now: Timestamp): DocumentData {
+  const paths = Object.keys(write).map((key) => ({ key, segments: splitFieldPath(key) }));
+  const sorted = paths.map((p) => p.segments.join('.')).sort();
+  for (let i = 1; i < sorted.length; i++) {
+    if (sorted[i].startsWith(sorted[i - 1] + '.')) throw invalid(`Field "${sorted[i - 1]}" has conflicting paths in one update`);
+  }
+  let out = base;
+  for (const { key, segments } of paths) out = setAtPath(out, segments, 0, write[key], now);
+  return out === base ? { ...base } : out;
+}
+
+/** Whether a write changes nothing: the same fields with the same values (0 and -0 told apart). */
+function structurallyEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return a !== 0 || Object.is(a, b);
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => structurallyEqual(x, b[i]));
+  if (isPlainMap(a) && isPlainMap(b)) {
+    const ka = Object.keys(a);
+    return ka.length === Object.keys(b).length && ka.every((k) => k in b && structurallyEqual(a[k], b[k]));
+  }
+  return typeClass(a) === typeClass(b) && compareValues(a, b) === 0;
+}
+
+// ---- queries -------------------------------------------------------------------------------
+
+interface CompiledFilter {
+  readonly field: string;
+  readonly segments: readonly string[];
+  readonly op: WhereOp;
+  readonly value: unknown;
+  readonly values: readonly unknown[];
+  readonly typeClass: number;
+}
+
+interface CompiledOrder {
+  readonly segments: readonly string[];
+  readonly sign: 1 | -1;
+}
+
+const RANGE_OPS: ReadonlySet<string> = new Set(['<', '<=', '>', '>=']);
+
+class CompiledQuery {
+  readonly kind: 'collection' | 'group';
+  /** The collection path, or the collection id of a group. */
+  readonly key: string;
+  readonly filters: readonly CompiledFilter[];
+  readonly orders: readonly CompiledOrder[];
+  private readonly tieSign: 1 | -1;
+
+  constructor(query: Query) {
+    if (query.source.kind === 'collection') {
+      checkCollectionPath(query.source.path);
+      this.kind = 'collection';
+      this.key = query.source.path;
+    } else {
+      const id = query.source.collectionId;
+      if (typeof id !== 'string' || id.length === 0 || id.includes('/')) throw invalid(`Invalid collection id "${id}"`);
+      this.kind = 'group';
+      this.key = id;
+    }
+    this.filters = query.filters.map((f) => compileFilter(f.field, f.op, f.value));
+    const explicit = query.orders.map((o) => {
+      if (o.direction !== 'asc' && o.direction !== 'desc') throw invalid(`Invalid order direction "${String(o.direction)}"`);
+      return { field: o.field, segments: splitFieldPath(o.field), sign: o.direction === 'desc' ? (-1 as const) : (1 as const) };
+    });
+    const lastSign = explicit.length > 0 ? explicit[explicit.length - 1].sign : 1;
+    // Inequality fields not ordered explicitly are ordered after the explicit ones, by field path.
+    const ordered = new Set(explicit.map((o) => o.segments.join('.')));
+    const implicit = [...new Set(this.filters.filter((f) => RANGE_OPS.has(f.op)).map((f) => f.segments.join('.')))]
+      .filter((field) => !ordered.has(field))
+      .sort(compareStrings)
+      .map((field) => ({ segments: field.split('.'), sign: lastSign }));
+    this.orders = [...explicit, ...implicit];
+    this.tieSign = lastSign;
+  }
+
+  /** The path the faults match listeners by. */
+  get watchPath(): string {
+    return this.key;
+  }
+
+  covers(doc: StoredDocument): boolean {
+    return this.kind === 'collection' ? doc.parent === this.key : doc.collectionId === this.key;
+  }
+
+  matches(doc: StoredDocument): boolean {
+    for (const f of this.filters) if (!filterMatches(f, getField(doc.data, f.segments))) return false;
+    for (const o of this.orders) if (getField(doc.data, o.segments) === undefined) return false;
+    return true;
+  }
+
+  compare = (a: StoredDocument, b: StoredDocument): number => {
+    for (const o of this.orders) {
+      const c = compareValues(getField(a.data, o.segments), getField(b.data, o.segments));
+      if (c !== 0) return c * o.sign;
+    }
+    return comparePathStrings(a.path, b.path) * this.tieSign;
+  };
+}
+
+function compileFilter(field: string, op: WhereOp, rawValue: unknown): CompiledFilter {
+  const segments = splitFieldPath(field);
+  if (op === 'in') {
+    if (!Array.isArray(rawValue) || rawValue.length === 0 || rawValue.length > 30) {
+      throw invalid(`A filter with "in" needs a list of 1 to 30 values (field "${field}")`);
+    }
+    const values = rawValue.map((v, i) => normalizeValue(v, `${field}[${i}]`, 'none'));
+    return { field, segments, op, value: values, values, typeClass: -1 };
+  }
+  if (op !== '==' && !RANGE_OPS.has(op)) throw invalid(`Unsupported filter operator "${String(op)}"`);
+  const value = normalizeValue(rawValue, field, 'none');
+  if (op !== '==' && (value === null || (typeof value === 'number' && Number.isNaN(value)))) {
+    throw invalid(`Null and NaN support only equality filters (field "${field}")`);
+  }
+  return { field, segments, op, value, values: [value], typeClass: typeClass(value) };
+}
+
+function filterMatches(f: CompiledFilter, v: unknown): boolean {
+  if (v === undefined) return false;
+  switch (f.op) {
+    case '==':
+      return valueEquals(v, f.value);
+    case 'in':
+      return f.values.some((x) => valueEquals(v, x));
+    default: {
+      if (typeClass(v) !== f.typeClass) return false;
+      if (typeof v === 'number' && Number.isNaN(v)) return false;
+      const c = compareValues(v, f.value);
+      return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
+    }
+  }
+}
+
+function insertionIndex(list: readonly StoredDocument[], doc: StoredDocument, compare: (a: StoredDocument, b: StoredDocument) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(list[mid], doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+// ---- snapshots -----------------------------------------------------------------------------
+
+class LocalDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly path: string,
+    readonly id: string,
+    private readonly stored: DocumentData | undefined,
+  ) {}
+  get exists(): boolean {
+    return this.stored !== undefined;
+  }
+  /** A fresh copy on every call: changing it changes nothing stored. */
+  data(): DocumentData | undefined {
+    return this.stored === undefined ? undefined : cloneMap(this.stored);
+  }
+}
+
+// ---- listeners -----------------------------------------------------------------------------
+
+abstract class Watch implements BreakableListener {
+  active = true;
+  constructor(
+    readonly path: string,
+    protected readonly onError: (err: unknown) => void,
+    protected readonly store: LocalDocumentStore,
+  ) {}
+  abstract deliver(): void;
+  fail(error: StoreError): void {
+    if (!this.active) return;
+    this.store.detach(this);
+    queueMicrotask(() => safeCall('error', () => this.onError(error)));
+  }
+}
+
+class DocWatch extends Watch {
+  last: StoredDocument | undefined | null = null;
+  constructor(
+    readonly target: DocTarget,
+    private readonly onNext: (snap: DocumentSnapshot) => void,
+    onError: (err: unknown) => void,
+    store: LocalDocumentStore,
+  ) {
+    super(target.path, onError, store);
+  }
+  deliver(): void {
+    const current = this.store.storedAt(this.target.path);
+    if (this.last !== null && current === this.last) return;
+    this.last = current;
+    const snap = this.store.snapshotOf(this.target, current);
+    safeCall('document', () => this.onNext(snap));
+  }
+}
+
+class QueryWatch extends Watch {
+  results: StoredDocument[];
+  readonly members: Set<string>;
+  constructor(
+    readonly query: CompiledQuery,
+    initial: StoredDocument[],
+    private readonly onNext: (snap: QuerySnapshot) => void,
+    onError: (err: unknown) => void,
+    store: LocalDocumentStore,
+  ) {
+    super(query.watchPath, onError, store);
+    this.results = initial;
+    this.members = new Set(initial.map((d) => d.path));
+  }
+  /** Applies one committed change; true when the result changed. */
+  apply(before: StoredDocument | undefined, after: StoredDocument | undefined): boolean {
+    const was = before !== undefined && this.members.has(before.path);
+    const now = after !== undefined && this.query.matches(after);
+    if (!was && !now) return false;
+    if (was) {
+      const i = insertionIndex(this.results, before, this.query.compare);
+      if (this.results[i] === before) this.results.splice(i, 1);
+      else this.results = this.results.filter((d) => d !== before);
+      this.members.delete(before.path);
+    }
+    if (now) {
+      this.results.splice(insertionIndex(this.results, after, this.query.compare), 0, after);
+      this.members.add(after.path);
+    }
+    return true;
+  }
+  deliver(): void {
+    const docs = this.results.map((d) => this.store.snapshotOf(d, d));
+    safeCall('query', () => this.onNext({ docs }));
+  }
+}
+
+function safeCall(kind: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    debugLog(`LocalDocumentStore: a ${kind} listener threw `, error);
+  }
+}
+
+// ---- the store -----------------------------------------------------------------------------
+
+export class LocalDocumentStore implements DocumentStore {
+  private readonly docs = new Map<string, StoredDocument>();
+  private readonly byParent = new Map<string, Map<string, StoredDocument>>();
+  private readonly byGroup = new Map<string, Set<string>>();
+  private readonly docWatches = new Map<string, Set<DocWatch>>();
+  private readonly collectionWatches = new Map<string, Set<QueryWatch>>();
+  private readonly groupWatches = new Map<string, Set<QueryWatch>>();
+  private readonly dirty = new Set<Watch>();
+  private flushScheduled = false;
+  private readonly snapshots = new WeakMap<StoredDocument, DocumentSnapshot>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly persistence: DocumentPersistence | undefined;
+  private readonly faults: Faults | undefined;
+  private readonly now: () => Timestamp;
+
+  constructor(options: LocalDocumentStoreOptions = {}) {
+    this.persistence = options.persistence;
+    this.faults = options.faults;
+    this.now = options.now ?? (() => Timestamp.now());
+    for (const [path, data] of options.initial ?? []) {
+      const target = parseDocumentPath(path);
+      this.place({ ...target, data });
+    }
+  }
+
+  /** How many documents the store holds. */
+  get size(): number {
+    return this.docs.size;
+  }
+
+  /** Every document path, in path order (for tests and tools). */
+  paths(): string[] {
+    return [...this.docs.keys()].sort(comparePathStrings);
+  }
+
+  // ---- reads -------------------------------------------------------------------------------
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const target = parseDocumentPath(ref?.path);
+    await this.faults?.pause();
+    this.faults?.checkRead(target.path);
+    return this.snapshotOf(target, this.docs.get(target.path));
+  }
+
+  async getQuery(query: Query): Promise<QuerySnapshot> {
+    const compiled = new CompiledQuery(query);
+    await this.faults?.pause();
+    this.faults?.checkRead(compiled.key);
+    return { docs: this.evaluate(compiled).map((d) => this.snapshotOf(d, d)) };
+  }
+
+  // ---- writes ------------------------------------------------------------------------------
+
+  async setDoc(ref: DocumentReference, data: DocumentData, options: { merge: boolean }): Promise<void> {
+    const target = parseDocumentPath(ref?.path);
+    const merge = options?.merge === true;
+    const write = normalizeMap(data, merge ? 'any' : 'no-delete');
+    await this.faults?.pause();
+    return this.serial(async () => {
+      this.faults?.checkWrite(target.path, 'documents');
+      const before = this.docs.get(target.path);
+      const now = this.now();
+      const next = merge ? applyMerge(before?.data, write, now) : (materialize(write, now) as DocumentData);
+      await this.commit([{ target, before, next }]);
+    });
+  }
+
+  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    const target = parseDocumentPath(ref?.path);
+    const write = normalizeMap(data, 'top-level-delete');
+    for (const key of Object.keys(write)) splitFieldPath(key);
+    await this.faults?.pause();
+    return this.serial(async () => {
+      this.faults?.checkWrite(target.path, 'documents');
+      const before = this.docs.get(target.path);
+      if (!before) throw new StoreError('not-found', `No document to update: ${target.path}`);
+      await this.commit([{ target, before, next: applyUpdate(before.data, write, this.now()) }]);
+    });
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    const target = parseDocumentPath(ref?.path);
+    await this.faults?.pause();
+    return this.serial(async () => {
+      this.faults?.checkWrite(target.path, 'documents');
+      await this.commit([{ target, before: this.docs.get(target.path), next: undefined }]);
+    });
+  }
+
+  /**
+   * Overwrites many documents at once, stored in one go (seeds and tools); listeners see every
+   * change. Fails as a whole when any path or value is invalid.
+   */
+  async writeAll(entries: Iterable<readonly [string, DocumentData]>): Promise<void> {
+    const checked = [...entries].map(([path, data]) => ({ target: parseDocumentPath(path), write: normalizeMap(data, 'no-delete') }));
+    await this.faults?.pause();
+    return this.serial(async () => {
+      for (const { target } of checked) this.faults?.checkWrite(target.path, 'documents');
+      const now = this.now();
+      const byPath = new Map<string, { target: DocTarget; before: StoredDocument | undefined; next: DocumentData }>();
+      for (const { target, write } of checked) {
+        byPath.set(target.path, { target, before: this.docs.get(target.path), next: materialize(write, now) as DocumentData });
+      }
+      await this.commit([...byPath.values()]);
+    });
+  }
+
+  private serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(fn);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Stores the changes (persistence first: a failure leaves memory as it was), then tells the listeners. */
+  private async commit(changes: { target: DocTarget; before: StoredDocument | undefined; next: DocumentData | undefined }[]): Promise<void> {
+    const real = changes.filter(({ before, next }) =>
+      next === undefined ? before !== undefined : before === undefined || !structurallyEqual(before.data, next),
+    );
+    if (real.length === 0) return;
+    if (this.persistence) {
+      try {
+        await this.persistence.write(real.map(({ target, next }) => ({ path: target.path, data: next })));
+      } catch (error) {
+        debugLog('LocalDocumentStore: could not store a change on this device ', error);
+        throw new StoreError('unavailable', 'The change could not be stored on this device.');
+      }
+    }
+    for (const { target, before, next } of real) {
+      let after: StoredDocument | undefined;
+      if (next === undefined) this.remove(target);
+      else this.place((after = { ...target, data: next }));
+      if (this.indexed.length > 0) this.updateIndexes(before, after);
+      this.notify(target, before, after);
+    }
+  }
+
+  private place(doc: StoredDocument): void {
+    this.docs.set(doc.path, doc);
+    let siblings = this.byParent.get(doc.parent);
+    if (!siblings) {
+      siblings = new Map();
+      this.byParent.set(doc.parent, siblings);
+      let group = this.byGroup.get(doc.collectionId);
+      if (!group) this.byGroup.set(doc.collectionId, (group = new Set()));
+      group.add(doc.parent);
+    }
+    siblings.set(doc.id, doc);
+  }
+
+  private remove(target: DocTarget): void {
+    this.docs.delete(target.path);
+    const siblings = this.byParent.get(target.parent);
+    if (!siblings) return;
+    siblings.delete(target.id);
+    if (siblings.size === 0) {
+      this.byParent.delete(target.parent);
+      const group = this.byGroup.get(target.collectionId);
+      group?.delete(target.parent);
+      if (group?.size === 0) this.byGroup.delete(target.collectionId);
+    }
+  }
+
+  private notify(target: DocTarget, before: StoredDocument | undefined, after: StoredDocument | undefined): void {
+    for (const w of this.docWatches.get(target.path) ?? []) this.markDirty(w);
+    for (const w of this.collectionWatches.get(target.parent) ?? []) if (w.apply(before, after)) this.markDirty(w);
+    for (const w of this.groupWatches.get(target.collectionId) ?? []) if (w.apply(before, after)) this.markDirty(w);
+  }
+
+  private markDirty(w: Watch): void {
+    this.dirty.add(w);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => {
+      this.flushScheduled = false;
+      const pending = [...this.dirty];
+      this.dirty.clear();
+      for (const watch of pending) if (watch.active) watch.deliver();
+    });
+  }
+
+  // ---- listeners ---------------------------------------------------------------------------
+
+  onDoc(ref: DocumentReference, next: (snap: DocumentSnapshot) => void, error: (err: unknown) => void): Unsubscribe {
+    let target: DocTarget;
+    try {
+      target = parseDocumentPath(ref?.path);
+    } catch (err) {
+      return this.failedListener(err, error);
+    }
+    const watch = new DocWatch(target, next, error, this);
+    return this.attach(watch, this.docWatches, target.path);
+  }
+
+  onQuery(query: Query, next: (snap: QuerySnapshot) => void, error: (err: unknown) => void): Unsubscribe {
+    let compiled: CompiledQuery;
+    try {
+      compiled = new CompiledQuery(query);
+    } catch (err) {
+      return this.failedListener(err, error);
+    }
+    const watch = new QueryWatch(compiled, this.evaluate(compiled), next, error, this);
+    return this.attach(watch, compiled.kind === 'collection' ? this.collectionWatches : this.groupWatches, compiled.key);
+  }
+
+  private attach<W extends Watch>(watch: W, index: Map<string, Set<W>>, key: string): Unsubscribe {
+    const standing = this.faults?.watch(watch);
+    if (standing) {
+      watch.fail(standing);
+      return () => {
+        watch.active = false;
+      };
+    }
+    let set = index.get(key);
+    if (!set) index.set(key, (set = new Set()));
+    set.add(watch);
+    this.markDirty(watch);
+    return () => this.detach(watch);
+  }
+
+  /** Stops a listener: no callback reaches it afterwards. */
+  detach(watch: Watch): void {
+    watch.active = false;
+    this.dirty.delete(watch);
+    this.faults?.unwatch(watch);
+    if (watch instanceof DocWatch) this.docWatches.get(watch.target.path)?.delete(watch);
+    else if (watch instanceof QueryWatch) {
+      const index = watch.query.kind === 'collection' ? this.collectionWatches : this.groupWatches;
+      const set = index.get(watch.query.key);
+      set?.delete(watch);
+      if (set?.size === 0) index.delete(watch.query.key);
+    }
+  }
+
+  private failedListener(err: unknown, error: (err: unknown) => void): Unsubscribe {
+    let active = true;
+    queueMicrotask(() => {
+      if (active) safeCall('error', () => error(err));
+    });
+    return () => {
+      active = false;
+    };
+  }
+
+  // ---- helpers used by the listeners -------------------------------------------------------
+
+  storedAt(path: string): StoredDocument | undefined {
+    return this.docs.get(path);
+  }
+
+  snapshotOf(target: DocTarget, doc: StoredDocument | undefined): DocumentSnapshot {
+    if (!doc) return new LocalDocumentSnapshot(target.path, target.id, undefined);
+    let snap = this.snapshots.get(doc);
+    if (!snap) this.snapshots.set(doc, (snap = new LocalDocumentSnapshot(doc.path, doc.id, doc.data)));
+    return snap;
+  }
+
+  private evaluate(query: CompiledQuery): StoredDocument[] {
+    const out: StoredDocument[] = [];
+    const scan = (docs: Iterable<StoredDocument>) => {
+      for (const doc of docs) if (query.matches(doc)) out.push(doc);
+    };
+    const narrowed = this.equalityCandidates(query);
+    if (narrowed) scan(narrowed);
+    else if (query.kind === 'collection') scan(this.byParent.get(query.key)?.values() ?? []);
+    else for (const parent of this.byGroup.get(query.key) ?? []) scan(this.byParent.get(parent)?.values() ?? []);
+    return out.sort(query.compare);
+  }
+
+  // ---- equality indexes --------------------------------------------------------------------
+  // Built on first use for a (collection or collection id, field) pair of an equality filter
+  // over a large source, then kept up to date by every write to that source.
+
+  private readonly eqIndexes = new Map<string, Map<string, Set<StoredDocument>>>();
+
+  private equalityCandidates(query: CompiledQuery): Iterable<StoredDocument> | null {
+    const filter = query.filters.find((f) => f.op === '==' && indexKey(f.value) !== null);
+    if (!filter) return null;
+    const scopeKey = `${query.kind}\u0000${query.key}\u0000${filter.segments.join('.')}`;
+    let index = this.eqIndexes.get(scopeKey);
+    if (!index) {
+      if (this.sourceSize(query) < 2000) return null;
+      index = new Map();
+      const add = (doc: StoredDocument) => addToIndex(index!, doc, filter.segments);
+      if (query.kind === 'collection') for (const doc of this.byParent.get(query.key)?.values() ?? []) add(doc);
+      else for (const parent of this.byGroup.get(query.key) ?? []) for (const doc of this.byParent.get(parent)?.values() ?? []) add(doc);
+      this.eqIndexes.set(scopeKey, index);
+      this.indexed.push({ kind: query.kind, key: query.key, segments: filter.segments, index });
+    }
+    return index.get(indexKey(filter.value)!) ?? [];
+  }
+
+  private readonly indexed: { kind: 'collection' | 'group'; key: string; segments: readonly string[]; index: Map<string, Set<StoredDocument>> }[] = [];
+
+  private sourceSize(query: CompiledQuery): number {
+    if (query.kind === 'collection') return this.byParent.get(query.key)?.size ?? 0;
+    let n = 0;
+    for (const parent of this.byGroup.get(query.key) ?? []) n += this.byParent.get(parent)?.size ?? 0;
+    return n;
+  }
+
+  private updateIndexes(before: StoredDocument | undefined, after: StoredDocument | undefined): void {
+    for (const entry of this.indexed) {
+      const covers = (d: StoredDocument) => (entry.kind === 'collection' ? d.parent === entry.key : d.collectionId === entry.key);
+      if (before && covers(before)) removeFromIndex(entry.index, before, entry.segments);
+      if (after && covers(after)) addToIndex(entry.index, after, entry.segments);
+    }
+  }
+}
+
+function addToIndex(index: Map<string, Set<StoredDocument>>, doc: StoredDocument, segments: readonly string[]): void {
+  const key = indexKey(getField(doc.data, segments));
+  if (key === null) return;
+  let set = index.get(key);
+  if (!set) index.set(key, (set = new Set()));
+  set.add(doc);
+}
+
+function removeFromIndex(index: Map<string, Set<StoredDocument>>, doc: StoredDocument, segments: readonly string[]): void {
+  const key = indexKey(getField(doc.data, segments));
+  if (key === null) return;
+  const set = index.get(key);
+  set?.delete(doc);
+  if (set?.size === 0) index.delete(key);
+}

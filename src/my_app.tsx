@@ -1,0 +1,50 @@
+import { CssBaseline } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
+import { AppPages } from '@/app/routes/app_pages';
+import { runInitialRegistrations } from '@/initial_registrations';
+import { appOverlayStyle, LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
+import type { Backend } from '@/platform/ports/backend';
+import { registry } from '@/platform/registry';
+import { useScreenScale } from '@/platform/scaling';
+
+/**
+ * The application root: screen scaling against the 375 by 812 design, the initial
+ * registrations, the overlay style, and the start-up gate before the router.
+ */
+export function MyApp({ backend }: { backend: Backend }) {
+  useScreenScale();
+  // Made once, when the root is first built, before any page.
+  useState(() => runInitialRegistrations(backend));
+  const gate = registry.find(SplashController);
+  const [gateDone, setGateDone] = useState(gate.isDone);
+
+  useEffect(() => {
+    let live = true;
+    void gate.init().then(() => live && setGateDone(true));
+    return () => {
+      live = false;
+    };
+  }, [gate]);
+
+  overlay.configure(appOverlayStyle);
+
+  return (
+    <>
+      <CssBaseline />
+      {gateDone ? <RoutedApp /> : <SplashViewV2 />}
+    </>
+  );
+}
+
+/** The router exists only once the gate has completed: nothing is parsed or guarded before. */
+function RoutedApp() {
+  const router = useMemo(() => createBrowserRouter(AppPages), []);
+  return (
+    <LoadingOverlayHost>
+      <RouterProvider router={router} />
+    </LoadingOverlayHost>
+  );
+}
