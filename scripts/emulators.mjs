@@ -5,9 +5,11 @@
 //
 // Tests import `startFirestoreEmulator` instead. The launcher comes from Debian's package
 // google-cloud-cli-firestore-emulator and needs Java (17 or later).
+/* global fetch, AbortSignal */
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
+import { pathToFileURL } from 'node:url';
 
 export const DEFAULT_LAUNCHER = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
@@ -137,7 +139,7 @@ export async function startFirestoreEmulator({ port, timeoutMs = 90_000, quiet =
   };
 }
 
-const isMain = process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href;
+const isMain = Boolean(process.argv[1]) && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
   const reason = emulatorUnavailableReason();
   if (reason) {

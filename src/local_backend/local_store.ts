@@ -47,40 +47,61 @@ export interface LocalDocumentStoreOptions {
   readonly now?: () => Timestamp;
 }
 
-interface StoredDocument {
-  readonly path: string;
-  readonly id: string;
-  readonly parent: string;
-  readonly collectionId: string;
-  readonly data: DocumentData;
-}
-
 interface DocTarget {
   readonly path: string;
   readonly id: string;
   readonly parent: string;
   readonly collectionId: string;
+  /** See `fastKey`. */
+  readonly key: string | null;
+}
+
+interface StoredDocument extends DocTarget {
+  readonly data: DocumentData;
 }
 
 const invalid = (message: string) => new StoreError('invalid-argument', message);
 
-function checkSegments(path: string): string[] {
-  const segments = path.split('/');
-  if (segments.some((s) => s.length === 0 || s === '.' || s === '..')) throw invalid(`Invalid path "${path}"`);
-  return segments;
+/** Whether every segment of a path is a usable name (not empty, not "." or ".."); gives the segment count or -1. */
+function countSegments(path: string): number {
+  let count = 0;
+  let start = 0;
+  for (let i = 0; i <= path.length; i++) {
+    if (i < path.length && path.charCodeAt(i) !== 0x2f) continue;
+    const len = i - start;
+    if (len === 0) return -1;
+    if (path.charCodeAt(start) === 0x2e && (len === 1 || (len === 2 && path.charCodeAt(start + 1) === 0x2e))) return -1;
+    count++;
+    start = i + 1;
+  }
+  return count;
 }
 
 function parseDocumentPath(path: unknown): DocTarget {
   if (typeof path !== 'string') throw invalid('A document reference needs a path');
-  const segments = checkSegments(path);
-  if (segments.length % 2 !== 0) throw invalid(`"${path}" is not a document path`);
-  const parent = segments.slice(0, -1).join('/');
-  return { path, id: segments[segments.length - 1], parent, collectionId: segments[segments.length - 2] };
+  const count = countSegments(path);
+  if (count < 0) throw invalid(`Invalid path "${path}"`);
+  if (count % 2 !== 0) throw invalid(`"${path}" is not a document path`);
+  const cut = path.lastIndexOf('/');
+  const parent = path.slice(0, cut);
+  const id = path.slice(cut + 1);
+  const before = parent.lastIndexOf('/');
+  const collectionId = before < 0 ? parent : parent.slice(before + 1);
+  return { path, id, parent, collectionId, key: fastKey(path) };
+}
+
+/**
+ * A text whose plain comparison gives the path order of the store ("/" below every character,
+ * code point order), or null when the path holds characters for which it would not.
+ */
+function fastKey(path: string): string | null {
+  return /[\u0000\ud800-\udfff]/.test(path) ? null : path.replace(/\//g, '\u0000');
 }
 
 function checkCollectionPath(path: string): void {
-  const segments = checkSegments(path);
-  if (segments.length % 2 !== 1) throw invalid(`"${path}" is not a collection path`);
+  const count = countSegments(path);
+  if (count < 0) throw invalid(`Invalid path "${path}"`);
+  if (count % 2 !== 1) throw invalid(`"${path}" is not a collection path`);
 }
 
 /**
@@ -100,6 +121,11 @@ function comparePathStrings(a: string, b: string): number {
     }
   }
   return a.length - b.length;
+}
+
+function comparePaths(a: DocTarget, b: DocTarget): number {
+  if (a.key !== null && b.key !== null) return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+  return comparePathStrings(a.path, b.path);
 }
 
 // ---- writes --------------------------------------------------------------------------------
@@ -265,12 +291,26 @@ class CompiledQuery {
     return true;
   }
 
+  /** Sorts a whole result, reading each document's ordered fields once. */
+  sort(docs: StoredDocument[]): StoredDocument[] {
+    if (this.orders.length === 0) return docs.sort(comparePaths);
+    const keyed = docs.map((doc) => ({ doc, values: this.orders.map((o) => getField(doc.data, o.segments)) }));
+    keyed.sort((a, b) => {
+      for (let i = 0; i < this.orders.length; i++) {
+        const c = compareValues(a.values[i], b.values[i]);
+        if (c !== 0) return c * this.orders[i].sign;
+      }
+      return comparePaths(a.doc, b.doc) * this.tieSign;
+    });
+    return keyed.map((k) => k.doc);
+  }
+
   compare = (a: StoredDocument, b: StoredDocument): number => {
     for (const o of this.orders) {
       const c = compareValues(getField(a.data, o.segments), getField(b.data, o.segments));
       if (c !== 0) return c * o.sign;
     }
-    return comparePathStrings(a.path, b.path) * this.tieSign;
+    return comparePaths(a, b) * this.tieSign;
   };
 }
 
@@ -437,10 +477,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.persistence = options.persistence;
     this.faults = options.faults;
     this.now = options.now ?? (() => Timestamp.now());
-    for (const [path, data] of options.initial ?? []) {
-      const target = parseDocumentPath(path);
-      this.place({ ...target, data });
-    }
+    for (const [path, data] of options.initial ?? []) this.place({ ...parseDocumentPath(path), data });
   }
 
   /** How many documents the store holds. */
@@ -523,6 +560,11 @@ export class LocalDocumentStore implements DocumentStore {
       }
       await this.commit([...byPath.values()]);
     });
+  }
+
+  /** Resolves once every write started so far has finished. */
+  whenIdle(): Promise<void> {
+    return this.queue.then(() => undefined);
   }
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -683,7 +725,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (narrowed) scan(narrowed);
     else if (query.kind === 'collection') scan(this.byParent.get(query.key)?.values() ?? []);
     else for (const parent of this.byGroup.get(query.key) ?? []) scan(this.byParent.get(parent)?.values() ?? []);
-    return out.sort(query.compare);
+    return query.sort(out);
   }
 
   // ---- equality indexes --------------------------------------------------------------------

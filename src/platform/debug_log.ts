@@ -2,12 +2,11 @@
  * The debug log: one plain line per call, silent in production builds. Callers pass the
  * label of the failing operation and the error; secrets never reach it (see `redact`).
  */
-let enabled = import.meta.env?.DEV ?? true;
-let sink: (line: string) => void = (line) => console.debug(line);
+import { debugPrint, setDebugPrint } from 'sorvel_core/core/debug_print';
 
+/** One log for the app and the shared package: lines go through the shared package's sink. */
 export function debugLog(label: string, detail?: unknown): void {
-  if (!enabled) return;
-  sink(detail === undefined ? label : label + describe(detail));
+  debugPrint(detail === undefined ? label : label + describe(detail));
 }
 
 function describe(detail: unknown): string {
@@ -36,6 +35,5 @@ export function redactUrl(url: string | null | undefined): string {
 
 /** Tests capture the log and can switch it on or off. */
 export function setDebugLogSink(next: ((line: string) => void) | null, on = true): void {
-  sink = next ?? ((line) => console.debug(line));
-  enabled = on;
+  setDebugPrint(on ? (next ?? ((line) => console.debug(line))) : null);
 }

@@ -4,6 +4,10 @@
  */
 import { FirestoreX as SharedFirestoreX } from 'sorvel_core/firebase/store_extensions';
 import { collection, type CollectionReference, type DocumentReference } from 'sorvel_core/firebase/store_types';
+import { Gender } from 'sorvel_core/domain/core/gender';
+import { ShopOwner } from 'sorvel_core/domain/shop_owner';
+import { debugLog } from '@/platform/debug_log';
+import type { AuthAccount } from '@/platform/ports/auth';
 
 const { shopCollection } = SharedFirestoreX;
 
@@ -68,3 +72,33 @@ export const FirestoreX = {
   earningsStatsOfShopIdOfYear: (shopId: string, year: number): DocumentReference =>
     yearlyEarningsStatsOfShopId(shopId).doc(earningsYearId(year)),
 } as const;
+
+/** The signed-in account as a new owner record. */
+export const FirebaseUserExt = Object.freeze({
+  /**
+   * An owner made from the account: its id, display name ("" without one, not title-cased), e-mail
+   * ("" without one) and photo, gender male, no push tokens, every other field absent. Only the
+   * "role" claim reaches the debug log, never the claims as a whole.
+   */
+  toDomain(account: AuthAccount, claims?: Readonly<Record<string, unknown>> | null): ShopOwner {
+    const role = claims?.['role'];
+    debugLog(
+      'Info:::FirebaseUserExt:toDomain claims:\n',
+      `${role === undefined || role === null ? 'null' : String(role)} emailVerified:${account.emailVerified ?? false}`,
+    );
+    return new ShopOwner({
+      id: account.uid,
+      name: account.displayName ?? '',
+      email: account.email ?? '',
+      number: null,
+      shopID: null,
+      profilePic: account.photoURL ?? null,
+      gender: Gender.male,
+      dob: null,
+      address: null,
+      lastSignInDateTime: null,
+      deviceToken: [],
+      countryCode: null,
+    });
+  },
+});

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FakePaymentProvider } from './fake_payment_provider';
-import { MemoryStoreFake } from './memory_store_fake';
+import { RecordingStore } from './recording_store';
 
-function provider(store = new MemoryStoreFake(), appOrigin = '') {
+function provider(store = new RecordingStore(), appOrigin = '') {
   let clock = 1_700_000_000_000;
   return new FakePaymentProvider({ store, appOrigin, now: () => (clock += 1000) });
 }
 
 describe('FakePaymentProvider', () => {
   it('keeps everything in the store, so a new instance after a reload sees the same state', async () => {
-    const store = new MemoryStoreFake();
+    const store = new RecordingStore();
     const before = provider(store);
     const account = await before.ensureAccountForShop('shop-1', 'anna@example.com');
     await before.completeOnboarding(account.id as string, { last4: '1111' });
@@ -44,7 +44,7 @@ describe('FakePaymentProvider', () => {
   });
 
   it('builds the onboarding link on the app\'s own page, returning to the success page with the account', async () => {
-    const p = provider(new MemoryStoreFake(), 'http://127.0.0.1:5173/');
+    const p = provider(new RecordingStore(), 'http://127.0.0.1:5173/');
     const acct = (await p.ensureAccountForShop('shop-1')).id as string;
     const url = new URL((await p.createOnboardingLink(acct)).url as string);
     expect(url.origin + url.pathname).toBe('http://127.0.0.1:5173/fake-stripe-onboarding');
@@ -53,7 +53,7 @@ describe('FakePaymentProvider', () => {
   });
 
   it('refuses bad amounts and transfers to unknown accounts without writing', async () => {
-    const store = new MemoryStoreFake();
+    const store = new RecordingStore();
     const p = provider(store);
     await expect(p.createPayment({ shopId: 's', bookingId: 'b', amount: 12.5 })).rejects.toThrow(RangeError);
     await expect(p.createTransfer({ destination: 'acct_nobody', amount: 100 })).rejects.toThrow(/No such account/);
@@ -63,7 +63,7 @@ describe('FakePaymentProvider', () => {
   });
 
   it('gives ids with the provider\'s prefixes and a random part', async () => {
-    const p = new FakePaymentProvider({ store: new MemoryStoreFake() });
+    const p = new FakePaymentProvider({ store: new RecordingStore() });
     const a = (await p.ensureAccountForShop('shop-a')).id as string;
     const b = (await p.ensureAccountForShop('shop-b')).id as string;
     expect(a).toMatch(/^acct_[0-9A-Za-z]{16}$/);

@@ -3,7 +3,7 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import type { HttpRequest } from '@/platform/ports/cloud_functions';
 import { FakePaymentProvider } from './fake_payment_provider';
 import { createLocalFunctions, type FunctionReply, type LocalCloudFunctions } from './local_functions';
-import { MemoryStoreFake } from './memory_store_fake';
+import { RecordingStore } from './recording_store';
 
 const OWNER = 'uid-owner';
 const OTHER = 'uid-other';
@@ -28,7 +28,7 @@ type Fixture = Awaited<ReturnType<typeof setup>>;
 type Answer = FunctionReply & { readonly status?: number };
 
 async function setup(options: { deleteAccount?: ((uid: string) => Promise<void>) | null } = {}) {
-  const store = new MemoryStoreFake();
+  const store = new RecordingStore();
   let clock = 1_700_000_000_000;
   const provider = new FakePaymentProvider({ store, now: () => (clock += 60_000) });
 
@@ -43,26 +43,26 @@ async function setup(options: { deleteAccount?: ((uid: string) => Promise<void>)
   const link4 = (await provider.createPaymentLink({ shopId: 'shop-2', bookingId: 'booking-4', amount: 2500 })).id as string;
 
   const user = (uid: string, shopID: string | null) => store.seed(`users/${uid}`, { id: uid, email: `${uid}@example.com`, gender: 'male', shopID });
-  user(OWNER, 'shop-1');
-  user(OTHER, 'shop-2');
-  user('uid-new', 'shop-3');
-  user('uid-noshop', null);
-  user('uid-thief', 'shop-4');
-  user('uid-squatter', 'shop-1');
-  store.seed('shops/shop-1', { id: 'shop-1', createdBy: OWNER, stripeAccountId: acct1 });
-  store.seed('shops/shop-2', { id: 'shop-2', createdBy: OTHER, stripeAccountId: acct2 });
+  await user(OWNER, 'shop-1');
+  await user(OTHER, 'shop-2');
+  await user('uid-new', 'shop-3');
+  await user('uid-noshop', null);
+  await user('uid-thief', 'shop-4');
+  await user('uid-squatter', 'shop-1');
+  await store.seed('shops/shop-1', { id: 'shop-1', createdBy: OWNER, stripeAccountId: acct1 });
+  await store.seed('shops/shop-2', { id: 'shop-2', createdBy: OTHER, stripeAccountId: acct2 });
   // A shop saved while the address look-up failed has no creator.
-  store.seed('shops/shop-3', { id: 'shop-3', createdBy: '', stripeAccountId: null });
+  await store.seed('shops/shop-3', { id: 'shop-3', createdBy: '', stripeAccountId: null });
   // A shop whose owner wrote someone else's payout account into it.
-  store.seed('shops/shop-4', { id: 'shop-4', createdBy: 'uid-thief', stripeAccountId: acct1 });
+  await store.seed('shops/shop-4', { id: 'shop-4', createdBy: 'uid-thief', stripeAccountId: acct1 });
   const booking = (shop: string, id: string, fields: Record<string, unknown>) =>
     store.seed(`shops/${shop}/bookings/${id}`, { id, paymentMethod: 'online', state: 'accepted', startTime: 600, endTime: 660, ...fields });
-  booking('shop-1', 'booking-1', { paymentIntentId: pi1 });
-  booking('shop-1', 'booking-3', { paymentLinkId: link3 });
-  booking('shop-1', 'booking-5', { paymentIntentId: piWaiting });
-  booking('shop-1', 'booking-6', { stripeSessionResponse: { id: 'cs_1', payment_intent: piSession, currency: 'aud' }, paymentIntentId: 'pi_stale' });
-  booking('shop-2', 'booking-2', { paymentIntentId: pi2 });
-  booking('shop-2', 'booking-4', { paymentLinkId: link4 });
+  await booking('shop-1', 'booking-1', { paymentIntentId: pi1 });
+  await booking('shop-1', 'booking-3', { paymentLinkId: link3 });
+  await booking('shop-1', 'booking-5', { paymentIntentId: piWaiting });
+  await booking('shop-1', 'booking-6', { stripeSessionResponse: { id: 'cs_1', payment_intent: piSession, currency: 'aud' }, paymentIntentId: 'pi_stale' });
+  await booking('shop-2', 'booking-2', { paymentIntentId: pi2 });
+  await booking('shop-2', 'booking-4', { paymentLinkId: link4 });
   store.writes.length = 0;
 
   const deleted: string[] = [];
@@ -189,7 +189,7 @@ describe('success replies', () => {
     expect(first).toMatchObject({ status: 200, success: true });
     expect(first.data).toMatchObject({ object: 'refund', amount: 4500, payment_intent: f.ids.pi1, status: 'succeeded' });
     expect((first.data as { id: string }).id).toMatch(/^re_/);
-    expect(f.store.docs.get('shops/shop-1/bookings/booking-1')).toMatchObject({ refunded: true, refundedCharge: { refunded: true, amount_refunded: 4500 } });
+    expect(await f.store.dataAt('shops/shop-1/bookings/booking-1')).not.toHaveProperty('refunded');
     expect((await f.provider.getBalance(f.ids.acct1))?.available).toMatchObject([{ amount: 0 }]);
 
     f.store.writes.length = 0;
@@ -205,7 +205,7 @@ describe('success replies', () => {
     const answers = await Promise.all([refund(f, 'tok-owner', form), refund(f, 'tok-owner', form)]);
     expect(answers.map((a) => a.success).sort()).toEqual([false, true]);
     expect(answers.find((a) => !a.success)?.code).toBe('charge_already_refunded');
-    expect([...f.store.docs.keys()].filter((p) => p.startsWith('_fakeStripe/v1/refunds/'))).toHaveLength(1);
+    expect(f.store.paths().filter((p) => p.startsWith('_fakeStripe/v1/refunds/'))).toHaveLength(1);
   });
 
   it('a booking with a checkout session is refunded through the session\'s payment', async () => {
@@ -317,9 +317,10 @@ describe('failures of the back end itself', () => {
 
   it('a store that fails gives a failure reply, never an exception', async () => {
     const f = await setup();
-    f.store.failOn = /^users\//;
+    f.store.faults.failNextRead({ pathPrefix: 'users' });
     const http = await refund(f, 'tok-owner', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' });
     expect(http).toMatchObject({ status: 500, success: false, code: 'internal' });
+    f.store.faults.failNextRead({ pathPrefix: 'users' });
     const callable = await call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-owner');
     expect(callable).toMatchObject({ success: false, code: 'internal' });
     expect(f.store.writes).toEqual([]);

@@ -172,12 +172,7 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalCloud
     }
     const outcome = await provider.refundPayment(paymentIntent);
     if (!outcome.ok) throw new Refusal(outcome.code === 'resource_missing' ? 404 : 409, outcome.code, outcome.message);
-    // The provider's refund event marks the booking as refunded; the app stores the reply itself.
-    try {
-      await store.updateDoc(bookingRef, { refunded: true, refundedCharge: outcome.charge });
-    } catch (err) {
-      debugLog('Err:LocalFunctions:raiseFullRefund:markBooking ', err);
-    }
+    // The app stores the reply on the booking itself; the stand-in writes nothing there.
     return json(200, reply(true, 'refunded', 'The payment is refunded in full.', outcome.refund));
   }
 

@@ -44,6 +44,7 @@ export function toAccount(user: User): AuthAccount {
     displayName: user.displayName,
     photoURL: user.photoURL,
     phoneNumber: user.phoneNumber,
+    emailVerified: user.emailVerified,
   };
 }
 

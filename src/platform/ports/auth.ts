@@ -6,6 +6,8 @@ export interface AuthAccount {
   readonly displayName: string | null;
   readonly photoURL: string | null;
   readonly phoneNumber: string | null;
+  /** Whether the account's e-mail address is verified (unknown counts as not). */
+  readonly emailVerified?: boolean;
 }
 
 export interface IdTokenResult {

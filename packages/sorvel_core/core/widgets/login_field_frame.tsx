@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppColors } from '../app_styles/app_colors';
 import { AppTextStyle } from '../app_styles/app_text_style';
 import { withSx, type LayoutSx } from './button_bases';
@@ -85,6 +85,14 @@ export function LoginFieldFrame(props: FrameProps) {
     </span>
   ) : undefined;
   const controlled = value !== undefined ? { value } : { defaultValue: initialValue ?? '' };
+  const inputRef = useRef<HTMLInputElement>(null);
+  // Without a caller-held text the field keeps what is typed across rebuilds; a new initial text
+  // (say, a record that arrived after the page was built) is shown unless the owner is typing.
+  useEffect(() => {
+    const input = inputRef.current;
+    if (value !== undefined || initialValue === undefined || input === null) return;
+    if (input.ownerDocument.activeElement !== input && input.value !== initialValue) input.value = initialValue;
+  }, [value, initialValue]);
   return (
     <Box
       sx={withSx({ display: 'flex', boxSizing: 'border-box', borderStyle: 'solid' }, props.sx)}
@@ -100,6 +108,7 @@ export function LoginFieldFrame(props: FrameProps) {
       <InputBase
         {...controlled}
         fullWidth
+        inputRef={inputRef}
         readOnly={readOnly}
         autoFocus={false}
         placeholder={props.hintText}

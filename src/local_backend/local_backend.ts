@@ -1,0 +1,216 @@
+/**
+ * The local back end: document store, files, accounts, messaging and the cloud functions'
+ * stand-in, all in the page and kept in IndexedDB. It is what `npm start` and the browser
+ * tests run on when no Firebase project is configured.
+ *
+ * `store` is the app's view: it answers only while an account is signed in, as the project's
+ * security rules would. `admin` is the same store without that check, for seeds and the
+ * functions' stand-in.
+ */
+import type { DocumentData, DocumentReference, Query } from 'sorvel_core/firebase/store_types';
+import type { Backend } from '@/platform/ports/backend';
+import type { CloudFunctions } from '@/platform/ports/cloud_functions';
+import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot, type Unsubscribe } from '@/platform/ports/document_store';
+import { debugLog } from '@/platform/debug_log';
+import { Faults } from './faults';
+import { createLocalFunctions } from './functions/local_functions';
+import { withSignedInIdentity } from './functions/signed_in_functions';
+import { LocalAuth, type MailMessage } from './local_auth';
+import { LocalFileStore, decodeStoredFile } from './local_files';
+import { LocalMessaging } from './local_messaging';
+import { LocalDocumentStore } from './local_store';
+import { LocalDatabase, decodeDocument, type QuarantinedEntry } from './persistence';
+import { randomToken } from './random';
+
+export const DEFAULT_DB_NAME = 'sorvel-partner-local';
+const INITIALIZED_KEY = 'backend.initialized';
+const PUSH_TOKEN_KEY = 'messaging.pushToken';
+
+export interface LocalBackendOptions {
+  /** The IndexedDB database name (tests use one per case). */
+  readonly dbName?: string;
+  /** Fills a new database; runs only on the first start of a database. */
+  readonly seed?: (backend: LocalBackend) => Promise<void>;
+  /** The device's push token: a text, null for a device without one, or unset for a random one kept per installation. */
+  readonly pushToken?: string | null;
+  /** Whether `store` refuses callers while nobody is signed in (default true). */
+  readonly requireSignIn?: boolean;
+  /** Keep nothing across reloads. */
+  readonly memoryOnly?: boolean;
+}
+
+export interface StartupReport {
+  /** Whether changes survive a reload. */
+  readonly persistent: boolean;
+  /** Whether this start found a new database (and ran the seed, if any). */
+  readonly newDatabase: boolean;
+  readonly seeded: boolean;
+  /** Why the seed failed, when it did; it runs again on the next start. */
+  readonly seedError: string | null;
+  /** Unreadable entries moved aside while loading. */
+  readonly quarantined: readonly QuarantinedEntry[];
+  /** Anything else that went wrong at start (the back end runs regardless). */
+  readonly problems: readonly string[];
+  readonly documents: number;
+  readonly files: number;
+}
+
+export interface LocalBackend extends Backend {
+  readonly kind: 'local';
+  readonly auth: LocalAuth;
+  readonly store: DocumentStore;
+  /** The store without the caller's identity: seeds and the functions' stand-in. */
+  readonly admin: LocalDocumentStore;
+  readonly files: LocalFileStore;
+  readonly functions: CloudFunctions;
+  readonly messaging: LocalMessaging;
+  readonly faults: Faults;
+  readonly startupReport: StartupReport;
+  /** Password-reset and other mails sent so far. */
+  readonly mailOutbox: readonly MailMessage[];
+  verifyIdToken(token: string): Promise<string | null>;
+  /** Waits for pending writes and closes the database (a page unload does the same). */
+  close(): Promise<void>;
+}
+
+const signInRequired = () => new StoreError('permission-denied', 'Missing or insufficient permissions: sign in first.');
+
+/** The app's view of the store: every call needs a signed-in account. */
+class SignedInStore implements DocumentStore {
+  constructor(
+    private readonly inner: DocumentStore,
+    private readonly signedIn: () => boolean,
+  ) {}
+  private check(): void {
+    if (!this.signedIn()) throw signInRequired();
+  }
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.check();
+    return this.inner.getDoc(ref);
+  }
+  async getQuery(query: Query): Promise<QuerySnapshot> {
+    this.check();
+    return this.inner.getQuery(query);
+  }
+  async setDoc(ref: DocumentReference, data: DocumentData, options: { merge: boolean }): Promise<void> {
+    this.check();
+    return this.inner.setDoc(ref, data, options);
+  }
+  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    this.check();
+    return this.inner.updateDoc(ref, data);
+  }
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    this.check();
+    return this.inner.deleteDoc(ref);
+  }
+  onDoc(ref: DocumentReference, next: (snap: DocumentSnapshot) => void, error: (err: unknown) => void): Unsubscribe {
+    return this.signedIn() ? this.inner.onDoc(ref, next, error) : refused(error);
+  }
+  onQuery(query: Query, next: (snap: QuerySnapshot) => void, error: (err: unknown) => void): Unsubscribe {
+    return this.signedIn() ? this.inner.onQuery(query, next, error) : refused(error);
+  }
+}
+
+function refused(error: (err: unknown) => void): Unsubscribe {
+  let active = true;
+  queueMicrotask(() => {
+    if (active) error(signInRequired());
+  });
+  return () => {
+    active = false;
+  };
+}
+
+async function loadPushToken(db: LocalDatabase, option: string | null | undefined): Promise<string | null> {
+  if (option !== undefined) return option;
+  const stored = await db.get('meta', PUSH_TOKEN_KEY).catch(() => undefined);
+  if (typeof stored === 'string' && stored.length > 0) return stored;
+  const token = `local-push-${randomToken(32)}`;
+  await db.put('meta', PUSH_TOKEN_KEY, token).catch((error) => debugLog('LocalBackend: could not keep the push token ', error));
+  return token;
+}
+
+export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const db = await LocalDatabase.open(options.dbName ?? DEFAULT_DB_NAME, { memoryOnly: options.memoryOnly });
+  const faults = new Faults();
+  const problems: string[] = [];
+
+  let initialized: unknown;
+  try {
+    initialized = await db.get('meta', INITIALIZED_KEY);
+  } catch (error) {
+    problems.push(`The start marker could not be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const documents = await db.load('documents', decodeDocument);
+  const storedFiles = await db.load('files', decodeStoredFile);
+  const auth = await LocalAuth.open(db, { faults });
+  const pushToken = await loadPushToken(db, options.pushToken);
+
+  const admin = new LocalDocumentStore({ persistence: db, faults, initial: documents.map((d) => [d.key, d.value] as const) });
+  const files = new LocalFileStore({ db, faults, initial: storedFiles.map((f) => f.value) });
+  const messaging = new LocalMessaging(pushToken);
+  const store = options.requireSignIn === false ? admin : new SignedInStore(admin, () => auth.currentAccount() !== null);
+  const verifyIdToken = (token: string) => auth.verifyIdToken(token);
+  // HTTP requests carry the signed-in account's ID token, as with the Firebase adapter.
+  const functions = withSignedInIdentity(
+    createLocalFunctions({
+      store: admin,
+      verifyIdToken,
+      deleteAccount: (uid) => auth.deleteAccount(uid),
+      identity: () => auth.currentIdToken(),
+    }),
+    () => auth.currentIdToken(),
+  );
+
+  const newDatabase = initialized !== true;
+  let seeded = false;
+  let seedError: string | null = null;
+
+  const backend: LocalBackend = {
+    kind: 'local',
+    auth,
+    store,
+    admin,
+    files,
+    functions,
+    messaging,
+    faults,
+    get startupReport(): StartupReport {
+      return {
+        persistent: db.persistent,
+        newDatabase,
+        seeded,
+        seedError,
+        quarantined: [...db.quarantined],
+        problems: [...db.problems, ...problems],
+        documents: documents.length,
+        files: storedFiles.length,
+      };
+    },
+    get mailOutbox() {
+      return auth.mailOutbox;
+    },
+    verifyIdToken,
+    async close() {
+      await Promise.all([admin.whenIdle(), files.whenIdle(), auth.whenIdle()]);
+      db.close();
+    },
+  };
+
+  if (newDatabase) {
+    let ok = true;
+    if (options.seed) {
+      try {
+        await options.seed(backend);
+        seeded = true;
+      } catch (error) {
+        ok = false;
+        seedError = error instanceof Error ? error.message : String(error);
+        debugLog('LocalBackend: the seed failed ', error);
+      }
+    }
+    if (ok) await db.put('meta', INITIALIZED_KEY, true).catch((error) => problems.push(`The start marker could not be stored: ${String(error)}`));
+  }
+  return backend;
+}

@@ -1,0 +1,332 @@
+/**
+ * IndexedDB keeping of the local back end: documents, stored files, accounts, a few settings
+ * and the mail outbox, so a reload loses nothing.
+ *
+ * - Every change is written through, one transaction per committed change, in commit order
+ *   (the stores await each write before they apply the next).
+ * - Document values are encoded with tags for the types IndexedDB would flatten (Timestamp,
+ *   GeoPoint, references, bytes); map keys starting with "$" are escaped so no stored map can
+ *   pass for a tag.
+ * - An entry that cannot be read at start is moved aside into the "quarantine" store in one
+ *   transaction (never overwritten, never silently dropped) and listed in the load report.
+ * - When IndexedDB cannot be opened at all, the back end runs from memory and says so.
+ */
+import { openDB, type IDBPDatabase } from 'idb';
+import { DocumentReference, GeoPoint, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
+import { debugLog } from '@/platform/debug_log';
+import type { DocumentChange, DocumentPersistence } from './local_store';
+import { isPlainMap } from './values';
+
+export const STORES = ['documents', 'files', 'accounts', 'meta', 'mail'] as const;
+export type StoreName = (typeof STORES)[number];
+const QUARANTINE = 'quarantine';
+const VERSION = 1;
+
+export interface QuarantinedEntry {
+  /** The store the entry was read from. */
+  readonly store: StoreName;
+  readonly key: string;
+  readonly reason: string;
+}
+
+export class CorruptEntryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CorruptEntryError';
+  }
+}
+
+// ---- value encoding ------------------------------------------------------------------------
+
+export function encodeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  if (value instanceof GeoPoint) return { $geo: [value.latitude, value.longitude] };
+  if (value instanceof Uint8Array) return { $bytes: value.slice() };
+  if (value instanceof DocumentReference) return { $ref: value.path };
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key.startsWith('$') ? '$' + key : key] = encodeValue((value as DocumentData)[key]);
+  return out;
+}
+
+function corrupt(message: string): never {
+  throw new CorruptEntryError(message);
+}
+
+function pair(v: unknown, what: string): [number, number] {
+  if (!Array.isArray(v) || v.length !== 2 || typeof v[0] !== 'number' || typeof v[1] !== 'number') corrupt(`bad ${what}`);
+  return [v[0], v[1]];
+}
+
+export function decodeValue(value: unknown): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'number':
+      return value;
+    case 'object':
+      break;
+    default:
+      return corrupt(`unexpected ${typeof value} value`);
+  }
+  if (value === null) return null;
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (!isPlainMap(value)) return corrupt('unexpected object value');
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0].startsWith('$') && !keys[0].startsWith('$$')) {
+    const tagged = value[keys[0]];
+    try {
+      switch (keys[0]) {
+        case '$ts':
+          return new Timestamp(...pair(tagged, 'timestamp'));
+        case '$geo':
+          return new GeoPoint(...pair(tagged, 'geographic point'));
+        case '$bytes':
+          return tagged instanceof Uint8Array ? tagged.slice() : corrupt('bad bytes');
+        case '$ref':
+          return typeof tagged === 'string' ? new DocumentReference(tagged) : corrupt('bad reference');
+      }
+    } catch (error) {
+      if (error instanceof CorruptEntryError) throw error;
+      return corrupt(error instanceof Error ? error.message : String(error));
+    }
+    return corrupt(`unknown tag ${keys[0]}`);
+  }
+  const out: DocumentData = {};
+  for (const key of keys) {
+    if (key.startsWith('$') && !key.startsWith('$$')) corrupt(`unescaped key ${key}`);
+    out[key.startsWith('$$') ? key.slice(1) : key] = decodeValue(value[key]);
+  }
+  return out;
+}
+
+/** A stored document record: its path and its encoded fields. */
+export function encodeDocument(path: string, data: DocumentData): unknown {
+  return { path, data: encodeValue(data) };
+}
+
+export function decodeDocument(key: string, record: unknown): DocumentData {
+  if (!isPlainMap(record)) corrupt('not a document record');
+  if (record.path !== key) corrupt('path does not match the key');
+  const segments = key.split('/');
+  if (segments.length % 2 !== 0 || segments.some((s) => s.length === 0 || s === '.' || s === '..')) corrupt('not a document path');
+  const data = decodeValue(record.data);
+  if (!isPlainMap(data)) corrupt('fields are not a map');
+  return data;
+}
+
+// ---- the database --------------------------------------------------------------------------
+
+interface Backing {
+  getAll(store: StoreName): Promise<{ key: string; value: unknown }[]>;
+  get(store: StoreName, key: string): Promise<unknown>;
+  put(store: StoreName, key: string, value: unknown): Promise<void>;
+  delete(store: StoreName, key: string): Promise<void>;
+  writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]): Promise<void>;
+  quarantine(store: StoreName, key: string, value: unknown, reason: string): Promise<void>;
+  listQuarantine(): Promise<unknown[]>;
+  close(): void;
+}
+
+class IdbBacking implements Backing {
+  constructor(private readonly db: IDBPDatabase) {}
+  async getAll(store: StoreName) {
+    const tx = this.db.transaction(store, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
+  }
+  async get(store: StoreName, key: string) {
+    return (await this.db.get(store, key)) as unknown;
+  }
+  async put(store: StoreName, key: string, value: unknown) {
+    const tx = this.db.transaction(store, 'readwrite');
+    await Promise.all([tx.store.put(value, key), tx.done]);
+  }
+  async delete(store: StoreName, key: string) {
+    const tx = this.db.transaction(store, 'readwrite');
+    await Promise.all([tx.store.delete(key), tx.done]);
+  }
+  async writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]) {
+    const tx = this.db.transaction(store, 'readwrite');
+    const ops = entries.map(({ key, value }) => (value === undefined ? tx.store.delete(key) : tx.store.put(value, key)));
+    await Promise.all([...ops, tx.done]);
+  }
+  async quarantine(store: StoreName, key: string, value: unknown, reason: string) {
+    const tx = this.db.transaction([store, QUARANTINE], 'readwrite');
+    await Promise.all([
+      tx.objectStore(QUARANTINE).add({ store, key, value, reason, at: Date.now() }),
+      tx.objectStore(store).delete(key),
+      tx.done,
+    ]);
+  }
+  async listQuarantine() {
+    return this.db.getAll(QUARANTINE);
+  }
+  close() {
+    this.db.close();
+  }
+}
+
+/** Runs the same way from memory when IndexedDB is not there; values are still copied as IndexedDB copies them. */
+class MemoryBacking implements Backing {
+  private readonly stores = new Map<string, Map<string, unknown>>();
+  private readonly quarantined: unknown[] = [];
+  private store(name: string): Map<string, unknown> {
+    let s = this.stores.get(name);
+    if (!s) this.stores.set(name, (s = new Map()));
+    return s;
+  }
+  async getAll(store: StoreName) {
+    return [...this.store(store).entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([key, value]) => ({ key, value: structuredClone(value) }));
+  }
+  async get(store: StoreName, key: string) {
+    const value = this.store(store).get(key);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+  async put(store: StoreName, key: string, value: unknown) {
+    this.store(store).set(key, structuredClone(value));
+  }
+  async delete(store: StoreName, key: string) {
+    this.store(store).delete(key);
+  }
+  async writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]) {
+    const copies = entries.map(({ key, value }) => ({ key, value: value === undefined ? undefined : structuredClone(value) }));
+    for (const { key, value } of copies) {
+      if (value === undefined) this.store(store).delete(key);
+      else this.store(store).set(key, value);
+    }
+  }
+  async quarantine(store: StoreName, key: string, value: unknown, reason: string) {
+    this.quarantined.push({ store, key, value, reason, at: Date.now() });
+    this.store(store).delete(key);
+  }
+  async listQuarantine() {
+    return [...this.quarantined];
+  }
+  close() {}
+}
+
+export interface OpenOptions {
+  /** Run from memory only (nothing kept across reloads). */
+  readonly memoryOnly?: boolean;
+}
+
+export class LocalDatabase implements DocumentPersistence {
+  /** Entries moved aside while loading. */
+  readonly quarantined: QuarantinedEntry[] = [];
+  /** Problems met while opening or loading (the back end still starts). */
+  readonly problems: string[] = [];
+
+  private constructor(
+    private readonly backing: Backing,
+    /** Whether changes survive a reload (false when running from memory). */
+    readonly persistent: boolean,
+  ) {}
+
+  static async open(name: string, options: OpenOptions = {}): Promise<LocalDatabase> {
+    if (options.memoryOnly) return new LocalDatabase(new MemoryBacking(), false);
+    if (typeof indexedDB === 'undefined') {
+      const db = new LocalDatabase(new MemoryBacking(), false);
+      db.problems.push('IndexedDB is not available: changes are kept in memory only.');
+      return db;
+    }
+    try {
+      let holder: LocalDatabase | null = null;
+      const idb = await openDB(name, VERSION, {
+        upgrade(database) {
+          for (const store of STORES) if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
+          if (!database.objectStoreNames.contains(QUARANTINE)) database.createObjectStore(QUARANTINE, { autoIncrement: true });
+        },
+        blocking() {
+          // Another page wants a newer schema: step aside rather than block it.
+          idb?.close();
+        },
+        terminated() {
+          holder?.problems.push('The browser closed the local database.');
+        },
+      });
+      holder = new LocalDatabase(new IdbBacking(idb), true);
+      return holder;
+    } catch (error) {
+      debugLog('LocalDatabase: could not open IndexedDB ', error);
+      const db = new LocalDatabase(new MemoryBacking(), false);
+      db.problems.push(`The local database could not be opened (${error instanceof Error ? error.message : String(error)}): changes are kept in memory only.`);
+      return db;
+    }
+  }
+
+  /**
+   * Reads every entry of a store through `decode`. An entry that `decode` refuses is moved aside
+   * into the quarantine and reported; the others are returned.
+   */
+  async load<T>(store: StoreName, decode: (key: string, value: unknown) => T): Promise<{ key: string; value: T }[]> {
+    let entries: { key: string; value: unknown }[];
+    try {
+      entries = await this.backing.getAll(store);
+    } catch (error) {
+      this.problems.push(`The local "${store}" could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      return [];
+    }
+    const out: { key: string; value: T }[] = [];
+    for (const { key, value } of entries) {
+      try {
+        out.push({ key, value: decode(key, value) });
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        await this.quarantine(store, key, value, reason);
+      }
+    }
+    return out;
+  }
+
+  /** Moves an entry aside; it stays in the quarantine store for inspection. */
+  async quarantine(store: StoreName, key: string, value: unknown, reason: string): Promise<void> {
+    this.quarantined.push({ store, key, reason });
+    debugLog(`LocalDatabase: moved an unreadable ${store} entry aside: ${key} (${reason})`);
+    try {
+      await this.backing.quarantine(store, key, value, reason);
+    } catch (error) {
+      this.problems.push(`An unreadable ${store} entry (${key}) could not be moved aside and is left in place.`);
+      debugLog('LocalDatabase: could not move an entry aside ', error);
+    }
+  }
+
+  /** Every entry ever moved aside, with its original value. */
+  async quarantineContents(): Promise<unknown[]> {
+    return this.backing.listQuarantine();
+  }
+
+  put(store: StoreName, key: string, value: unknown): Promise<void> {
+    return this.backing.put(store, key, value);
+  }
+
+  delete(store: StoreName, key: string): Promise<void> {
+    return this.backing.delete(store, key);
+  }
+
+  get(store: StoreName, key: string): Promise<unknown> {
+    return this.backing.get(store, key);
+  }
+
+  /** Document changes, in one transaction. */
+  write(changes: readonly DocumentChange[]): Promise<void> {
+    return this.backing.writeMany(
+      'documents',
+      changes.map(({ path, data }) => ({ key: path, value: data === undefined ? undefined : encodeDocument(path, data) })),
+    );
+  }
+
+  /** Every stored value of every store, for tests that look for what must never be stored. */
+  async rawDump(): Promise<{ store: string; key: string; value: unknown }[]> {
+    const out: { store: string; key: string; value: unknown }[] = [];
+    for (const store of STORES) for (const e of await this.backing.getAll(store)) out.push({ store, ...e });
+    for (const value of await this.backing.listQuarantine()) out.push({ store: QUARANTINE, key: '', value });
+    return out;
+  }
+
+  close(): void {
+    this.backing.close();
+  }
+}

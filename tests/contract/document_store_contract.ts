@@ -1,0 +1,391 @@
+/**
+ * What every DocumentStore adapter must do, written once and run for each adapter. Each test
+ * works under collection names of its own, so the suite can run against a shared emulator.
+ */
+import { beforeAll, afterAll, describe, expect, it, type TestContext } from 'vitest';
+import {
+  DocumentReference,
+  FieldValue,
+  GeoPoint,
+  Timestamp,
+  collection,
+  collectionGroup,
+  type DocumentData,
+} from 'sorvel_core/firebase/store_types';
+import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot } from '@/platform/ports/document_store';
+import { Recorder, uniqueName } from './contract_helpers';
+
+export interface StoreHarness {
+  readonly store: DocumentStore;
+  cleanup(): Promise<void>;
+  /** Makes the open listeners under a path prefix fail, where the adapter can be made to. */
+  readonly breakListeners?: (pathPrefix: string) => void | Promise<void>;
+}
+
+export type StoreHarnessResult = StoreHarness | { readonly skip: string };
+
+const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
+
+async function expectStoreError(promise: Promise<unknown>, code: string): Promise<void> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(StoreError);
+  expect((error as StoreError).code).toBe(code);
+}
+
+export function documentStoreContract(name: string, makeStore: () => Promise<StoreHarnessResult>): void {
+  describe(`document store contract: ${name}`, () => {
+    let harness: StoreHarnessResult;
+    beforeAll(async () => {
+      harness = await makeStore();
+    });
+    afterAll(async () => {
+      if ('store' in harness) await harness.cleanup();
+    });
+
+    const use = (ctx: TestContext): StoreHarness => {
+      if ('skip' in harness) ctx.skip(harness.skip);
+      return harness as StoreHarness;
+    };
+    const freshDoc = () => collection(uniqueName('contract')).doc('d1');
+    const read = async (store: DocumentStore, ref: DocumentReference) => (await store.getDoc(ref)).data();
+
+    describe('write modes', () => {
+      it('fails an update of a missing document with not-found and creates nothing', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await expectStoreError(store.updateDoc(ref, { a: 1 }), 'not-found');
+        expect((await store.getDoc(ref)).exists).toBe(false);
+      });
+
+      it('creates with set-with-merge, keeps other fields and merges nested maps', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { a: 1, m: { x: 1, y: 1 }, keep: 'k' }, { merge: true });
+        await store.setDoc(ref, { b: 2, m: { y: 2 } }, { merge: true });
+        expect(await read(store, ref)).toEqual({ a: 1, b: 2, keep: 'k', m: { x: 1, y: 2 } });
+      });
+
+      it('drops every other field on overwrite', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { a: 1, m: { x: 1 } }, { merge: false });
+        await store.setDoc(ref, { c: 3 }, { merge: false });
+        expect(await read(store, ref)).toEqual({ c: 3 });
+      });
+
+      it('changes only the addressed field on update: dotted keys reach nested fields, a map value replaces the map', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { a: 1, m: { x: 1, y: 1 }, n: { p: 1, q: 1 } }, { merge: false });
+        await store.updateDoc(ref, { 'm.y': 5, n: { z: 9 }, b: 'new' });
+        expect(await read(store, ref)).toEqual({ a: 1, b: 'new', m: { x: 1, y: 5 }, n: { z: 9 } });
+      });
+
+      it('deletes a document, and deleting a missing one succeeds', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { a: 1 }, { merge: false });
+        await store.deleteDoc(ref);
+        const snap = await store.getDoc(ref);
+        expect([snap.exists, snap.data()]).toEqual([false, undefined]);
+        await store.deleteDoc(ref);
+      });
+    });
+
+    describe('field values', () => {
+      it.each([['set with merge' as const], ['update' as const]])('increments a missing field to 1 and then to 2 (%s)', async (mode, ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { other: true }, { merge: false });
+        const inc = () =>
+          mode === 'update'
+            ? store.updateDoc(ref, { n: FieldValue.increment(1) })
+            : store.setDoc(ref, { n: FieldValue.increment(1) }, { merge: true });
+        await inc();
+        expect((await read(store, ref))?.n).toBe(1);
+        await inc();
+        expect(await read(store, ref)).toEqual({ other: true, n: 2 });
+      });
+
+      it('writes the server time for serverTimestamp', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        const before = Date.now();
+        await store.setDoc(ref, { at: FieldValue.serverTimestamp(), nested: { at: FieldValue.serverTimestamp() } }, { merge: true });
+        const data = await read(store, ref);
+        expect(data?.at).toBeInstanceOf(Timestamp);
+        // Generous bounds: an emulator's clock may differ a little from the test's.
+        expect(Math.abs((data?.at as Timestamp).toMillis() - before)).toBeLessThan(5 * 60_000);
+        expect((data?.nested as DocumentData).at).toBeInstanceOf(Timestamp);
+      });
+
+      it.each([
+        ['adds only missing elements', ['a'], FieldValue.arrayUnion('a', 'b', 'b'), ['a', 'b']],
+        ['creates the list when the field is missing', undefined, FieldValue.arrayUnion('x', { k: 1 }), ['x', { k: 1 }]],
+        ['creates an empty list with zero elements', undefined, FieldValue.arrayUnion(), []],
+        ['keeps the list with zero elements', [1, 2], FieldValue.arrayUnion(), [1, 2]],
+        ['compares map elements by value', [{ k: 1 }], FieldValue.arrayUnion({ k: 1 }), [{ k: 1 }]],
+        ['removes every equal element', ['a', 'b', 'a', 'c'], FieldValue.arrayRemove('a', 'zz'), ['b', 'c']],
+        ['removes map elements by value', [{ k: 1 }, { k: 2 }], FieldValue.arrayRemove({ k: 1 }), [{ k: 2 }]],
+        ['leaves an empty list when removing from a missing field', undefined, FieldValue.arrayRemove('a'), []],
+      ])('array operation: %s', async (_, initial, op, expected, ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, initial === undefined ? { other: 1 } : { other: 1, list: initial }, { merge: false });
+        await store.updateDoc(ref, { list: op });
+        expect(await read(store, ref)).toEqual({ other: 1, list: expected });
+      });
+
+      it('removes fields with delete on update (also dotted) and inside nested maps of set-with-merge', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { a: 1, b: 2, m: { x: 1, y: 2 }, n: { p: 1, q: 2 } }, { merge: false });
+        await store.updateDoc(ref, { a: FieldValue.delete(), 'm.x': FieldValue.delete(), gone: FieldValue.delete() });
+        await store.setDoc(ref, { n: { p: FieldValue.delete() } }, { merge: true });
+        expect(await read(store, ref)).toEqual({ b: 2, m: { y: 2 }, n: { q: 2 } });
+      });
+
+      it('applies an increment inside a nested map of set-with-merge to the stored value', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { m: { n: 1, keep: true } }, { merge: false });
+        await store.setDoc(ref, { m: { n: FieldValue.increment(2) } }, { merge: true });
+        expect(await read(store, ref)).toEqual({ m: { n: 3, keep: true } });
+      });
+    });
+
+    describe('values', () => {
+      it('round-trips timestamps (to the microsecond at least) and geographic points exactly, at any depth', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        const ts = new Timestamp(1_700_000_000, 123_456_789);
+        const geo = new GeoPoint(52.520008123456, -13.404954987654);
+        await store.setDoc(ref, { ts, geo, nested: { list: [ts, { geo }] } }, { merge: false });
+        const data = (await read(store, ref))!;
+        for (const got of [data.ts, ((data.nested as DocumentData).list as unknown[])[0]]) {
+          expect(got).toBeInstanceOf(Timestamp);
+          expect((got as Timestamp).seconds).toBe(ts.seconds);
+          expect(Math.floor((got as Timestamp).nanoseconds / 1000)).toBe(123_456);
+          expect((got as Timestamp).nanoseconds).toBeLessThanOrEqual(ts.nanoseconds);
+        }
+        for (const got of [data.geo, (((data.nested as DocumentData).list as unknown[])[1] as DocumentData).geo]) {
+          expect(got).toBeInstanceOf(GeoPoint);
+          expect([(got as GeoPoint).latitude, (got as GeoPoint).longitude]).toEqual([geo.latitude, geo.longitude]);
+        }
+      });
+
+      it('round-trips plain values: integers, reals, texts, flags, null, lists of maps', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        const data = { i: 42, neg: -7, r: 0.1 + 0.2, big: 2 ** 52, s: 'Grüße 👋', empty: '', t: true, f: false, nil: null, list: [{ a: 1 }, 'x', 3], m: {} };
+        await store.setDoc(ref, data, { merge: false });
+        expect(await read(store, ref)).toEqual(data);
+      });
+
+      it('shares nothing with callers: changing written or read maps changes nothing stored', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        const written = { m: { x: 1 }, list: [1] };
+        await store.setDoc(ref, written, { merge: false });
+        written.m.x = 99;
+        written.list.push(2);
+        const first = (await store.getDoc(ref)).data()!;
+        (first.m as DocumentData).x = 77;
+        expect(await read(store, ref)).toEqual({ m: { x: 1 }, list: [1] });
+      });
+    });
+
+    describe('queries', () => {
+      async function fill(store: DocumentStore, path: string, docs: Record<string, DocumentData>): Promise<void> {
+        for (const [id, data] of Object.entries(docs)) await store.setDoc(collection(path).doc(id), data, { merge: false });
+      }
+
+      it('filters by equality, also on a nested field path', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        await fill(store, path, {
+          o1: { state: 'accepted', selectedSpecialist: { id: 'sp1' } },
+          o2: { state: 'accepted', selectedSpecialist: { id: 'sp2' } },
+          o3: { state: 'declined', selectedSpecialist: { id: 'sp1' } },
+          o4: { state: 'accepted' },
+        });
+        expect(ids(await store.getQuery(collection(path).where('state', '==', 'accepted')))).toEqual(['o1', 'o2', 'o4']);
+        expect(ids(await store.getQuery(collection(path).where('selectedSpecialist.id', '==', 'sp1')))).toEqual(['o1', 'o3']);
+        expect(ids(await store.getQuery(collection(path).where('state', '==', 'accepted').where('selectedSpecialist.id', '==', 'sp1')))).toEqual(['o1']);
+      });
+
+      it('filters by "in"', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        await fill(store, path, { a: { state: 'accepted' }, b: { state: 'newOrder' }, c: { state: 'declined' }, d: { other: 1 } });
+        expect(ids(await store.getQuery(collection(path).where('state', 'in', ['accepted', 'newOrder'])))).toEqual(['a', 'b']);
+      });
+
+      it('selects a half-open range [start, end) of timestamps, ordered by them, and no value of another type', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        const start = new Timestamp(1_710_000_000, 0);
+        const at = (s: number) => new Timestamp(start.seconds + s, 0);
+        await fill(store, path, {
+          before: { at: at(-1) },
+          atStart: { at: start },
+          late: { at: at(86_399) },
+          mid: { at: at(3600) },
+          atEnd: { at: at(86_400) },
+          text: { at: 'not a time' },
+          none: { other: 1 },
+        });
+        const q = collection(path).where('at', '>=', start).where('at', '<', at(86_400));
+        expect(ids(await store.getQuery(q))).toEqual(['atStart', 'mid', 'late']);
+      });
+
+      it('orders ascending and descending, leaving out documents without the field', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        await fill(store, path, { a: { n: 2 }, b: { n: 1 }, c: { n: 3 }, d: { other: 1 }, e: { n: 2 } });
+        expect(ids(await store.getQuery(collection(path).orderBy('n')))).toEqual(['b', 'a', 'e', 'c']);
+        expect(ids(await store.getQuery(collection(path).orderBy('n', 'desc')))).toEqual(['c', 'e', 'a', 'b']);
+      });
+
+      it('gives documents in document-id order when nothing is ordered', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        await fill(store, path, { b: { v: 1 }, '9': { v: 1 }, a: { v: 1 }, '10': { v: 1 }, B: { v: 1 } });
+        expect(ids(await store.getQuery(collection(path)))).toEqual(['10', '9', 'B', 'a', 'b']);
+      });
+
+      it('queries a collection group across two shops with equality, range and "in" together', async (ctx) => {
+        const { store } = use(ctx);
+        const root = uniqueName('contract');
+        const group = uniqueName('serviceOrders');
+        const day = new Timestamp(1_720_000_000, 0);
+        const order = (specialist: string, seconds: number, state: string) => ({
+          selectedSpecialist: { id: specialist },
+          selectedDate: new Timestamp(day.seconds + seconds, 0),
+          state,
+        });
+        await store.setDoc(collection(`${root}/s1/bookings/b1/${group}`).doc('o1'), order('sp1', 3600, 'accepted'), { merge: false });
+        await store.setDoc(collection(`${root}/s2/bookings/b7/${group}`).doc('o2'), order('sp1', 7200, 'newOrder'), { merge: false });
+        await store.setDoc(collection(`${root}/s2/bookings/b7/${group}`).doc('o3'), order('sp1', 7300, 'declined'), { merge: false });
+        await store.setDoc(collection(`${root}/s2/bookings/b7/${group}`).doc('o4'), order('sp2', 7400, 'accepted'), { merge: false });
+        await store.setDoc(collection(`${root}/s2/bookings/b7/${group}`).doc('o5'), order('sp1', 86_400, 'accepted'), { merge: false });
+        await store.setDoc(collection(`${root}/s2/bookings/b7/${group}x`).doc('o6'), order('sp1', 3600, 'accepted'), { merge: false });
+        const q = collectionGroup(group)
+          .where('selectedSpecialist.id', '==', 'sp1')
+          .where('selectedDate', '>=', day)
+          .where('selectedDate', '<', new Timestamp(day.seconds + 86_400, 0))
+          .where('state', 'in', ['accepted', 'newOrder']);
+        const snap = await store.getQuery(q);
+        expect(ids(snap)).toEqual(['o1', 'o2']);
+        expect(snap.docs.map((d) => d.path)).toEqual([`${root}/s1/bookings/b1/${group}/o1`, `${root}/s2/bookings/b7/${group}/o2`]);
+      });
+
+      it('refuses an invalid query with invalid-argument', async (ctx) => {
+        const { store } = use(ctx);
+        await expectStoreError(store.getQuery(collection(uniqueName('contract')).where('state', 'in', [])), 'invalid-argument');
+      });
+    });
+
+    describe('live snapshots', () => {
+      it('delivers a missing document, then its creation, change and removal', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        const rec = new Recorder<DocumentSnapshot>();
+        const stop = store.onDoc(ref, rec.next, rec.error);
+        try {
+          const first = await rec.until(() => true);
+          expect([first.exists, first.id, first.path]).toEqual([false, 'd1', ref.path]);
+          await store.setDoc(ref, { v: 1 }, { merge: false });
+          expect((await rec.until((s) => s.exists)).data()).toEqual({ v: 1 });
+          await store.updateDoc(ref, { v: 2 });
+          await rec.until((s) => s.data()?.v === 2);
+          const beforeDelete = rec.mark();
+          await store.deleteDoc(ref);
+          await rec.until((s) => !s.exists, beforeDelete);
+          expect(rec.errors).toEqual([]);
+        } finally {
+          stop();
+        }
+      });
+
+      it('delivers a query result as documents are added, changed and removed', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        const rec = new Recorder<QuerySnapshot>();
+        const stop = store.onQuery(collection(path).where('show', '==', true), rec.next, rec.error);
+        try {
+          expect(ids(await rec.until(() => true))).toEqual([]);
+          await store.setDoc(collection(path).doc('b'), { show: true, v: 1 }, { merge: false });
+          await rec.until((s) => ids(s).join() === 'b');
+          await store.setDoc(collection(path).doc('a'), { show: true, v: 1 }, { merge: false });
+          await store.setDoc(collection(path).doc('hidden'), { show: false }, { merge: false });
+          await rec.until((s) => ids(s).join() === 'a,b');
+          await store.updateDoc(collection(path).doc('b'), { v: 2 });
+          await rec.until((s) => s.docs.find((d) => d.id === 'b')?.data()?.v === 2);
+          await store.updateDoc(collection(path).doc('a'), { show: false });
+          await rec.until((s) => ids(s).join() === 'b');
+          const beforeDelete = rec.mark();
+          await store.deleteDoc(collection(path).doc('b'));
+          await rec.until((s) => s.docs.length === 0, beforeDelete);
+          expect(rec.errors).toEqual([]);
+        } finally {
+          stop();
+        }
+      });
+
+      it('stops delivering after unsubscribe', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        const rec = new Recorder<DocumentSnapshot>();
+        const stop = store.onDoc(ref, rec.next, rec.error);
+        await rec.until(() => true);
+        stop();
+        await store.setDoc(ref, { v: 1 }, { merge: false });
+        // A second listener seeing the write shows that the first would have had it by now.
+        const witness = new Recorder<DocumentSnapshot>();
+        const stopWitness = store.onDoc(ref, witness.next, witness.error);
+        await witness.until((s) => s.exists);
+        stopWitness();
+        expect(rec.values.every((s) => !s.exists)).toBe(true);
+      });
+
+      it('reports an invalid query to the error callback instead of throwing', async (ctx) => {
+        const { store } = use(ctx);
+        const rec = new Recorder<QuerySnapshot>();
+        const stop = store.onQuery(collection(uniqueName('contract')).where('state', 'in', []), rec.next, rec.error);
+        const error = await rec.firstError();
+        stop();
+        expect(error).toBeInstanceOf(StoreError);
+        expect((error as StoreError).code).toBe('invalid-argument');
+        expect(rec.values).toEqual([]);
+      });
+
+      it('delivers a listener error to the error callback, and nothing after it', async (ctx) => {
+        const h = use(ctx);
+        if (!h.breakListeners) ctx.skip('this adapter cannot be made to fail a listener');
+        const path = uniqueName('contract');
+        const ref = collection(path).doc('d1');
+        const rec = new Recorder<DocumentSnapshot>();
+        const stop = h.store.onDoc(ref, rec.next, rec.error);
+        try {
+          await rec.until(() => true);
+          await h.breakListeners!(path);
+          expect(await rec.firstError()).toBeInstanceOf(StoreError);
+          const delivered = rec.values.length;
+          await h.store.setDoc(ref, { v: 1 }, { merge: false });
+          const witness = new Recorder<DocumentSnapshot>();
+          const stopWitness = h.store.onDoc(ref, witness.next, witness.error);
+          await witness.until((s) => s.exists);
+          stopWitness();
+          expect(rec.values.length).toBe(delivered);
+        } finally {
+          stop();
+        }
+      });
+    });
+  });
+}
+
