@@ -38,6 +38,18 @@ if (want('size')) {
   };
   walk('assets');
 
+  // What the local back end loads: the first screen, plus the local back end's chunks and their imports.
+  const localSet = new Set(firstScreen);
+  const visitInto = (set, file) => {
+    if (set.has(file)) return;
+    set.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) visitInto(set, join('assets', m[1]));
+  };
+  readdirSync(join(dist, 'assets'))
+    .filter((f) => /^local_/.test(f) && f.endsWith('.js'))
+    .forEach((f) => visitInto(localSet, join('assets', f)));
+
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const firstBytes = [...firstScreen].reduce((s, f) => s + gz(f), 0);
   const allBytes = allJs.reduce((s, f) => s + gz(f), 0);
@@ -47,6 +59,8 @@ if (want('size')) {
   console.log(`first screen JavaScript (gzip): ${kb(firstBytes)} in ${firstScreen.size} files (budget 250 KB)`);
   console.log(`whole app JavaScript (gzip):    ${kb(allBytes)} in ${allJs.length} files`);
   console.log(`Firebase SDK in first-screen bundle: ${firebaseInFirst.length ? 'YES ' + firebaseInFirst.join(', ') : 'no'}`);
+  const firebaseInLocal = [...localSet].filter((f) => readFileSync(join(dist, f), 'utf8').includes('@firebase/'));
+  console.log(`local back end JavaScript (gzip): ${kb([...localSet].reduce((s, f) => s + gz(f), 0))}; Firebase SDK in it: ${firebaseInLocal.length ? 'YES ' + firebaseInLocal.join(', ') : 'no'}`);
 }
 
 for (const name of ['store', 'cold_start']) {

@@ -53,7 +53,7 @@ if (v) {
 const built = step('production build', 'npx', ['vite', 'build']);
 if (built) {
   rmSync('test-results/e2e.json', { force: true });
-  const e2e = run('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' });
+  const e2e = run('browser tests', 'npx', ['playwright', 'test']);
   const p = existsSync('test-results/e2e.json') ? readJson('test-results/e2e.json') : null;
   if (p?.stats) {
     const s = p.stats;
