@@ -95,7 +95,7 @@ function parseDocumentPath(path: unknown): DocTarget {
  * code point order), or null when the path holds characters for which it would not.
  */
 function fastKey(path: string): string | null {
-  return /[\u0000\ud800-\udfff]/.test(path) ? null : path.replace(/\//g, '\u0000');
+  return path.includes('\u0000') || /[\ud800-\udfff]/.test(path) ? null : path.replace(/\//g, '\u0000');
 }
 
 function checkCollectionPath(path: string): void {
@@ -176,12 +176,18 @@ function applyMerge(base: DocumentData | undefined, write: DocumentData, now: Ti
       else out[key] = r;
     } else if (isPlainMap(v) && Object.keys(v).length > 0) {
       const current = out[key];
+      // Removing fields below a value that is not a map leaves that value alone.
+      if (!isPlainMap(current) && onlyDeletes(v)) continue;
       out[key] = applyMerge(isPlainMap(current) ? current : undefined, v, now);
     } else {
       out[key] = v;
     }
   }
   return out;
+}
+
+function onlyDeletes(map: DocumentData): boolean {
+  return Object.values(map).every((v) => (v instanceof FieldValue ? v.operation.op === 'delete' : isPlainMap(v) && Object.keys(v).length > 0 && onlyDeletes(v)));
 }
 
 function setAtPath(map: DocumentData, segments: readonly string[], i: number, value: unknown, now: Timestamp): DocumentData {

@@ -62,7 +62,7 @@ export function authContract(name: string, makeAuth: () => Promise<AuthHarnessRe
       expect((await auth.signInWithEmailAndPassword(address, 'secret123')).uid).toBe(uid);
     });
 
-    it.each([
+    it.for<[string, string, (a: AuthPort, e: string) => Promise<unknown>]>([
       ['an address already in use', 'email-already-in-use', async (a: AuthPort, e: string) => {
         await a.createUserWithEmailAndPassword(e, 'secret123');
         await a.signOut();
@@ -77,7 +77,7 @@ export function authContract(name: string, makeAuth: () => Promise<AuthHarnessRe
       }],
       ['an unknown address at sign-in', 'user-not-found', (a: AuthPort, e: string) => a.signInWithEmailAndPassword(e, 'secret123')],
       ['an unknown address for a reset mail', 'user-not-found', (a: AuthPort, e: string) => a.sendPasswordResetEmail(e)],
-    ])('fails %s with "%s"', async (_, code, act, ctx) => {
+    ])('fails %s with "%s"', async ([, code, act], ctx) => {
       const auth = await use(ctx);
       expect(await codeOf(act(auth, email()))).toBe(code);
     });

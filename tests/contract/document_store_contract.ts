@@ -96,7 +96,7 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
     });
 
     describe('field values', () => {
-      it.each([['set with merge' as const], ['update' as const]])('increments a missing field to 1 and then to 2 (%s)', async (mode, ctx) => {
+      it.for([['set with merge'], ['update']] as const)('increments a missing field to 1 and then to 2 (%s)', async ([mode], ctx) => {
         const { store } = use(ctx);
         const ref = freshDoc();
         await store.setDoc(ref, { other: true }, { merge: false });
@@ -122,7 +122,7 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
         expect((data?.nested as DocumentData).at).toBeInstanceOf(Timestamp);
       });
 
-      it.each([
+      it.for<[string, unknown[] | undefined, FieldValue, unknown[]]>([
         ['adds only missing elements', ['a'], FieldValue.arrayUnion('a', 'b', 'b'), ['a', 'b']],
         ['creates the list when the field is missing', undefined, FieldValue.arrayUnion('x', { k: 1 }), ['x', { k: 1 }]],
         ['creates an empty list with zero elements', undefined, FieldValue.arrayUnion(), []],
@@ -131,7 +131,7 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
         ['removes every equal element', ['a', 'b', 'a', 'c'], FieldValue.arrayRemove('a', 'zz'), ['b', 'c']],
         ['removes map elements by value', [{ k: 1 }, { k: 2 }], FieldValue.arrayRemove({ k: 1 }), [{ k: 2 }]],
         ['leaves an empty list when removing from a missing field', undefined, FieldValue.arrayRemove('a'), []],
-      ])('array operation: %s', async (_, initial, op, expected, ctx) => {
+      ])('array operation: %s', async ([, initial, op, expected], ctx) => {
         const { store } = use(ctx);
         const ref = freshDoc();
         await store.setDoc(ref, initial === undefined ? { other: 1 } : { other: 1, list: initial }, { merge: false });

@@ -42,10 +42,10 @@ export function fileStoreContract(name: string, makeFiles: () => Promise<FileHar
     };
     const folder = () => `shop/${uniqueName('contract')}/`;
 
-    it.each([
+    it.for<[string, string | undefined, string]>([
       ['with a content type', 'image/jpeg', 'image/jpeg'],
       ['without a content type', undefined, 'application/octet-stream'],
-    ])('uploads %s and gives a download link that shows the bytes', async (_, contentType, shownType, ctx) => {
+    ])('uploads %s and gives a download link that shows the bytes', async ([, contentType, shownType], ctx) => {
       const files = use(ctx);
       const path = `${folder()}logo/pic.jpg`;
       await files.upload(path, new Uint8Array([255, 216, 255, 0, 1, 2]), contentType);
@@ -90,7 +90,7 @@ export function fileStoreContract(name: string, makeFiles: () => Promise<FileHar
       expect(await files.getDownloadUrl(path)).toBe(link);
     });
 
-    it.each([['https://example.com/picture.jpg'], ['not a link'], ['']])('refuses a foreign link %j', async (link, ctx) => {
+    it.for([['https://example.com/picture.jpg'], ['not a link'], ['']])('refuses a foreign link %j', async ([link], ctx) => {
       const files = use(ctx);
       expect(files.pathOfUrl(link)).toBeNull();
       const error = await errorOf(files.deleteByUrl(link, folder()));

@@ -48,7 +48,7 @@ function people(service: AuthService): Promise<ShopOwner | null>[] {
   return items;
 }
 
-const failureKind = <T>(e: { isLeft: boolean; value: unknown }) => (e.isLeft ? (e.value as AuthFailure).kind : 'ok');
+const failureKind = (e: { isLeft: boolean; value: unknown }) => (e.isLeft ? (e.value as AuthFailure).kind : 'ok');
 
 describe('authentication error codes', () => {
   // One row per code: e-mail sign-in, sign-up, password reset.
@@ -151,10 +151,11 @@ describe('sign-up', () => {
 
   it('the person stream, open during sign-up, leaves the document with sign-up\'s name, e-mail and phone number', async () => {
     const { backend, service } = await setup();
-    // The stream's own first-sign-in write, should it make one, lands late: it would then win.
+    // Sign-up's write is slow and the stream's own first-sign-in write, should it make one, is
+    // slower still: it would land last and win.
     const setDoc = backend.store.setDoc.bind(backend.store);
     vi.spyOn(backend.store, 'setDoc').mockImplementation(async (ref, data, options) => {
-      if ('writeCount' in data) await new Promise((resolve) => setTimeout(resolve, 30));
+      await new Promise((resolve) => setTimeout(resolve, 'writeCount' in data ? 60 : 30));
       return setDoc(ref, data, options);
     });
     const items = people(service);

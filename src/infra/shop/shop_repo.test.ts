@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Either } from 'sorvel_core/core/either';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { DocumentReference, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
@@ -14,6 +14,8 @@ const SHOP = `shops/${fixtureShopId}`;
 const DEVICE = 'device-token-A';
 let dbCount = 0;
 const stops: (() => void)[] = [];
+
+beforeEach(() => setDebugLogSink(() => undefined));
 
 afterEach(() => {
   stops.splice(0).forEach((stop) => stop());

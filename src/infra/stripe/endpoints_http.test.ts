@@ -4,10 +4,11 @@
  */
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Functions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseCloudFunctions } from '@/platform/firebase/firebase_functions';
 import { setDebugLogSink } from '@/platform/debug_log';
+import type { AuthPort } from '@/platform/ports/auth';
+import { AuthService } from '@/infra/auth/auth_repo';
 import { StripeService } from './stripe_service';
 
 interface SeenRequest {
@@ -60,7 +61,7 @@ beforeEach(() => {
 });
 
 function functionsHandle(idToken: string | null = ID_TOKEN): FirebaseCloudFunctions {
-  return new FirebaseCloudFunctions({ functions: {} as Functions, baseUrl, idToken: async () => idToken });
+  return new FirebaseCloudFunctions({ functions: {} as never, baseUrl, idToken: async () => idToken });
 }
 
 function answer(status: number, contentType: string | null, body: Buffer | string): void {
@@ -146,5 +147,36 @@ describe('transfer history endpoint over HTTP', () => {
     expect(result.isLeft && result.value.kind).toBe('unknownStripeError');
     expect(result.isLeft && 'msg' in result.value && result.value.msg).toBe('Unimplemented');
     expect(logLines.some((l) => l.startsWith('Err:: getAccountBalanceOf '))).toBe(true);
+  });
+});
+
+describe('account deletion endpoint over HTTP', () => {
+  const uid = 'uid-zoë+1&x=2';
+  const signedInAs = { currentAccount: () => ({ uid }) } as unknown as AuthPort;
+  const service = () => new AuthService(signedInAs, {} as never, {} as never, functionsHandle());
+
+  it('posts the user id as a UTF-8 form with the JSON accept header and the owner ID token', async () => {
+    answer(200, 'application/json', utf8Json({ success: true, code: 'deleted', message: 'Gelöscht' }));
+    const result = await service().deleteThisAccount(uid);
+
+    expect(result.isRight).toBe(true);
+    expect(seen).toHaveLength(1);
+    const [request] = seen;
+    expect([request.method, request.url]).toEqual(['POST', '/deleteThisAccount']);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded(;\s*charset=UTF-8)?$/i);
+    expect(request.headers.authorization).toBe(`Bearer ${ID_TOKEN}`);
+    expect(request.body.toString('latin1')).toBe('userId=uid-zo%C3%AB%2B1%26x%3D2');
+    expect(new URLSearchParams(request.body.toString('utf8')).get('userId')).toBe(uid);
+  });
+
+  it.each([
+    ['"success" false', 200, 'application/json', '{"success":false,"code":"internal","message":"no"}', false],
+    ['an error status whose body reads as success', 500, 'application/json', '{"success":true,"code":"deleted","message":"ok"}', true],
+    ['a body that is not JSON', 200, 'text/html', '<p>Service unavailable</p>', false],
+    ['no content type at all', 200, null, '{"success":true,"code":"deleted","message":"ok"}', true],
+  ])('a reply with %s', async (_case, status, type, body, ok) => {
+    answer(status, type, body);
+    expect((await service().deleteThisAccount(uid)).isRight).toBe(ok);
   });
 });

@@ -1,0 +1,2 @@
+/** The controller of this screen; the screen itself is not part of the app yet, so it does nothing. */
+export class EditShopController {}

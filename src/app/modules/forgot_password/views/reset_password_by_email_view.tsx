@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import { AccountPage } from '@/app/modules/login/views/account_page';
+import { Nav, useRouteArguments } from '@/app/routes/navigation';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { LoginField } from '@/core/widgets/text_fields';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { ForgotPasswordController, resetPageTitle } from '../controllers/forgot_password_controller';
+
+/** The password-reset page: one e-mail field and "Send link". */
+export const ResetPasswordByEmailView = observer(function ResetPasswordByEmailView() {
+  const controller = registry.find(ForgotPasswordController);
+  const title = resetPageTitle(useRouteArguments());
+  return (
+    <AccountPage align="top" onBack={() => Nav.back()}>
+      <EntranceFadeIn>
+        <Box component="h1" sx={{ ...AppTextStyle.title, m: 0 }}>
+          {title}
+        </Box>
+        <Box component="p" sx={{ ...AppTextStyle.h5, mt: '10px', mb: '40px' }}>
+          Please enter your email address to reset your password instruction
+        </Box>
+        <LoginField
+          hintText="Email"
+          prefixIcon="assets/svg/email.svg"
+          value={controller.emailText.value}
+          onChanged={(text) => controller.emailChanged(text)}
+        />
+        <Box sx={{ height: 30 }} />
+        <PrimaryButton text="Send link" onTap={() => void controller.sendLink()} />
+      </EntranceFadeIn>
+    </AccountPage>
+  );
+});

@@ -1,0 +1,6 @@
+import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+
+/** Not part of the app yet. */
+export function ManualAppointmentView() {
+  return <NotBuiltView title="Manual Appointment" />;
+}

@@ -1,0 +1,9 @@
+import type { RouteScope } from '@/platform/registry';
+import { PaymentDetailsController } from '../controllers/payment_details_controller';
+
+/** The route's binding: its controller, made on first look-up. */
+export class PaymentDetailsBinding {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(PaymentDetailsController, () => new PaymentDetailsController());
+  }
+}

@@ -1,0 +1,25 @@
+import Box from '@mui/material/Box';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { LoginField } from '@/core/widgets/text_fields';
+
+export interface ProfileEditingFieldProps {
+  /** The text the field shows (the page keeps it). */
+  value: string;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  label: string;
+  readOnly?: boolean;
+  error?: boolean;
+}
+
+/** A labelled input of the profile editor: the label in grey over the app's field, 5 between and 20 below. */
+export function ProfileEditingField({ value, onChanged, onTap, label, readOnly = false, error = false }: ProfileEditingFieldProps) {
+  return (
+    <Box sx={{ mb: '20px' }}>
+      <Box component="label" sx={{ display: 'block', fontSize: 14, color: AppColors.grey, mb: '5px' }}>
+        {label}
+      </Box>
+      <LoginField value={value} onChanged={onChanged} onTap={onTap} hintText={label} readOnly={readOnly} error={error} />
+    </Box>
+  );
+}

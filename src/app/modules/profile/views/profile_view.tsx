@@ -1,0 +1,119 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Switch from '@mui/material/Switch';
+import { useState } from 'react';
+import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { Nav } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { AssetIcon } from '@/core/widgets/asset_icon';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { bookingSwitchPosition, ProfileController } from '../controllers/profile_controller';
+import { HelpDeskChatDialog } from './help_desk_chat_dialog';
+import { OwnerPicture } from './owner_picture';
+import { ProfileTileWidget } from './profile_tile_widget';
+
+/** The owner's picture, following the session's owner live; a tap opens the profile editor. */
+const ProfilePicture = observer(function ProfilePicture({ root }: { root: RootController }) {
+  const owner = root.userDoc.value;
+  return (
+    <OwnerPicture
+      storedUrl={owner?.profilePic ?? null}
+      placeholder={owner !== null}
+      onTap={() => void Nav.toNamed(Routes.EDIT_PROFILE)}
+      label="Edit profile picture"
+    />
+  );
+});
+
+/** The bookings switch, following the session's shop live. */
+const BookingSwitch = observer(function BookingSwitch({ root, controller }: { root: RootController; controller: ProfileController }) {
+  const checked = bookingSwitchPosition(root.shop.value);
+  return (
+    <Switch
+      checked={checked}
+      onChange={(_, value) => void controller.bookingSwitchChanged(value)}
+      slotProps={{ input: { 'aria-label': 'Bookings' } }}
+      sx={{
+        transform: 'scale(0.7)',
+        transformOrigin: 'right center',
+        '& .MuiSwitch-switchBase.Mui-checked': { color: AppColors.primary },
+        '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AppColors.primary, opacity: 0.5 },
+      }}
+    />
+  );
+});
+
+/** The profile tab: the owner, the bookings switch and the menu. */
+export const ProfileView = observer(function ProfileView() {
+  const controller = registry.find(ProfileController);
+  const root = registry.find(RootController, 'Root');
+  const [chat, setChat] = useState<Conversation | null>(null);
+  const owner = root.userDoc.value;
+
+  const openHelpDesk = async () => {
+    const conversation = await controller.startConversationWithCustomerSupport();
+    if (conversation) setChat(conversation);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        backgroundColor: AppColors.white,
+        pt: 'env(safe-area-inset-top, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      <EntranceFadeIn sx={{ p: '20px' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <ProfilePicture root={root} />
+          <ButtonBase
+            aria-label="Notifications"
+            onClick={() => void Nav.toNamed(Routes.NOTIFICATIONS)}
+            sx={{ width: 42, height: 42, borderRadius: '12px', border: `1px solid ${AppColors.fadedText}` }}
+          >
+            <AssetIcon name="assets/svg/bell.svg" width={20} color={AppColors.darkText} />
+          </ButtonBase>
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '20px' }}>
+          <Box component="span" sx={{ ...AppTextStyle.h3, whiteSpace: 'pre' }} data-testid="owner-name">
+            {`${owner?.name ?? ''} `}
+          </Box>
+          <ButtonBase aria-label="Edit profile" onClick={() => void Nav.toNamed(Routes.EDIT_PROFILE)} sx={{ width: 32, height: 32, borderRadius: '8px' }}>
+            <AssetIcon name="assets/svg/edit.svg" width={16} color={AppColors.grey} />
+          </ButtonBase>
+        </Box>
+        <Box component="span" sx={{ ...AppTextStyle.h6, display: 'block', whiteSpace: 'pre', mt: '2px' }} data-testid="owner-email">
+          {`${owner?.email ?? ''} `}
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '24px', mb: '8px' }}>
+          <Box component="span" sx={{ ...AppTextStyle.h4 }}>
+            Bookings
+          </Box>
+          <BookingSwitch root={root} controller={controller} />
+        </Box>
+
+        <ProfileTileWidget text="Payment Methods" icon="assets/svg/card.svg" onTap={() => void Nav.toNamed(Routes.PAYMENT_DETAILS)} />
+        <ProfileTileWidget text="Edit Shop" icon="assets/svg/edit.svg" onTap={() => void controller.openEditShop()} />
+        <ProfileTileWidget
+          text="Change Password"
+          icon="assets/svg/lock.svg"
+          onTap={() => void Nav.toNamed(Routes.FORGOT_PASSWORD, { arguments: { title: 'Change password' } })}
+        />
+        <ProfileTileWidget text="Change Salon Time" icon="assets/svg/clock.svg" onTap={() => void Nav.toNamed(Routes.BUSINESS_TIMING)} />
+        <ProfileTileWidget text="Sorvel Helpdesk" icon="assets/svg/support.svg" onTap={() => void openHelpDesk()} />
+        <ProfileTileWidget text="Logout" icon="assets/svg/logout.svg" onTap={() => root.logoutIsClicked()} />
+      </EntranceFadeIn>
+      <HelpDeskChatDialog conversation={chat} onClose={() => setChat(null)} />
+    </Box>
+  );
+});

@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import { AccountPage, LinkText } from '@/app/modules/login/views/account_page';
+import { Routes } from '@/app/routes/app_routes';
+import { Nav } from '@/app/routes/navigation';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { LoginField } from '@/core/widgets/text_fields';
+import type { ValueObject } from '@/domain/core/value_object';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { SignupController } from '../controllers/signup_controller';
+
+const invalid = (value: ValueObject<string> | null) => value !== null && !value.isValid();
+
+/** The sign-up screen: name, e-mail, phone number and password, then the shop wizard. */
+export const SignupView = observer(function SignupView() {
+  const controller = registry.find(SignupController);
+  return (
+    <AccountPage align="bottom" onBack={() => Nav.back()}>
+      <EntranceFadeIn>
+        <Box component="h1" sx={{ ...AppTextStyle.title, m: 0 }}>
+          Sign up
+        </Box>
+        <Box component="p" sx={{ ...AppTextStyle.h5, mt: '6px', mb: '40px' }}>
+          Create a new account
+        </Box>
+        <LoginField
+          hintText="name"
+          prefixIcon="assets/svg/person.svg"
+          error={invalid(controller.name.value)}
+          onChanged={(text) => controller.nameChanged(text)}
+        />
+        <Box sx={{ height: 20 }} />
+        <LoginField
+          hintText="Email"
+          prefixIcon="assets/svg/email.svg"
+          error={invalid(controller.email.value)}
+          onChanged={(text) => controller.emailChanged(text)}
+        />
+        <Box sx={{ height: 20 }} />
+        <LoginField
+          hintText="Phone Number"
+          prefixIcon="assets/svg/phone.svg"
+          error={invalid(controller.phoneNumber.value)}
+          onChanged={(text) => controller.phoneNumberChanged(text)}
+        />
+        <Box sx={{ height: 20 }} />
+        <LoginField
+          hintText="Password"
+          prefixIcon="assets/svg/lock.svg"
+          obscureText
+          error={invalid(controller.password.value)}
+          onChanged={(text) => controller.passwordChanged(text)}
+        />
+        <Box sx={{ height: 30 }} />
+        <PrimaryButton text="Sign up" onTap={() => void controller.signUpNewUser()} />
+        <Box component="p" sx={{ ...AppTextStyle.h6, textAlign: 'center', mt: '20px', mb: 0, lineHeight: 1.6 }}>
+          {'By contunuing Sign up you agree to the following '}
+          <Box component="span" sx={{ ...AppTextStyle.textButtonStylePrimary }}>
+            Terms & Conditions
+          </Box>
+          {' without reservation'}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: '125px', flexWrap: 'wrap' }}>
+          <Box component="span" sx={{ ...AppTextStyle.h6 }}>
+            {'Already have an account? '}
+          </Box>
+          <LinkText semiBold onTap={() => void Nav.offNamed(Routes.LOGIN)}>
+            Sign in
+          </LinkText>
+        </Box>
+      </EntranceFadeIn>
+    </AccountPage>
+  );
+});

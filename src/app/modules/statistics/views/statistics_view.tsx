@@ -1,0 +1,6 @@
+import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+
+/** Not part of the app yet. */
+export function StatisticsView() {
+  return <NotBuiltView title="Statistics" />;
+}

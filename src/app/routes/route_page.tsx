@@ -1,0 +1,94 @@
+import { Box } from '@mui/material';
+import { createContext, type ReactNode, useContext } from 'react';
+import { type RouteObject, useLocation, useOutlet } from 'react-router';
+import { debugLog } from '@/platform/debug_log';
+import { Nav, type RouteBinding, type RouteGuard, type RouteHandle } from './navigation';
+
+/**
+ * One entry of the route table: its full name, the page it shows, the binding that registers
+ * what the page needs, its guards (which also guard every entry below it) and its children.
+ */
+export interface PageEntry {
+  /** Full name ("/home/profile/edit-shop"). */
+  readonly name: string;
+  readonly page: () => ReactNode;
+  readonly binding?: RouteBinding;
+  readonly guards?: readonly RouteGuard[];
+  /** For pages that show a nested outlet: the entry shown when the location has nothing at its levels. */
+  readonly initial?: PageEntry;
+  readonly children?: readonly PageEntry[];
+}
+
+interface EntryFrame {
+  readonly entry: PageEntry | null;
+}
+
+const EntryContext = createContext<EntryFrame>({ entry: null });
+
+/** The page of one entry: its binding runs once for the history entry showing it. */
+export function BoundPage({ entry }: { entry: PageEntry }) {
+  const location = useLocation();
+  Nav.bind(location.key, entry.name, entry.binding);
+  return <EntryContext.Provider value={{ entry }}>{entry.page()}</EntryContext.Provider>;
+}
+
+/**
+ * The nested outlet of a shell page ("/", "/auth", "/home"): the matched page below it, or the
+ * page of its initial route, made from the table entry directly (its guards do not run).
+ */
+export function RouteOutlet({ onBuild }: { onBuild?: (location: string) => void }) {
+  const { entry } = useContext(EntryContext);
+  const outlet = useOutlet();
+  const location = useLocation();
+  onBuild?.(location.pathname);
+  if (outlet) return outlet;
+  const initial = entry?.initial;
+  if (!initial) return null;
+  return <BoundPage entry={initial} />;
+}
+
+/**
+ * A page with children that shows no outlet of its own ("/home/profile"): the deeper page is
+ * stacked on top of it, and it stays underneath, keeping its state.
+ */
+function StackedPage({ entry }: { entry: PageEntry }) {
+  const outlet = useOutlet();
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: '100%' }}>
+      <Box aria-hidden={outlet ? true : undefined} sx={{ height: '100%', visibility: outlet ? 'hidden' : 'visible' }}>
+        <BoundPage entry={entry} />
+      </Box>
+      {outlet && (
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF', overflow: 'auto', zIndex: 1 }}>{outlet}</Box>
+      )}
+    </Box>
+  );
+}
+
+/** Entries whose page draws its own outlet. */
+const shellNames = new Set(['/', '/auth', '/home']);
+
+function segmentOf(entry: PageEntry, parent: PageEntry | null): string {
+  if (!parent) return entry.name;
+  const base = parent.name === '/' ? '' : parent.name;
+  if (!entry.name.startsWith(`${base}/`)) throw new Error(`Route ${entry.name} is not below ${parent.name}`);
+  return entry.name.slice(base.length + 1);
+}
+
+/** The react-router form of an entry and its children. */
+export function toRouteObject(entry: PageEntry, parent: PageEntry | null = null): RouteObject {
+  const handle: RouteHandle = { name: entry.name, binding: entry.binding, guards: entry.guards };
+  const children = entry.children?.map((c) => toRouteObject(c, entry));
+  const stacked = children && children.length > 0 && !shellNames.has(entry.name);
+  return {
+    path: segmentOf(entry, parent),
+    handle,
+    element: stacked ? <StackedPage entry={entry} /> : <BoundPage entry={entry} />,
+    children,
+  };
+}
+
+/** Writes a line for each build of the outlet of "/". */
+export function logRootOutletBuild(location: string): void {
+  debugLog('XXXXXXXXXXXX ', location);
+}

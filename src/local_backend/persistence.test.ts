@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { DocumentReference, GeoPoint, Timestamp, collection } from 'sorvel_core/firebase/store_types';
+import { setDebugLogSink } from '@/platform/debug_log';
+import { createLocalBackend, type LocalBackend } from './local_backend';
+import { CorruptEntryError, LocalDatabase, decodeDocument, decodeValue, encodeDocument, encodeValue } from './persistence';
+
+let dbCounter = 0;
+const freshName = () => `persistence_test_${Date.now()}_${++dbCounter}`;
+const open: LocalBackend[] = [];
+
+async function start(dbName: string): Promise<LocalBackend> {
+  const backend = await createLocalBackend({ dbName });
+  open.push(backend);
+  return backend;
+}
+
+afterEach(async () => {
+  for (const b of open.splice(0)) await b.close();
+  setDebugLogSink(null);
+});
+
+describe('value encoding', () => {
+  it.each([
+    ['timestamps', { t: new Timestamp(1_700_000_000, 123_456_000) }],
+    ['geographic points', { g: new GeoPoint(-33.8688, 151.2093) }],
+    ['references', { r: new DocumentReference('shops/s1') }],
+    ['bytes', { b: new Uint8Array([0, 255, 7]) }],
+    ['keys that look like tags', { $ts: [1, 2], $$x: 1, m: { $geo: 'text' } }],
+    ['values that are not numbers', { n: NaN, inf: Infinity, neg: -0 }],
+    ['nested lists of maps', { l: [{ t: new Timestamp(1, 0) }, null, 'x', 2.5, true] }],
+  ])('round-trips %s', (_, data) => {
+    const stored = structuredClone(encodeDocument('items/d', data));
+    expect(decodeDocument('items/d', stored)).toEqual(data);
+  });
+
+  it.each([
+    ['an unknown tag', { x: { $what: 1 } }],
+    ['a timestamp out of range', { x: { $ts: [1, 2e9] } }],
+    ['a timestamp of the wrong shape', { x: { $ts: 'soon' } }],
+    ['a key starting with a single "$" beside others', { x: { $ts: [1, 0], y: 1 } }],
+    ['an undefined value', { x: undefined }],
+  ])('refuses %s', (_, data) => {
+    expect(() => decodeValue(data)).toThrow(CorruptEntryError);
+  });
+
+  it.each([
+    ['a text record', 'garbage'],
+    ['a record of another path', { path: 'items/other', data: {} }],
+    ['fields that are not a map', { path: 'items/d', data: [1] }],
+  ])('refuses %s as a document', (_, record) => {
+    expect(() => decodeDocument('items/d', record)).toThrow(CorruptEntryError);
+  });
+
+  it('keeps the encoded form free of class instances so IndexedDB can store it', () => {
+    const encoded = encodeValue({ t: new Timestamp(1, 0), g: new GeoPoint(0, 0) });
+    expect(JSON.parse(JSON.stringify(encoded))).toEqual({ t: { $ts: [1, 0] }, g: { $geo: [0, 0] } });
+  });
+});
+
+describe('reload', () => {
+  it('finds every document, picture and the session again in a second back end over the same database', async () => {
+    const name = freshName();
+    const first = await start(name);
+    expect(first.startupReport).toMatchObject({ persistent: true, newDatabase: true, quarantined: [] });
+    const account = await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
+    const shop = { name: 'Salon', at: new Timestamp(1_710_000_000, 5_000), location: { geopoint: new GeoPoint(40.7, -74) }, tags: ['a'] };
+    await first.store.setDoc(collection('shops').doc('s1'), shop, { merge: false });
+    await first.store.setDoc(collection('shops/s1/bookings').doc('b1'), { state: 'newOrder' }, { merge: false });
+    await first.store.setDoc(collection('shops').doc('gone'), { x: 1 }, { merge: false });
+    await first.store.deleteDoc(collection('shops').doc('gone'));
+    await first.files.upload('shop/s1/logo/s1.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
+    const link = await first.files.getDownloadUrl('shop/s1/logo/s1.jpg');
+    await first.close();
+
+    const second = await start(name);
+    expect(second.startupReport).toMatchObject({ persistent: true, newDatabase: false, quarantined: [], documents: 2, files: 1 });
+    expect(second.auth.currentAccount()).toEqual(account);
+    expect((await second.store.getDoc(collection('shops').doc('s1'))).data()).toEqual(shop);
+    expect(second.admin.paths()).toEqual(['shops/s1', 'shops/s1/bookings/b1']);
+    expect(await second.files.getDownloadUrl('shop/s1/logo/s1.jpg')).toBe(link);
+    expect(second.files.read('shop/s1/logo/s1.jpg')).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' });
+  });
+
+  it('forgets the session after sign-out', async () => {
+    const name = freshName();
+    const first = await start(name);
+    await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
+    await first.auth.signOut();
+    await first.close();
+    expect((await start(name)).auth.currentAccount()).toBeNull();
+  });
+});
+
+describe('unreadable entries', () => {
+  it('moves them aside into the quarantine, reports them, and starts with the rest', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((l) => lines.push(l));
+    const name = freshName();
+    const first = await start(name);
+    await first.admin.setDoc(collection('items').doc('good'), { v: 1 }, { merge: false });
+    await first.close();
+
+    const raw = await openDB(name, 1);
+    await raw.put('documents', { path: 'items/bad', data: { t: { $ts: 'soon' } } }, 'items/bad');
+    await raw.put('documents', 'garbage', 'items/text');
+    await raw.put('files', { path: 'shop/s1/a.jpg', bytes: 'not bytes', contentType: null, tokens: ['t'] }, 'shop/s1/a.jpg');
+    await raw.put('accounts', { uid: 'u1', email: 7 }, 'u1');
+    raw.close();
+
+    const second = await start(name);
+    const report = second.startupReport;
+    expect(report.quarantined.map((q) => `${q.store}:${q.key}`).sort()).toEqual(['accounts:u1', 'documents:items/bad', 'documents:items/text', 'files:shop/s1/a.jpg']);
+    expect(report.quarantined.every((q) => q.reason.length > 0)).toBe(true);
+    expect(second.admin.paths()).toEqual(['items/good']);
+    await second.admin.setDoc(collection('items').doc('after'), { v: 2 }, { merge: false });
+    expect(lines.filter((l) => l.startsWith('LocalDatabase: moved an unreadable'))).toHaveLength(4);
+    await second.close();
+
+    // The entries stay in the quarantine with their original values; the next start is clean.
+    const check = await openDB(name, 1);
+    const kept = (await check.getAll('quarantine')) as { store: string; key: string; value: unknown }[];
+    check.close();
+    expect(kept.map((k) => [k.store, k.key, k.value])).toContainEqual(['documents', 'items/text', 'garbage']);
+    const third = await start(name);
+    expect(third.startupReport.quarantined).toEqual([]);
+    expect(third.admin.paths()).toEqual(['items/after', 'items/good']);
+  });
+
+  it('replaces an unreadable token secret after moving it aside: earlier tokens stop being valid', async () => {
+    const name = freshName();
+    const first = await start(name);
+    await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
+    const { token } = await first.auth.getIdTokenResult();
+    await first.close();
+    const raw = await openDB(name, 1);
+    await raw.put('meta', 'short', 'auth.tokenSecret');
+    raw.close();
+
+    const second = await start(name);
+    expect(second.startupReport.quarantined.map((q) => `${q.store}:${q.key}`)).toEqual(['meta:auth.tokenSecret']);
+    expect(await second.verifyIdToken(token)).toBeNull();
+    const fresh = (await second.auth.getIdTokenResult()).token;
+    expect(await second.verifyIdToken(fresh)).toBe(second.auth.currentAccount()?.uid);
+  });
+});
+
+describe('without IndexedDB', () => {
+  it('runs from memory and says so', async () => {
+    const saved = globalThis.indexedDB;
+    // @ts-expect-error: a browser without IndexedDB
+    delete globalThis.indexedDB;
+    try {
+      const db = await LocalDatabase.open(freshName());
+      expect(db.persistent).toBe(false);
+      expect(db.problems[0]).toMatch(/IndexedDB is not available/);
+      const backend = await start(freshName());
+      expect(backend.startupReport.persistent).toBe(false);
+      await backend.admin.setDoc(collection('items').doc('a'), { v: 1 }, { merge: false });
+      expect(backend.admin.paths()).toEqual(['items/a']);
+    } finally {
+      globalThis.indexedDB = saved;
+    }
+  });
+});
