@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notification } from 'sorvel_core/domain/notifications/notification';
+import { notificationDoc } from 'sorvel_core/testing/fixtures_messages';
+import { NotificationFailure } from '@/domain/notifications/notification_failures';
+import { FirestoreX } from '@/infra/core/firebase_extensions';
+import { captureDebugLines, localStores, outcome, probe } from '@/infra/services/test_kit';
+import { NotificationRepo } from './notification_repo';
+
+const shop = { id: 'shop-1' };
+const notices = FirestoreX.notificationOfShopId(shop.id);
+
+let log: ReturnType<typeof captureDebugLines>;
+beforeEach(() => {
+  log = captureDebugLines();
+});
+afterEach(() => {
+  log.stop();
+  vi.useRealTimers();
+});
+
+describe('NotificationRepo', () => {
+  it('streams the notices; missing read marks and release times read as unread and now', async () => {
+    const { store } = localStores();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(1_709_700_000_000));
+    const { isRead: _r, releasedAt: _t, ...bare } = notificationDoc;
+    await store.setDoc(notices.doc(notificationDoc.id), bare, { merge: false });
+    const live = probe(new NotificationRepo(store).getNotificationOfShop(shop));
+    const first = await live.nth(1);
+    expect(outcome(first)).toEqual({ ok: [new Notification({ ...Notification.fromJson(notificationDoc), isRead: false, releasedAt: new Date(1_709_700_000_000) })] });
+    live.stop();
+  });
+
+  it('gives one failedToLoadNotifications element for a notice without "id", then a list again', async () => {
+    const { store } = localStores();
+    const { id: _id, ...noId } = notificationDoc;
+    await store.setDoc(notices.doc('n-bad'), noId, { merge: false });
+    const live = probe(new NotificationRepo(store).getNotificationOfShop(shop));
+    expect(outcome(await live.nth(1))).toEqual({ failed: NotificationFailure.failedToLoadNotifications() });
+    expect(log.lines.some((l) => l.startsWith('Unexpected Error '))).toBe(true);
+    await store.deleteDoc(notices.doc('n-bad'));
+    expect(outcome(await live.nth(2))).toEqual({ ok: [] });
+    live.stop();
+  });
+
+  it('marks a notice read, changing nothing else, and again when it already is', async () => {
+    const { store } = localStores();
+    await store.setDoc(notices.doc(notificationDoc.id), notificationDoc, { merge: false });
+    const repo = new NotificationRepo(store);
+    const notice = Notification.fromJson(notificationDoc);
+    expect(outcome(await repo.markThisNotificationReadOfShop(notice, shop))).toEqual({ ok: { unit: true } });
+    expect((await store.getDoc(notices.doc(notice.id))).data()).toEqual({ ...notificationDoc, isRead: true });
+    expect(outcome(await repo.markThisNotificationReadOfShop(notice, shop))).toEqual({ ok: { unit: true } });
+  });
+
+  it('fails to mark a notice whose document is gone, and creates none', async () => {
+    const { store } = localStores();
+    const result = await new NotificationRepo(store).markThisNotificationReadOfShop({ id: 'n-gone' }, shop);
+    expect(outcome(result)).toEqual({ failed: NotificationFailure.failedToMarkRead() });
+    expect((await store.getDoc(notices.doc('n-gone'))).exists).toBe(false);
+    expect(log.lines.some((l) => l.startsWith('Err:ShopRepo:savePackageModel:'))).toBe(true);
+  });
+});
