@@ -1,15 +1,22 @@
-// Starts and stops the Cloud Firestore emulator for the Firebase adapter's integration tests.
+// Starts and stops the emulators for the Firebase adapter's integration tests.
 //
-//   node scripts/emulators.mjs          starts it on a free port, prints SORVEL_EMULATOR_FIRESTORE=host:port
-//                                       and runs until interrupted (Ctrl-C)
+//   node scripts/emulators.mjs          starts the Cloud Firestore emulator on a free port, prints
+//                                       SORVEL_EMULATOR_FIRESTORE=host:port and runs until interrupted (Ctrl-C)
+//   node scripts/emulators.mjs auth     the same for the Auth emulator of firebase-tools
+//                                       (SORVEL_EMULATOR_AUTH=host:port); `storage` for its Storage emulator
 //
-// Tests import `startFirestoreEmulator` instead. The launcher comes from Debian's package
-// google-cloud-cli-firestore-emulator and needs Java (17 or later).
+// Tests import `startFirestoreEmulator` and `startFirebaseToolsEmulator` instead. The Firestore
+// launcher comes from Debian's package google-cloud-cli-firestore-emulator and needs Java (17 or
+// later). The Auth and Storage emulators come from the firebase-tools devDependency; they run for a
+// `demo-` project, which never reaches a real Firebase project, with the emulator UI turned off (its
+// download would fail offline and stop everything).
 /* global fetch, AbortSignal */
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { pathToFileURL } from 'node:url';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const DEFAULT_LAUNCHER = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
@@ -139,15 +146,202 @@ export async function startFirestoreEmulator({ port, timeoutMs = 90_000, quiet =
   };
 }
 
+
+// ---------------------------------------------------------------------------------------------
+// firebase-tools emulators (Auth, Storage)
+
+/** The project id the firebase-tools emulators run for: a `demo-` id keeps everything local. */
+export const DEMO_PROJECT = 'demo-sorvel';
+
+export const DEFAULT_FIREBASE_CLI = resolve(dirname(fileURLToPath(import.meta.url)), '../node_modules/.bin/firebase');
+
+/** The firebase-tools command: SORVEL_FIREBASE_CLI, or the one of the devDependency. */
+export function findFirebaseCli() {
+  const path = process.env.SORVEL_FIREBASE_CLI || DEFAULT_FIREBASE_CLI;
+  return executable(path) ? path : null;
+}
+
+/** The major version of the Java that runs ($JAVA or java on PATH), or null when none runs. */
+export function javaMajorVersion() {
+  const r = spawnSync(process.env.JAVA || 'java', ['-version'], { encoding: 'utf8' });
+  if (r.status !== 0) return null;
+  const m = /version "(\d+)(?:\.(\d+))?/.exec(`${r.stderr}${r.stdout}`);
+  if (!m) return null;
+  // "1.8.0" is Java 8.
+  return m[1] === '1' && m[2] ? Number(m[2]) : Number(m[1]);
+}
+
+/** firebase-tools 15 refuses to run its Storage emulator on a Java before 21. */
+const STORAGE_JAVA = 21;
+
+/** Why a firebase-tools emulator ('auth' or 'storage') cannot run here, or null when it may. */
+export function firebaseToolsUnavailableReason(emulator) {
+  if (emulator !== 'auth' && emulator !== 'storage') return `unknown emulator "${emulator}"`;
+  if (!findFirebaseCli()) return `firebase-tools is not installed (${process.env.SORVEL_FIREBASE_CLI || DEFAULT_FIREBASE_CLI} is missing)`;
+  if (emulator === 'storage') {
+    const java = javaMajorVersion();
+    if (java === null) return `Java is not installed (the Storage emulator of firebase-tools needs Java ${STORAGE_JAVA} or later)`;
+    if (java < STORAGE_JAVA) return `the Storage emulator of firebase-tools needs Java ${STORAGE_JAVA} or later; this machine has Java ${java}`;
+  }
+  return null;
+}
+
+/** Storage rules that let the tests read and write everything. */
+const OPEN_STORAGE_RULES = `rules_version = '2';
+service firebase.storage {
+  match /b/{bucket}/o {
+    match /{all=**} {
+      allow read, write: if true;
+    }
+  }
+}
+`;
+
+/** Whether anything answers HTTP at the address (any status). */
+async function listening(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the Auth emulator reports itself ready. */
+async function authReady(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    if (!res.ok) return false;
+    const body = await res.json();
+    return body?.authEmulator?.ready === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The command's last output lines, for an error message. */
+function tail(output) {
+  const text = output.trim();
+  return text ? `:\n${text}` : '';
+}
+
+/**
+ * Starts one emulator of firebase-tools ('auth' or 'storage') on 127.0.0.1 and a free port (or
+ * `port`) for `projectId` (a `demo-` id) and resolves once it answers. It runs in a temporary folder
+ * of its own with a generated firebase.json (its hub and logging ports free ones too, the UI off),
+ * and with its own temporary and configuration folders, so it neither meets another run's emulators
+ * nor reads any signed-in Firebase account of this machine. Gives { host, port, stop() }; stop ends
+ * the command and every process it started, and removes the folder.
+ */
+export async function startFirebaseToolsEmulator(emulator, { port, projectId = DEMO_PROJECT, timeoutMs = 45_000, quiet = true } = {}) {
+  const reason = firebaseToolsUnavailableReason(emulator);
+  if (reason) throw new Error(`Cannot start the ${emulator} emulator: ${reason}`);
+  if (!projectId.startsWith('demo-')) throw new Error(`The emulators run for a demo- project only, not "${projectId}"`);
+  const cli = findFirebaseCli();
+  const chosen = port ?? (await freePort());
+  const hubPort = await freePort();
+  const loggingPort = await freePort();
+
+  const folder = mkdtempSync(join(tmpdir(), `sorvel-${emulator}-emulator-`));
+  const firebaseJson = {
+    emulators: {
+      [emulator]: { host: '127.0.0.1', port: chosen },
+      hub: { host: '127.0.0.1', port: hubPort },
+      logging: { host: '127.0.0.1', port: loggingPort },
+      ui: { enabled: false },
+    },
+  };
+  if (emulator === 'storage') {
+    firebaseJson.storage = { rules: 'storage.rules' };
+    writeFileSync(join(folder, 'storage.rules'), OPEN_STORAGE_RULES);
+  }
+  writeFileSync(join(folder, 'firebase.json'), JSON.stringify(firebaseJson, null, 2));
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+
+  // Its own process group: stopping ends the command and whatever it started.
+  const child = spawn(cli, ['emulators:start', '--only', emulator, '--project', projectId, '--non-interactive'], {
+    cwd: folder,
+    detached: true,
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    env: {
+      ...process.env,
+      TMPDIR: folder,
+      XDG_CONFIG_HOME: join(folder, 'config'),
+      NO_UPDATE_NOTIFIER: '1',
+      FORCE_COLOR: '0',
+      CI: '1',
+    },
+  });
+  let output = '';
+  child.stdout?.on('data', (d) => (output = (output + d).slice(-4000)));
+  child.stderr?.on('data', (d) => (output = (output + d).slice(-4000)));
+  let exited = null;
+  const exit = new Promise((resolve) =>
+    child.on('exit', (code, signal) => {
+      exited = { code, signal };
+      resolve(exited);
+    }),
+  );
+  const killGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  const onProcessExit = () => {
+    killGroup('SIGKILL');
+    removeFolder();
+  };
+  process.on('exit', onProcessExit);
+
+  const stop = async () => {
+    process.off('exit', onProcessExit);
+    if (!exited) {
+      killGroup('SIGTERM');
+      const done = await Promise.race([exit, sleep(5000).then(() => null)]);
+      if (!done) {
+        killGroup('SIGKILL');
+        await exit;
+      }
+    }
+    // Anything the command started and left in its group goes too.
+    killGroup('SIGKILL');
+    removeFolder();
+  };
+
+  const base = `http://127.0.0.1:${chosen}`;
+  const ready = emulator === 'auth' ? () => authReady(`${base}/`) : () => listening(`${base}/`);
+  const deadline = Date.now() + timeoutMs;
+  while (!(await ready())) {
+    if (exited) {
+      await stop();
+      throw new Error(`The ${emulator} emulator stopped before answering (${JSON.stringify(exited)})${tail(output)}`);
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The ${emulator} emulator did not answer within ${timeoutMs} ms${tail(output)}`);
+    }
+    await sleep(250);
+  }
+
+  return { host: `127.0.0.1:${chosen}`, port: chosen, projectId, stop };
+}
+
 const isMain = Boolean(process.argv[1]) && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  const reason = emulatorUnavailableReason();
+  const which = process.argv[2] ?? 'firestore';
+  if (which !== 'firestore' && which !== 'auth' && which !== 'storage') {
+    console.error(`Unknown emulator "${which}" (firestore, auth or storage).`);
+    process.exit(2);
+  }
+  const reason = which === 'firestore' ? emulatorUnavailableReason() : firebaseToolsUnavailableReason(which);
   if (reason) {
-    console.error(`Cannot start the Firestore emulator: ${reason}.`);
+    console.error(`Cannot start the ${which} emulator: ${reason}.`);
     process.exit(1);
   }
-  const emulator = await startFirestoreEmulator();
-  console.log(`SORVEL_EMULATOR_FIRESTORE=${emulator.host}`);
+  const emulator = which === 'firestore' ? await startFirestoreEmulator() : await startFirebaseToolsEmulator(which);
+  console.log(`SORVEL_EMULATOR_${which.toUpperCase()}=${emulator.host}`);
   const shutdown = async () => {
     await emulator.stop();
     process.exit(0);

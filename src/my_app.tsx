@@ -4,6 +4,7 @@ import { createBrowserRouter, RouterProvider } from 'react-router';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
 import { AppPages } from '@/app/routes/app_pages';
+import { Nav } from '@/app/routes/navigation';
 import { runInitialRegistrations } from '@/initial_registrations';
 import { appOverlayStyle, LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
 import type { Backend } from '@/platform/ports/backend';
@@ -41,7 +42,11 @@ export function MyApp({ backend }: { backend: Backend }) {
 
 /** The router exists only once the gate has completed: nothing is parsed or guarded before. */
 function RoutedApp() {
-  const router = useMemo(() => createBrowserRouter(AppPages), []);
+  const router = useMemo(() => {
+    const made = createBrowserRouter(AppPages);
+    Nav.attach(made);
+    return made;
+  }, []);
   return (
     <LoadingOverlayHost>
       <RouterProvider router={router} />

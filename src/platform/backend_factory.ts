@@ -19,5 +19,7 @@ export async function createBackend(appConfig: AppConfig): Promise<Backend> {
     });
   }
   const { createLocalBackend } = await import('@/local_backend/local_backend');
-  return createLocalBackend({});
+  // A new local database starts with the demo shop unless the configuration turns it off.
+  const seed = appConfig.localSeed ? (await import('@/local_backend/seed/demo_seed')).seedDemo : undefined;
+  return createLocalBackend({ seed });
 }

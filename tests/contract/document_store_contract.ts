@@ -283,6 +283,76 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
         expect(snap.docs.map((d) => d.path)).toEqual([`${root}/s1/bookings/b1/${group}/o1`, `${root}/s2/bookings/b7/${group}/o2`]);
       });
 
+      it('queries a shop\'s service orders of one specialist across bookings, by both embedded ids, a range and "in"', async (ctx) => {
+        const { store } = use(ctx);
+        const root = uniqueName('contract');
+        const group = uniqueName('serviceOrders');
+        const day = new Timestamp(1_720_000_000, 0);
+        const order = (shop: string, specialist: string, seconds: number, state: string) => ({
+          shop: { id: shop, businessName: 'x' },
+          selectedSpecialist: { id: specialist },
+          selectedDate: new Timestamp(day.seconds + seconds, 0),
+          state,
+        });
+        await store.setDoc(collection(`${root}/s1/bookings/b1/${group}`).doc('o1'), order('s1', 'sp1', 0, 'accepted'), { merge: false });
+        await store.setDoc(collection(`${root}/s1/bookings/b2/${group}`).doc('o2'), order('s1', 'sp1', 600, 'newOrder'), { merge: false });
+        await store.setDoc(collection(`${root}/s2/bookings/b3/${group}`).doc('o3'), order('s2', 'sp1', 600, 'accepted'), { merge: false });
+        await store.setDoc(collection(`${root}/s1/bookings/b1/${group}`).doc('o4'), order('s1', 'sp1', 86_400, 'accepted'), { merge: false });
+        await store.setDoc(collection(`${root}/s1/bookings/b1/${group}`).doc('o5'), order('s1', 'sp2', 600, 'accepted'), { merge: false });
+        const q = collectionGroup(group)
+          .where('selectedSpecialist.id', '==', 'sp1')
+          .where('shop.id', '==', 's1')
+          .where('selectedDate', '>=', day)
+          .where('selectedDate', '<', new Timestamp(day.seconds + 86_400, 0))
+          .where('state', 'in', ['accepted', 'newOrder']);
+        expect(ids(await store.getQuery(q)).sort()).toEqual(['o1', 'o2']);
+      });
+
+      it('filters by three equalities (one on a flag) and orders by a timestamp, once and live', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        const at = (s: number) => new Timestamp(1_709_600_000 + s, 0);
+        await fill(store, path, {
+          late: { show: true, shopID: 's1', userID: 'u1', isUserActive: true, lastMessageAT: at(300) },
+          early: { show: true, shopID: 's1', userID: 'u2', isUserActive: true, lastMessageAT: at(100) },
+          hidden: { show: false, shopID: 's1', userID: 'u1', isUserActive: true, lastMessageAT: at(0) },
+          away: { show: true, shopID: 's1', userID: 'u1', isUserActive: false, lastMessageAT: at(200) },
+          other: { show: true, shopID: 's2', userID: 'u1', isUserActive: true, lastMessageAT: at(50) },
+        });
+        const shopList = collection(path).where('show', '==', true).where('shopID', '==', 's1').where('isUserActive', '==', true).orderBy('lastMessageAT');
+        expect(ids(await store.getQuery(shopList))).toEqual(['early', 'late']);
+        const pair = collection(path).where('show', '==', true).where('userID', '==', 'u1').where('shopID', '==', 's1').orderBy('lastMessageAT');
+        expect(ids(await store.getQuery(pair))).toEqual(['away', 'late']);
+
+        const rec = new Recorder<QuerySnapshot>();
+        const stop = store.onQuery(shopList, rec.next, rec.error);
+        try {
+          await rec.until((snap) => ids(snap).join() === 'early,late');
+          await store.updateDoc(collection(path).doc('early'), { lastMessageAT: at(400) });
+          await rec.until((snap) => ids(snap).join() === 'late,early');
+          expect(rec.errors).toEqual([]);
+        } finally {
+          stop();
+        }
+      });
+
+      it('orders by a timestamp descending, a server time included, live', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        await fill(store, path, { m1: { sentAT: new Timestamp(1_600_000_000, 0) }, m2: { sentAT: new Timestamp(1_600_000_100, 0) } });
+        const q = collection(path).orderBy('sentAT', 'desc');
+        expect(ids(await store.getQuery(q))).toEqual(['m2', 'm1']);
+        const rec = new Recorder<QuerySnapshot>();
+        const stop = store.onQuery(q, rec.next, rec.error);
+        try {
+          await rec.until((snap) => ids(snap).join() === 'm2,m1');
+          await store.setDoc(collection(path).doc('m0'), { sentAT: FieldValue.serverTimestamp() }, { merge: true });
+          await rec.until((snap) => ids(snap).join() === 'm0,m2,m1');
+        } finally {
+          stop();
+        }
+      });
+
       it('refuses an invalid query with invalid-argument', async (ctx) => {
         const { store } = use(ctx);
         await expectStoreError(store.getQuery(collection(uniqueName('contract')).where('state', 'in', [])), 'invalid-argument');

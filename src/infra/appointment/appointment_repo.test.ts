@@ -197,6 +197,13 @@ describe('refunds', () => {
     expect(requests[0].form?.paymentIntent).toBe(intent.id);
   });
 
+  it('passes over a session whose intent is the placeholder and refunds the stored intent id', async () => {
+    const { booking, intentId } = await paidBooking({ stripeSessionResponse: { ...checkoutSessionDoc, payment_intent: 'NA' } });
+    const result = await newRepo().raiseFullRefundForThisBooking(booking);
+    expect(result.isRight && result.value.payment_intent).toBe(intentId);
+    expect(requests[0].form?.paymentIntent).toBe(intentId);
+  });
+
   it.each([
     ['no session, intent or intent id', { stripeSessionResponse: null, paymentIntent: null, paymentIntentId: null }],
     ['a stored intent without "id" (read as the placeholder)', { paymentIntent: { ...paymentIntentDoc, id: undefined }, paymentIntentId: null }],

@@ -345,13 +345,15 @@ function isId(value: string): boolean {
   return value.trim() !== '' && value.length <= 1500 && !value.includes('/') && value !== '.' && value !== '..';
 }
 
-/** The payment of a booking, chosen the way the app chooses it. */
+/**
+ * The payment of a booking, chosen the way the app chooses it: the checkout session's, else the
+ * payment intent's, else the stored intent id, passing over blank ids and the "NA" placeholder.
+ */
 function paymentIntentOfBooking(booking: Json): string | null {
+  const real = (id: unknown): string | null => (typeof id === 'string' && id.trim() !== '' && id.trim() !== 'NA' ? id : null);
   const session = booking.stripeSessionResponse;
-  if (isMap(session) && typeof session.payment_intent === 'string') return session.payment_intent;
   const intent = booking.paymentIntent;
-  if (isMap(intent)) return typeof intent.id === 'string' ? intent.id : 'NA';
-  return typeof booking.paymentIntentId === 'string' ? booking.paymentIntentId : null;
+  return real(isMap(session) ? session.payment_intent : null) ?? real(isMap(intent) ? intent.id : null) ?? real(booking.paymentIntentId);
 }
 
 function belongsTo(object: Json, shopId: string): boolean {

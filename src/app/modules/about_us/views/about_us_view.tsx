@@ -23,7 +23,7 @@ export function AboutUsView() {
       raisedBar={false}
       bottomSheet={
         <Box sx={{ backgroundColor: AppColors.white, px: '20px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
-          <PrimaryButton text="Contact us" onTap={() => undefined} />
+          <PrimaryButton sx={{ width: '100%' }} text="Contact us" onTap={() => undefined} />
         </Box>
       }
     >

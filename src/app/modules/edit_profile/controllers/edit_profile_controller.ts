@@ -6,7 +6,6 @@ import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx, rxNullable } from '@/platform/observable';
-import type { Lifecycle } from '@/platform/registry';
 
 /** The picture picker's steps: a chosen and cropped picture, or null when cancelled; errors are thrown. */
 export type PicturePicker = (title: string) => Promise<LocalImageFile | null>;
@@ -16,7 +15,7 @@ export const profilePicFailedText = 'Failed to upload profile pic';
 export const profileNotSavedText = 'Could not save your profile. Please try again.';
 
 /** The profile editor's state: what the owner typed and chose, kept while the page is open. */
-export class EditProfileController implements Lifecycle {
+export class EditProfileController {
   readonly name = rx('');
   readonly email = rx('');
   readonly gender = rx<Gender>(Gender.male);

@@ -153,7 +153,7 @@ export const EditProfileView = observer(function EditProfileView() {
           </svg>
         </Box>
 
-        <PrimaryButton text="Save" onTap={() => void controller.save(owner)} />
+        <PrimaryButton sx={{ width: '100%' }} text="Save" onTap={() => void controller.save(owner)} />
         <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }} />
       </EntranceFadeIn>
 

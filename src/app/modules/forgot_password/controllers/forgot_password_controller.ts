@@ -5,7 +5,6 @@ import { AuthFailureX } from '@/domain/core/auth_failures';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx } from '@/platform/observable';
-import type { Lifecycle } from '@/platform/registry';
 
 /** The title of the page when the opener gives none. */
 export const defaultResetTitle = 'Forgot password';
@@ -17,7 +16,7 @@ export function resetPageTitle(args: Readonly<Record<string, unknown>> | null | 
 }
 
 /** The password-reset page's state: the e-mail field's text. */
-export class ForgotPasswordController implements Lifecycle {
+export class ForgotPasswordController {
   readonly emailText = rx('');
 
   constructor(private readonly authRepo: IAuthRepo) {}

@@ -29,7 +29,7 @@ export const ResetPasswordByEmailView = observer(function ResetPasswordByEmailVi
           onChanged={(text) => controller.emailChanged(text)}
         />
         <Box sx={{ height: 30 }} />
-        <PrimaryButton text="Send link" onTap={() => void controller.sendLink()} />
+        <PrimaryButton sx={{ width: '100%' }} text="Send link" onTap={() => void controller.sendLink()} />
       </EntranceFadeIn>
     </AccountPage>
   );

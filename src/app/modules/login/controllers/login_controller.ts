@@ -8,7 +8,6 @@ import { EmailAddress, Password } from '@/domain/core/value_objects';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx, rxNullable } from '@/platform/observable';
-import type { Lifecycle } from '@/platform/registry';
 import { registry } from '@/platform/registry';
 
 /** Display time of a failed Google, Apple or Facebook sign-in. */
@@ -18,7 +17,7 @@ const providerFailureMs = 2000;
  * The sign-in screen's state: the remember-me flag and the e-mail and password as typed
  * (none until the field is first changed; afterwards the value object of the whole text).
  */
-export class LoginController implements Lifecycle {
+export class LoginController {
   readonly rememberMe = rx(false);
   readonly email = rxNullable<EmailAddress>();
   readonly password = rxNullable<Password>();

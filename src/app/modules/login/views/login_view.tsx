@@ -48,7 +48,7 @@ export const LoginView = observer(function LoginView() {
             Remember me
           </Box>
         </Box>
-        <PrimaryButton text="Sign in" onTap={() => void controller.loginWithEmailAndPass()} />
+        <PrimaryButton sx={{ width: '100%' }} text="Sign in" onTap={() => void controller.loginWithEmailAndPass()} />
         <Box component="p" sx={{ ...AppTextStyle.h6, textAlign: 'center', mt: '30px', mb: '20px' }}>
           Or Continue with
         </Box>
@@ -62,7 +62,7 @@ export const LoginView = observer(function LoginView() {
           <LinkText onTap={() => void Nav.toNamed(Routes.FORGOT_PASSWORD)}>Forgot your password?</LinkText>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: '20px', flexWrap: 'wrap' }}>
-          <Box component="span" sx={{ ...AppTextStyle.h6 }}>
+          <Box component="span" sx={{ ...AppTextStyle.h6, whiteSpace: 'pre' }}>
             {"Don't have an account? "}
           </Box>
           <LinkText semiBold onTap={() => void Nav.offNamed(Routes.SIGNUP)}>

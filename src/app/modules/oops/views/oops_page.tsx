@@ -37,7 +37,7 @@ export function OopsPage({ root }: OopsPageProps) {
       </Box>
       <AssetIcon name="assets/svg/oops.svg" width={255} height={255} color={AppColors.primary} />
       <Box sx={{ width: '100%', mt: '30px' }}>
-        <PrimaryButton text="Connect to stripe" onTap={() => void root.registerShopAccount()} />
+        <PrimaryButton sx={{ width: '100%' }} text="Connect to stripe" onTap={() => void root.registerShopAccount()} />
       </Box>
       <ButtonBase onClick={() => Nav.back()} sx={{ ...AppTextStyle.poppins14600warning, mt: '20px', minHeight: 44, px: '12px' }}>
         Not yet ready

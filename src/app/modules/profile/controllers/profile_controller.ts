@@ -9,7 +9,6 @@ import { MessageFailuresX } from '@/domain/messages/message_failures';
 import type { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
-import type { Lifecycle } from '@/platform/registry';
 import { registry } from '@/platform/registry';
 
 /** Whether the shop has a payout account (an empty id is none). */
@@ -26,7 +25,7 @@ export function bookingSwitchPosition(shop: Pick<ShopModel, 'stripeAccountId' | 
 const tapToDismiss = { dismissOnTap: true };
 
 /** The profile tab's operations; its state is the session's owner and shop. */
-export class ProfileController implements Lifecycle {
+export class ProfileController {
   constructor(
     private readonly shopRepo: IShopRepo,
     private readonly messageRepo: IMessageRepo,

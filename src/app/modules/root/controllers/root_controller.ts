@@ -409,9 +409,9 @@ export class RootController implements Lifecycle {
   // ---- account operations -----------------------------------------------------------------
 
   /**
-   * Signs out: this device's push token leaves the shop and the owner first (while the account
-   * may still write them; waited for a short while at most), then the account is signed out, the
-   * session cleared and the history reset to the sign-in shell. Returns at once.
+   * Signs out: the session is cleared, this device's push token leaves the shop and the owner
+   * (while the account may still write them; waited for a short while at most), then the account
+   * is signed out and the history reset to the sign-in shell. Returns at once.
    */
   logoutIsClicked(): void {
     if (this.signingOut) return;
@@ -424,6 +424,8 @@ export class RootController implements Lifecycle {
   private async signOut(): Promise<void> {
     const shop = this.shop.value;
     const owner = this.userDoc.value;
+    // The live streams add this device's token back on every snapshot: they stop first.
+    this.resetData();
     const removals: Promise<unknown>[] = [];
     if (shop) removals.push(this.shopRepo.removeThisDeviceFromNotification(shop));
     if (owner) removals.push(this.userRepo.removeThisDeviceFromNotification(owner));
@@ -433,7 +435,6 @@ export class RootController implements Lifecycle {
     } catch (error) {
       debugLog('Err:RootController:logoutIsClicked ', error);
     }
-    this.resetData();
     await Nav.offAllNamed(Routes.AUTH);
   }
 

@@ -7,7 +7,6 @@ import type { ValueObject } from '@/domain/core/value_object';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rxNullable } from '@/platform/observable';
-import type { Lifecycle } from '@/platform/registry';
 
 /** The text of a value object that holds a valid value, else null. */
 function validText(value: ValueObject<string> | null): string | null {
@@ -18,7 +17,7 @@ function validText(value: ValueObject<string> | null): string | null {
  * The sign-up screen's state: name, e-mail, phone number and password as typed (none until the
  * field is first changed; afterwards the value object of the whole text).
  */
-export class SignupController implements Lifecycle {
+export class SignupController {
   readonly name = rxNullable<Name>();
   readonly email = rxNullable<EmailAddress>();
   readonly phoneNumber = rxNullable<PhoneNumber>();

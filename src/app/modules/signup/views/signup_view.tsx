@@ -54,7 +54,7 @@ export const SignupView = observer(function SignupView() {
           onChanged={(text) => controller.passwordChanged(text)}
         />
         <Box sx={{ height: 30 }} />
-        <PrimaryButton text="Sign up" onTap={() => void controller.signUpNewUser()} />
+        <PrimaryButton sx={{ width: '100%' }} text="Sign up" onTap={() => void controller.signUpNewUser()} />
         <Box component="p" sx={{ ...AppTextStyle.h6, textAlign: 'center', mt: '20px', mb: 0, lineHeight: 1.6 }}>
           {'By contunuing Sign up you agree to the following '}
           <Box component="span" sx={{ ...AppTextStyle.textButtonStylePrimary }}>
@@ -63,7 +63,7 @@ export const SignupView = observer(function SignupView() {
           {' without reservation'}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: '125px', flexWrap: 'wrap' }}>
-          <Box component="span" sx={{ ...AppTextStyle.h6 }}>
+          <Box component="span" sx={{ ...AppTextStyle.h6, whiteSpace: 'pre' }}>
             {'Already have an account? '}
           </Box>
           <LinkText semiBold onTap={() => void Nav.offNamed(Routes.LOGIN)}>

@@ -1,0 +1,2 @@
+/** The sign-in shell's controller: no state and no operations. */
+export class AuthController {}

@@ -1,0 +1,11 @@
+import { Box } from '@mui/material';
+import { RouteOutlet } from '@/app/routes/route_page';
+
+/** The sign-in shell: the nested outlet of "/auth" (the sign-in page when nothing deeper is asked for). */
+export function AuthView() {
+  return (
+    <Box sx={{ height: '100%', width: '100%', overflow: 'auto', bgcolor: '#FFFFFF' }}>
+      <RouteOutlet />
+    </Box>
+  );
+}

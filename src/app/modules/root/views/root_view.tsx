@@ -1,0 +1,18 @@
+import { Box } from '@mui/material';
+import { useEffect } from 'react';
+import { logRootOutletBuild, RouteOutlet } from '@/app/routes/route_page';
+import { registry } from '@/platform/registry';
+import { RootController } from '../controllers/root_controller';
+
+/** The page of "/": starts the session chain on every build and shows the nested outlet of "/". */
+export function RootView() {
+  const root = registry.find(RootController, 'Root');
+  useEffect(() => {
+    void root.loadUser();
+  });
+  return (
+    <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+      <RouteOutlet onBuild={logRootOutletBuild} />
+    </Box>
+  );
+}

@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_SHOP_ID,
+  OWNER_EMAIL,
+  OWNER_NAME,
+  OWNER_PASSWORD,
+  clearOverlay,
+  expectOverlay,
+  makePng,
+  openApp,
+  overlayItem,
+  patchLocalDocument,
+  screenshot,
+  settle,
+  signInAsOwner,
+  submitSignIn,
+} from './account_helpers';
+
+const bookingsSwitch = (page: Page) => page.getByRole('switch', { name: 'Bookings' }).or(page.getByRole('checkbox', { name: 'Bookings' }));
+
+/** Opens the profile tab from the home shell's bottom bar. */
+async function openProfileTab(page: Page): Promise<void> {
+  await settle(page);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/profile$/);
+  await expect(page.getByTestId('owner-email')).toHaveText(`${OWNER_EMAIL} `);
+}
+
+/** The bytes behind an <img>, read in the page. */
+async function imageFacts(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    return { width: img.naturalWidth, height: img.naturalHeight, head: Array.from(bytes.slice(0, 3)), src: img.src };
+  });
+}
+
+test.describe('profile page', () => {
+  test('shows the owner and the menu; the bookings switch saves with a payout account', async ({ page }) => {
+    await signInAsOwner(page);
+    await openProfileTab(page);
+    await expect(page.getByTestId('owner-name')).toHaveText(`${OWNER_NAME} `);
+    for (const label of ['Payment Methods', 'Edit Shop', 'Change Password', 'Change Salon Time', 'Sorvel Helpdesk', 'Logout']) {
+      await expect(page.getByRole('button', { name: label })).toBeVisible();
+    }
+    await settle(page);
+    await screenshot(page, 'profile');
+
+    // The seeded shop takes bookings and has a payout account.
+    await expect(bookingsSwitch(page)).toBeChecked();
+    await expect(page.getByTestId('booking-status')).toHaveText('Online');
+    await bookingsSwitch(page).click();
+    await expectOverlay(page, 'Booking status updated');
+    await expect(bookingsSwitch(page)).not.toBeChecked();
+    await expect(page.getByTestId('booking-status')).toHaveText('Offline');
+    await clearOverlay(page);
+    await settle(page);
+    await bookingsSwitch(page).click();
+    await expectOverlay(page, 'Booking status updated');
+    await expect(bookingsSwitch(page)).toBeChecked();
+    await expect(page.getByTestId('booking-status')).toHaveText('Online');
+  });
+
+  test('without a payout account the switch is off and a flip opens the oops page, saving nothing', async ({ page }) => {
+    await openApp(page);
+    await patchLocalDocument(page, `shops/${DEMO_SHOP_ID}`, { stripeAccountId: null, isTakingBooking: true });
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+    await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await openProfileTab(page);
+    await expect(bookingsSwitch(page)).not.toBeChecked();
+
+    await bookingsSwitch(page).click();
+    await expect(page).toHaveURL(/\/oops$/);
+    await expect(page.getByRole('heading', { name: 'Oops' })).toBeVisible();
+    await expect(page.getByText('You can not turn on bookings until you set up your payment methods.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Connect to stripe' })).toBeVisible();
+    await screenshot(page, 'oops');
+    await page.getByRole('button', { name: 'Not yet ready' }).click();
+    await expect(page).toHaveURL(/\/home\/profile$/);
+    await expect(bookingsSwitch(page)).not.toBeChecked();
+    // The shop's own flag was left as it was.
+    await expect(page.getByTestId('booking-status')).toHaveText('Online');
+  });
+
+  test('"Change Password" opens the reset page titled "Change password"', async ({ page }) => {
+    await signInAsOwner(page);
+    await openProfileTab(page);
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
+  });
+});
+
+test.describe('profile editing', () => {
+  test('a new cropped picture and a new name are saved; a cancelled crop keeps the chosen picture', async ({ page }) => {
+    await signInAsOwner(page);
+    await openProfileTab(page);
+    await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+    await expect(page).toHaveURL(/\/home\/profile\/edit-profile$/);
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(OWNER_NAME);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(OWNER_EMAIL);
+    await screenshot(page, 'edit_profile');
+
+    // Pick a picture larger than 1024 pixels: it arrives scaled down, and the crop gives a JPEG.
+    await page.getByRole('button', { name: 'Change Avatar' }).click();
+    await page.getByTestId('image-picker-input').setInputFiles({ name: 'wide.png', mimeType: 'image/png', buffer: makePng(2000, 1000) });
+    const crop = page.getByRole('dialog', { name: 'Edit photo' });
+    await expect(crop).toBeVisible();
+    await expect(crop.getByRole('img', { name: 'Picture to crop' })).toBeVisible();
+    await screenshot(page, 'crop_dialog');
+    const source = await crop.getByRole('img', { name: 'Picture to crop' }).evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
+    expect(source).toEqual({ w: 1024, h: 512 });
+    await crop.getByRole('button', { name: 'Done' }).click();
+    await expect(crop).toBeHidden();
+    const chosen = await imageFacts(page, 'owner-picture');
+    expect(chosen.src).toMatch(/^blob:/);
+    expect(chosen.head).toEqual([0xff, 0xd8, 0xff]);
+    expect(Math.max(chosen.width, chosen.height)).toBeLessThanOrEqual(1024);
+
+    // A second pick cancelled at the crop keeps the first picture.
+    await page.getByRole('button', { name: 'Change Avatar' }).click();
+    await page.getByTestId('image-picker-input').setInputFiles({ name: 'small.png', mimeType: 'image/png', buffer: makePng(300, 300) });
+    await page.getByRole('dialog', { name: 'Edit photo' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog', { name: 'Edit photo' })).toBeHidden();
+    expect((await imageFacts(page, 'owner-picture')).src).toBe(chosen.src);
+
+    // A file that is not a picture is refused with a message, and nothing changes.
+    await page.getByRole('button', { name: 'Change Avatar' }).click();
+    await page.getByTestId('image-picker-input').setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expectOverlay(page, 'Could not use this picture');
+    await clearOverlay(page);
+    expect((await imageFacts(page, 'owner-picture')).src).toBe(chosen.src);
+
+    await page.getByRole('textbox', { name: 'Full name' }).fill('Demo Owner Two');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectOverlay(page, 'Profile updated successfully!');
+    await expect(page).toHaveURL(/\/home\/profile$/);
+    await expect(page.getByTestId('owner-name')).toHaveText('Demo Owner Two ');
+    // The stored picture is the uploaded JPEG.
+    await expect(async () => {
+      const stored = await imageFacts(page, 'owner-picture');
+      expect(stored.head).toEqual([0xff, 0xd8, 0xff]);
+      expect(stored.width).toBe(chosen.width);
+    }).toPass({ timeout: 10_000 });
+  });
+});
+
+test.describe('information pages', () => {
+  test('the FAQ list leaves the unreadable entry out; its close control returns to the profile', async ({ page }) => {
+    await openApp(page, '/home/profile/faq-s');
+    await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
+    await expect(page).toHaveURL(/\/home\/profile\/faq-s$/, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'FAQs' })).toBeVisible();
+    const tiles = page.getByTestId('faq-tile');
+    await expect(tiles).toHaveCount(3);
+    await expect(page.getByText('How do I get paid?')).toBeVisible();
+    await expect(page.getByText('This entry lost its answer')).toHaveCount(0);
+    await page.getByText('Can I pause bookings?').click();
+    await expect(page.getByText('Turn off the booking switch on your profile.')).toBeVisible();
+    await settle(page);
+    await screenshot(page, 'faq');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/home\/profile$/);
+  });
+
+  test('the about page shows its text and "Contact us"', async ({ page }) => {
+    await openApp(page, '/home/profile/about-us');
+    await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
+    await expect(page).toHaveURL(/\/home\/profile\/about-us$/, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'About us' })).toBeVisible();
+    await expect(page.getByText(/Sorvel Partner is the app/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+    await settle(page);
+    await screenshot(page, 'about');
+    await page.getByRole('button', { name: 'Contact us' }).click();
+    await expect(page).toHaveURL(/\/home\/profile\/about-us$/);
+    expect(await overlayItem(page).count()).toBe(0);
+  });
+});

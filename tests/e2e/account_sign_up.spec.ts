@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot } from './account_helpers';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Taps "Sign up", expects exactly this toast and taps it away. */
+async function expectSignUpToast(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await expectOverlay(page, text);
+  await expect(overlayItem(page)).toHaveText(text);
+  await overlayItem(page).click({ position: { x: 5, y: 5 } });
+  await expectOverlayGone(page);
+}
+
+test.describe('sign-up screen', () => {
+  test('checks name, e-mail, phone number and password in order, then opens the shop wizard', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(page).toHaveURL(/\/auth\/signup$/);
+    await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+    await expect(page.getByText('Create a new account')).toBeVisible();
+    await expect(page.getByText('Terms & Conditions')).toBeVisible();
+    await screenshot(page, 'sign_up');
+
+    await expectSignUpToast(page, 'Please enter the valid name');
+    await field(page, 'name').fill('Amy');
+    await expectSignUpToast(page, 'Please enter the valid name');
+    await field(page, 'name').fill('Amy Lee');
+    await expectSignUpToast(page, 'Please enter the valid email Id');
+    await field(page, 'Email').fill('amy.lee@sorvel.test');
+    await expectSignUpToast(page, 'Please enter the valid phone number');
+    for (const wrong of ['911234567890', '12345 67890', '+441234567890']) {
+      await field(page, 'Phone Number').fill(wrong);
+      await expectSignUpToast(page, 'Please enter the valid phone number');
+    }
+    await field(page, 'Phone Number').fill('+911234567890');
+    await expectSignUpToast(page, 'Password is too weak !');
+    await page.getByLabel('Password').fill('12345');
+    await expectSignUpToast(page, 'Password is too weak !');
+
+    await page.getByLabel('Password').fill('123456');
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
+  });
+
+  test('an address that already has an account is refused with its text', async ({ page }) => {
+    await openApp(page, '/auth/signup');
+    await field(page, 'name').fill('Demo Owner');
+    await field(page, 'Email').fill('owner@sorvel.test');
+    await field(page, 'Phone Number').fill('0123456789');
+    await page.getByLabel('Password').fill('sorvel123');
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expectOverlay(page, 'account conflict occur!');
+    expect(await overlayItem(page).getByRole('alert').textContent()).toBe(' account conflict occur!');
+    await expect(page).toHaveURL(/\/auth\/signup$/);
+    await expect(field(page, 'name')).toHaveValue('Demo Owner');
+  });
+});
