@@ -13,7 +13,14 @@ const LOCAL_DB = 'sorvel-partner-local';
 /** Opens the app at `path` and waits until the start-up screen has gone. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+  await passStartUp(page);
+}
+
+/** Waits for the start-up screen to show (the back end, seeded on a first start, comes before it) and to go. */
+export async function passStartUp(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible({ timeout: 20_000 });
+  await expect(splash).toBeHidden({ timeout: 15_000 });
 }
 
 /** The overlay item on screen (loading text or toast). */

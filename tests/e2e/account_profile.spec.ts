@@ -8,6 +8,7 @@ import {
   expectOverlay,
   makePng,
   openApp,
+  passStartUp,
   overlayItem,
   patchLocalDocument,
   screenshot,
@@ -65,7 +66,7 @@ test.describe('profile page', () => {
     await openApp(page);
     await patchLocalDocument(page, `shops/${DEMO_SHOP_ID}`, { stripeAccountId: null, isTakingBooking: true });
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+    await passStartUp(page);
     await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await openProfileTab(page);

@@ -22,7 +22,7 @@ import { FirestoreX } from '@/infra/core/firebase_extensions';
 import { UNEXPECTED_ERROR, liveCollection, readSnapshot } from '@/infra/core/live_query';
 import { StoragePaths } from '@/infra/core/storage_paths';
 import { uploadAttachment } from '@/infra/core/upload';
-import { PictureClock } from '@/infra/services/picture_clock';
+import { PictureClock } from '@/infra/core/picture_clock';
 import { debugLog } from '@/platform/debug_log';
 import type { DocumentStore } from '@/platform/ports/document_store';
 import type { FileStore } from '@/platform/ports/file_store';

@@ -17,7 +17,7 @@ import { debugLog } from '@/platform/debug_log';
 import type { DocumentStore } from '@/platform/ports/document_store';
 import type { FileStore } from '@/platform/ports/file_store';
 import type { Stream } from '@/platform/stream';
-import { PictureClock } from './picture_clock';
+import { PictureClock } from '@/infra/core/picture_clock';
 
 export class SubServiceRepo implements ISubServiceRepo {
   private readonly clock: PictureClock;

@@ -7,6 +7,7 @@
  * before its stored object is deleted, so the shop never shows a link to a deleted object.
  */
 import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/either';
+import { PictureClock } from '@/infra/core/picture_clock';
 import { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { ShopModel, ShopModelX } from 'sorvel_core/domain/shop/shop_model';
 import { FieldValue, type DocumentData, type DocumentReference } from 'sorvel_core/firebase/store_types';
@@ -51,8 +52,8 @@ export function shopMapForLog(map: DocumentData): string {
 }
 
 export class ShopRepo implements IShopRepo {
-  /** The last millisecond used in a picture name: two pictures never share one object name. */
-  private lastPictureMs = 0;
+  /** Two pictures never share one object name. */
+  private readonly pictureClock = new PictureClock();
 
   constructor(
     private readonly store: DocumentStore,
@@ -177,12 +178,6 @@ export class ShopRepo implements IShopRepo {
     return this.uploadPictureList(shop, files, 'portfolioImages');
   }
 
-  /** A fresh millisecond for a picture name, later than every one used before. */
-  private nextPictureMs(): number {
-    this.lastPictureMs = Math.max(Math.floor(Date.now()), this.lastPictureMs + 1);
-    return this.lastPictureMs;
-  }
-
   /**
    * Uploads the pictures one after another in list order, then adds all their links to the list
    * in one update. The first failure stops everything: pictures stored before it stay stored,
@@ -194,7 +189,7 @@ export class ShopRepo implements IShopRepo {
     for (const file of picked) {
       const uploaded = await uploadPicture(
         this.files,
-        { path: () => picturePath[key](shop.id, this.nextPictureMs()), bytes: file, name: shop.id },
+        { path: () => picturePath[key](shop.id, this.pictureClock.next()), bytes: file, name: shop.id },
         ShopFailure.logoNotuploaded(),
       );
       if (uploaded.isLeft) return uploaded;
