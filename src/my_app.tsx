@@ -5,6 +5,7 @@ import { SplashController } from '@/app/modules/splash/controllers/splash_contro
 import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
 import { AppPages } from '@/app/routes/app_pages';
 import { Nav } from '@/app/routes/navigation';
+import { installLocalSessionHook } from '@/app/modules/root/local_session_hook';
 import { runInitialRegistrations } from '@/initial_registrations';
 import { appOverlayStyle, LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
 import type { Backend } from '@/platform/ports/backend';
@@ -45,6 +46,7 @@ function RoutedApp() {
   const router = useMemo(() => {
     const made = createBrowserRouter(AppPages);
     Nav.attach(made);
+    installLocalSessionHook();
     return made;
   }, []);
   return (

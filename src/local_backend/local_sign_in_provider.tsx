@@ -50,7 +50,7 @@ function ChooserDialog(props: {
     props.onDone(account);
   };
   return (
-    <Dialog open={open} onClose={() => finish(null)} aria-labelledby="local-sign-in-title">
+    <Dialog open={open} onClose={() => finish(null)} aria-labelledby="local-sign-in-title" data-above-overlay="" sx={{ zIndex: 2100 }}>
       <DialogTitle id="local-sign-in-title">{`Sign in with ${props.provider} (test accounts)`}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {props.accounts.map((account) => (

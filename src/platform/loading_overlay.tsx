@@ -254,6 +254,9 @@ export function LoadingOverlayHost({ children, overlay: source = overlay }: Load
     if (!showing) return;
     const block = (e: Event) => {
       if (e.target instanceof Node && layer.current?.contains(e.target)) return;
+      // A window that an operation under way waits for (a sign-in chooser) stays usable.
+      const at = e.target instanceof Element ? e.target : e.target instanceof Node ? e.target.parentElement : null;
+      if (at?.closest('[data-above-overlay]')) return;
       e.stopPropagation();
       if (e.cancelable) e.preventDefault();
       // The mask covers the whole page: a click anywhere outside the item is a tap on the overlay.

@@ -27,9 +27,20 @@ async function openProfileTab(page: Page): Promise<void> {
   await expect(page.getByTestId('owner-email')).toHaveText(`${OWNER_EMAIL} `);
 }
 
+/**
+ * Taps "Change Avatar" and sets a file on the hidden file input of the picture picker (the file
+ * chooser is taken over first, so that the browser does not answer it as cancelled).
+ */
+async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change Avatar' }).click();
+  await chooser;
+  await page.getByTestId('image-picker-input').setInputFiles(file);
+}
+
 /** The bytes behind an <img>, read in the page. */
-async function imageFacts(page: Page, testId: string) {
-  return page.getByTestId(testId).evaluate(async (img: HTMLImageElement) => {
+async function imageFacts(page: Page, name: string) {
+  return page.getByRole('img', { name, exact: true }).evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
     return { width: img.naturalWidth, height: img.naturalHeight, head: Array.from(bytes.slice(0, 3)), src: img.src };
@@ -105,8 +116,7 @@ test.describe('profile editing', () => {
     await screenshot(page, 'edit_profile');
 
     // Pick a picture larger than 1024 pixels: it arrives scaled down, and the crop gives a JPEG.
-    await page.getByRole('button', { name: 'Change Avatar' }).click();
-    await page.getByTestId('image-picker-input').setInputFiles({ name: 'wide.png', mimeType: 'image/png', buffer: makePng(2000, 1000) });
+    await pickPicture(page, { name: 'wide.png', mimeType: 'image/png', buffer: makePng(2000, 1000) });
     const crop = page.getByRole('dialog', { name: 'Edit photo' });
     await expect(crop).toBeVisible();
     await expect(crop.getByRole('img', { name: 'Picture to crop' })).toBeVisible();
@@ -115,24 +125,22 @@ test.describe('profile editing', () => {
     expect(source).toEqual({ w: 1024, h: 512 });
     await crop.getByRole('button', { name: 'Done' }).click();
     await expect(crop).toBeHidden();
-    const chosen = await imageFacts(page, 'owner-picture');
+    const chosen = await imageFacts(page, 'Change profile picture');
     expect(chosen.src).toMatch(/^blob:/);
     expect(chosen.head).toEqual([0xff, 0xd8, 0xff]);
     expect(Math.max(chosen.width, chosen.height)).toBeLessThanOrEqual(1024);
 
     // A second pick cancelled at the crop keeps the first picture.
-    await page.getByRole('button', { name: 'Change Avatar' }).click();
-    await page.getByTestId('image-picker-input').setInputFiles({ name: 'small.png', mimeType: 'image/png', buffer: makePng(300, 300) });
+    await pickPicture(page, { name: 'small.png', mimeType: 'image/png', buffer: makePng(300, 300) });
     await page.getByRole('dialog', { name: 'Edit photo' }).getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog', { name: 'Edit photo' })).toBeHidden();
-    expect((await imageFacts(page, 'owner-picture')).src).toBe(chosen.src);
+    expect((await imageFacts(page, 'Change profile picture')).src).toBe(chosen.src);
 
     // A file that is not a picture is refused with a message, and nothing changes.
-    await page.getByRole('button', { name: 'Change Avatar' }).click();
-    await page.getByTestId('image-picker-input').setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await pickPicture(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     await expectOverlay(page, 'Could not use this picture');
     await clearOverlay(page);
-    expect((await imageFacts(page, 'owner-picture')).src).toBe(chosen.src);
+    expect((await imageFacts(page, 'Change profile picture')).src).toBe(chosen.src);
 
     await page.getByRole('textbox', { name: 'Full name' }).fill('Demo Owner Two');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -141,7 +149,7 @@ test.describe('profile editing', () => {
     await expect(page.getByTestId('owner-name')).toHaveText('Demo Owner Two ');
     // The stored picture is the uploaded JPEG.
     await expect(async () => {
-      const stored = await imageFacts(page, 'owner-picture');
+      const stored = await imageFacts(page, 'Edit profile picture');
       expect(stored.head).toEqual([0xff, 0xd8, 0xff]);
       expect(stored.width).toBe(chosen.width);
     }).toPass({ timeout: 10_000 });

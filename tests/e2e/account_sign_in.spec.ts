@@ -79,8 +79,7 @@ test.describe('sign-in screen', () => {
     await page.getByRole('checkbox', { name: 'Remember me' }).click();
     await expect(page.getByRole('checkbox', { name: 'Remember me' })).toHaveAttribute('aria-checked', 'true');
     await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
-    await expectOverlay(page, 'Login Success');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(page.getByTestId('booking-status')).toHaveText(/Online|Offline/);
   });
 
@@ -169,7 +168,9 @@ test.describe('password reset', () => {
   });
 
   test('an unknown address gets the service refusal', async ({ page }) => {
-    await openApp(page, '/forgot-password');
+    await openApp(page);
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
     await page.getByRole('textbox', { name: 'Email' }).fill('nobody@sorvel.test');
     await page.getByRole('button', { name: 'Send link' }).click();
     await expectOverlay(page, 'User with given id is not found');

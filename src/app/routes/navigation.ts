@@ -258,7 +258,7 @@ export class NavigationService {
     const { path, search } = splitLocation(href);
     const matches = matchRoutes(routes as RouteObject[], path) ?? [];
     const request: RouteRequest = { path, location: `${path}${search}`, parameters: paramsOf(search) };
-    let target: string = request.location;
+    const target: string = request.location;
     for (const match of matches) {
       for (const guard of handleOf(match.route)?.guards ?? []) {
         const next = await guard.redirectDelegate(request);
