@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
@@ -42,13 +42,20 @@ export function MyApp({ backend }: { backend: Backend }) {
 }
 
 /** The router exists only once the gate has completed: nothing is parsed or guarded before. */
-function RoutedApp() {
-  const router = useMemo(() => {
-    const made = createBrowserRouter(AppPages);
-    Nav.attach(made);
+let appRouter: ReturnType<typeof createBrowserRouter> | null = null;
+
+/** One router per process (a development double render must not start a second one listening to the history). */
+function appRouterOnce(): ReturnType<typeof createBrowserRouter> {
+  if (!appRouter) {
+    appRouter = createBrowserRouter(AppPages);
+    Nav.attach(appRouter);
     installLocalSessionHook();
-    return made;
-  }, []);
+  }
+  return appRouter;
+}
+
+function RoutedApp() {
+  const router = appRouterOnce();
   return (
     <LoadingOverlayHost>
       <RouterProvider router={router} />

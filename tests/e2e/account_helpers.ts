@@ -33,6 +33,28 @@ export async function expectOverlay(page: Page, text: string): Promise<void> {
   await expect(overlayItem(page)).toContainText(text, { timeout: 10_000 });
 }
 
+/**
+ * Keeps every text the overlay shows in the page, however briefly (the session's own toasts
+ * often replace a screen's toast at once). Call before the page is opened.
+ */
+export async function recordOverlayTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __overlayTexts: string[] }).__overlayTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="loading-overlay"]')?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Waits until the overlay has shown `text` at some moment since the page was opened. */
+export async function expectOverlayShown(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __overlayTexts?: string[] }).__overlayTexts ?? []), { timeout: 10_000 })
+    .toContain(text);
+}
+
 /** Waits until nothing is shown by the overlay. */
 export async function expectOverlayGone(page: Page): Promise<void> {
   await expect(overlayItem(page)).toHaveCount(0, { timeout: 15_000 });

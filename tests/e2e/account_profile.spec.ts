@@ -6,11 +6,13 @@ import {
   OWNER_PASSWORD,
   clearOverlay,
   expectOverlay,
+  expectOverlayShown,
   makePng,
   openApp,
   passStartUp,
   overlayItem,
   patchLocalDocument,
+  recordOverlayTexts,
   screenshot,
   settle,
   signInAsOwner,
@@ -49,6 +51,7 @@ async function imageFacts(page: Page, name: string) {
 
 test.describe('profile page', () => {
   test('shows the owner and the menu; the bookings switch saves with a payout account', async ({ page }) => {
+    await recordOverlayTexts(page);
     await signInAsOwner(page);
     await openProfileTab(page);
     await expect(page.getByTestId('owner-name')).toHaveText(`${OWNER_NAME} `);
@@ -62,13 +65,14 @@ test.describe('profile page', () => {
     await expect(bookingsSwitch(page)).toBeChecked();
     await expect(page.getByTestId('booking-status')).toHaveText('Online');
     await bookingsSwitch(page).click();
-    await expectOverlay(page, 'Booking status updated');
+    await expectOverlayShown(page, 'Booking status updated');
     await expect(bookingsSwitch(page)).not.toBeChecked();
     await expect(page.getByTestId('booking-status')).toHaveText('Offline');
     await clearOverlay(page);
     await settle(page);
+    await page.evaluate(() => ((window as unknown as { __overlayTexts: string[] }).__overlayTexts.length = 0));
     await bookingsSwitch(page).click();
-    await expectOverlay(page, 'Booking status updated');
+    await expectOverlayShown(page, 'Booking status updated');
     await expect(bookingsSwitch(page)).toBeChecked();
     await expect(page.getByTestId('booking-status')).toHaveText('Online');
   });
@@ -96,17 +100,33 @@ test.describe('profile page', () => {
     await expect(page.getByTestId('booking-status')).toHaveText('Online');
   });
 
-  test('"Change Password" opens the reset page titled "Change password"', async ({ page }) => {
+  test('the menu: the help-desk chat, "Change password", and sign-out', async ({ page }) => {
     await signInAsOwner(page);
     await openProfileTab(page);
+    await settle(page);
+
+    await page.getByRole('button', { name: 'Sorvel Helpdesk' }).click();
+    const chat = page.getByRole('dialog', { name: 'Sorvel Helpdesk' });
+    await expect(chat).toBeVisible();
+    await expect(chat.getByText(/^(Online|Offline)$/)).toBeVisible();
+    await chat.getByRole('button').first().click();
+    await expect(chat).toBeHidden();
+
     await page.getByRole('button', { name: 'Change Password' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await expect(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
+    await page.getByRole('button').first().click();
+    await expect(page).toHaveURL(/\/home\/profile$/);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
+    await expect(page.getByText('Welcome!')).toBeVisible();
   });
 });
 
 test.describe('profile editing', () => {
   test('a new cropped picture and a new name are saved; a cancelled crop keeps the chosen picture', async ({ page }) => {
+    await recordOverlayTexts(page);
     await signInAsOwner(page);
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
@@ -144,7 +164,7 @@ test.describe('profile editing', () => {
 
     await page.getByRole('textbox', { name: 'Full name' }).fill('Demo Owner Two');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expectOverlay(page, 'Profile updated successfully!');
+    await expectOverlayShown(page, 'Profile updated successfully!');
     await expect(page).toHaveURL(/\/home\/profile$/);
     await expect(page.getByTestId('owner-name')).toHaveText('Demo Owner Two ');
     // The stored picture is the uploaded JPEG.
@@ -153,6 +173,44 @@ test.describe('profile editing', () => {
       expect(stored.head).toEqual([0xff, 0xd8, 0xff]);
       expect(stored.width).toBe(chosen.width);
     }).toPass({ timeout: 10_000 });
+  });
+});
+
+test.describe('profile editing: date of birth', () => {
+  test('chosen with the platform picker and saved', async ({ page }, info) => {
+    await recordOverlayTexts(page);
+    await signInAsOwner(page, '/home/profile/edit-profile');
+    const field = page.getByRole('textbox', { name: 'Birth of date' });
+    await expect(field).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+    await settle(page);
+    await field.click();
+    let expected: RegExp;
+    if (info.project.name === 'iphone') {
+      // A wheel in a bottom sheet: every turn sets the date at once.
+      await page.getByRole('listbox', { name: 'Year' }).getByRole('option', { name: '1990', exact: true }).click();
+      await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: 'March' }).click();
+      await expect(field).toHaveValue(/^1990-03-\d{2}$/);
+      await page.getByRole('button', { name: 'Done' }).click();
+      expected = /^1990-03-\d{2}$/;
+    } else {
+      // The calendar dialog: cancel keeps no choice, OK keeps the chosen day.
+      const dialog = page.getByRole('dialog', { name: 'Choose the date of birth' });
+      await dialog.getByRole('gridcell', { name: '1', exact: true }).click();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      await expect(field).toHaveValue(`${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`);
+      await field.click();
+      await dialog.getByRole('gridcell', { name: '1', exact: true }).click();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      expected = new RegExp(`^${today.getFullYear()}-${pad(today.getMonth() + 1)}-01$`);
+      await expect(field).toHaveValue(expected);
+    }
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectOverlayShown(page, 'Profile updated successfully!');
+    await expect(page).toHaveURL(/\/home\/profile$/);
+    await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Birth of date' })).toHaveValue(expected);
   });
 });
 

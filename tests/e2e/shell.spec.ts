@@ -40,6 +40,7 @@ test.describe('app shell', () => {
     await signInAsOwner(page);
     await expect(page).toHaveURL(/\/home\/profile\/edit-shop$/, { timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Profile' })).toHaveClass(/Mui-selected/);
+    if (test.info().project.name === 'pixel') await page.screenshot({ path: 'screenshots/shell_edit_shop_over_profile.png' });
   });
 
   test('the seeded owner ends on the home shell, "Online" as the shop takes bookings', async ({ page }) => {

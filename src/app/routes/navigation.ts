@@ -56,6 +56,8 @@ export interface NavRouter {
 
 interface EntryState {
   readonly navId?: string;
+  /** Set on the entry that `offAllNamed` opened: the history before it is let go. */
+  readonly reset?: boolean;
 }
 
 interface StackEntry {
@@ -106,7 +108,6 @@ export class NavigationService {
   private lastKey: string | null = null;
   /** Set by `offAllNamed`: entries before the reset may not be returned to. */
   private floorSet = false;
-  private resetPending = false;
   /** A location whose guards `Nav` has already run (the route loader skips them once). */
   private cleared: string | null = null;
 
@@ -133,7 +134,6 @@ export class NavigationService {
     this.index = -1;
     this.lastKey = null;
     this.floorSet = false;
-    this.resetPending = false;
     this.cleared = null;
     this.argumentsById.clear();
   }
@@ -280,12 +280,11 @@ export class NavigationService {
     // Arguments belong to the route that was asked for, not to where a guard sent it.
     if (target === requested && opts.arguments) this.argumentsById.set(navId, { ...opts.arguments });
     this.cleared = target;
-    if (mode === 'reset') this.resetPending = true;
+    const state: EntryState = mode === 'reset' ? { navId, reset: true } : { navId };
     try {
-      await router.navigate(target, { replace: mode !== 'push', state: { navId } satisfies EntryState });
+      await router.navigate(target, { replace: mode !== 'push', state });
     } finally {
       if (this.cleared === target) this.cleared = null;
-      this.resetPending = false;
     }
   }
 
@@ -296,8 +295,8 @@ export class NavigationService {
     if (location.key === this.lastKey) return;
     this.lastKey = location.key;
     const entry: StackEntry = { key: location.key, path: location.pathname };
-    if (this.resetPending && state.historyAction === 'REPLACE') {
-      this.resetPending = false;
+    const reset = (location.state as EntryState | null | undefined)?.reset === true;
+    if (reset && state.historyAction === 'REPLACE') {
       for (const old of this.stack) this.disposeEntry(old.key);
       this.stack = [entry];
       this.index = 0;

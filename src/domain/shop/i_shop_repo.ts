@@ -36,6 +36,8 @@ export interface IShopRepo {
   deactivateMyAccount(shop: ShopModel): Promise<Either<ShopFailure, Unit>>;
   reactivateMyAccount(shop: ShopModel): Promise<Either<ShopFailure, Unit>>;
   deleteMyShop(shop: ShopModel): Promise<Either<ShopFailure, Unit>>;
+  /** Puts back the booking flag and state that `shop` holds, after a deletion that could not finish. */
+  restoreShopState(shop: ShopModel): Promise<Either<ShopFailure, Unit>>;
   /** Removes this device's push token from the shop (at sign-out). */
   removeThisDeviceFromNotification(shop: ShopModel): Promise<Either<ShopFailure, Unit>>;
   getBookingOfThisShop(shopId: string): Stream<Either<ShopFailure, BookingModel[]>>;

@@ -116,6 +116,7 @@ describe('the write counter', () => {
     ['deactivation', (r) => r.deactivateMyAccount(shopOf()), 1],
     ['reactivation', (r) => r.reactivateMyAccount(shopOf()), 1],
     ['deletion mark', (r) => r.deleteMyShop(shopOf()), 1],
+    ['state restore', (r) => r.restoreShopState(shopOf()), 1],
     ['booking switch', (r) => r.updateIsTakingBookingOfShop(shopOf(), true), 1],
     ['merge save', (r) => r.saveThisShop(shopOf()), undefined],
     ['token list', (r) => r.updateDeviceTokenOfShop(shopOf(), ['x']), undefined],
@@ -362,6 +363,15 @@ describe('deactivation, reactivation and the deletion mark', () => {
     expect((await repo.deleteMyShop(shopOf())).isRight).toBe(true);
     expect(await read(backend, SHOP)).toMatchObject({ shopState: 'deleted', isTakingBooking: false, businessName: shopDoc.businessName });
     expect((await conversation(backend, 'c1'))?.isShopActive).toBe(true);
+  });
+
+  it('a restore after the deletion mark puts back the state and the booking flag, keeping fields changed meanwhile', async () => {
+    const { backend, repo } = await withConversations();
+    const before = shopOf({ shopState: 'activated', isTakingBooking: true });
+    await repo.deleteMyShop(before);
+    await backend.admin.updateDoc(new DocumentReference(SHOP), { businessName: 'Renamed meanwhile' });
+    expect((await repo.restoreShopState(before)).isRight).toBe(true);
+    expect(await read(backend, SHOP)).toMatchObject({ shopState: 'activated', isTakingBooking: true, businessName: 'Renamed meanwhile' });
   });
 
   it.each([

@@ -6,6 +6,7 @@
  * two devices of one owner never drop each other's token. A picture is unlinked from the shop
  * before its stored object is deleted, so the shop never shows a link to a deleted object.
  */
+import { ShopStateX } from 'sorvel_core/domain/shop/shop_state';
 import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/either';
 import { PictureClock } from '@/infra/core/picture_clock';
 import { BookingModel } from 'sorvel_core/domain/bookings/bookings';
@@ -258,6 +259,19 @@ export class ShopRepo implements IShopRepo {
       return right(unit);
     } catch {
       return left(ShopFailure.failedToDeleteStripeAccountId());
+    }
+  }
+
+  async restoreShopState(shop: ShopModel): Promise<Either<ShopFailure, Unit>> {
+    try {
+      await this.store.updateDoc(
+        FirestoreX.shopById(shop.id),
+        withWriteCount({ isTakingBooking: shop.isTakingBooking, shopState: ShopStateX.toValueString(shop.shopState) }),
+      );
+      return right(unit);
+    } catch (error) {
+      debugLog('Err:ShopRepo:restoreShopState ', error);
+      return left(ShopFailure.failedToSaveShop(shop.id));
     }
   }
 

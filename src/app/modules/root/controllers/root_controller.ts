@@ -146,6 +146,8 @@ export class RootController implements Lifecycle {
 
   /** Opens the sign-in shell unless it is already showing (its "then" target is kept). */
   private async openSignIn(): Promise<void> {
+    // A sign-out under way opens it itself, once its work is done.
+    if (this.signingOut) return;
     const path = Nav.currentPath.value;
     if (path === Routes.AUTH || path.startsWith(`${Routes.AUTH}/`)) return;
     await Nav.offAllNamed(Routes.AUTH);
@@ -478,7 +480,7 @@ export class RootController implements Lifecycle {
     const deleted = await this.authRepo.deleteThisAccount(owner.id);
     if (deleted.isLeft) {
       const reason = AuthFailureX.failureMessage(deleted.value).trim();
-      const restored = await this.shopRepo.upadateThisShop(shop);
+      const restored = await this.shopRepo.restoreShopState(shop);
       if (restored.isLeft) debugLog('Err:RootController:deleteThisShopAccount:restore ', restored.value.toString());
       const outcome = restored.isRight
         ? 'Your shop was not deleted and is as it was before.'
