@@ -7,6 +7,7 @@ import { AppPages } from '@/app/routes/app_pages';
 import { Nav } from '@/app/routes/navigation';
 import { installLocalSessionHook } from '@/app/modules/root/local_session_hook';
 import { runInitialRegistrations } from '@/initial_registrations';
+import { startupNotices } from '@/platform/backend_factory';
 import { appOverlayStyle, LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
@@ -25,7 +26,12 @@ export function MyApp({ backend }: { backend: Backend }) {
 
   useEffect(() => {
     let live = true;
-    void gate.init().then(() => live && setGateDone(true));
+    void gate.init().then(() => {
+      if (!live) return;
+      setGateDone(true);
+      const notice = startupNotices.shift();
+      if (notice) void overlay.showError(notice, { duration: 6000, dismissOnTap: true });
+    });
     return () => {
       live = false;
     };

@@ -214,3 +214,14 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   }
   return backend;
 }
+
+/** What the owner is told after the start-up screen when the local data could not all be read. */
+export function startupNotice(report: StartupReport): string | null {
+  const parts: string[] = [];
+  if (report.quarantined.length > 0) {
+    parts.push(`${report.quarantined.length} unreadable local record${report.quarantined.length === 1 ? ' was' : 's were'} kept aside.`);
+  }
+  if (!report.persistent) parts.push('Local data cannot be saved in this browser: changes are lost on reload.');
+  if (report.seedError) parts.push('The demo shop could not be set up; it is tried again on the next start.');
+  return parts.length > 0 ? parts.join('\n') : null;
+}

@@ -18,8 +18,17 @@ export async function createBackend(appConfig: AppConfig): Promise<Backend> {
       functionsRegion: appConfig.functionsRegion,
     });
   }
-  const { createLocalBackend } = await import('@/local_backend/local_backend');
+  const { createLocalBackend, startupNotice } = await import('@/local_backend/local_backend');
   // A new local database starts with the demo shop unless the configuration turns it off.
   const seed = appConfig.localSeed ? (await import('@/local_backend/seed/demo_seed')).seedDemo : undefined;
-  return createLocalBackend({ seed });
+  const backend = await createLocalBackend({ seed });
+  const notice = startupNotice(backend.startupReport);
+  if (notice) {
+    console.warn('Local back end:', notice, backend.startupReport);
+    startupNotices.push(notice);
+  }
+  return backend;
 }
+
+/** Problems found while the back end started, shown to the owner once the app is running. */
+export const startupNotices: string[] = [];

@@ -1,11 +1,17 @@
 import { Gender, genderValues } from 'sorvel_core/domain/core/gender';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
+import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx, rxNullable } from '@/platform/observable';
+
+/** Closes the editor: back to the profile it was opened from (also when it was the first page shown). */
+export function closeEditProfile(): void {
+  Nav.until(Routes.PROFILE);
+}
 
 /** The picture picker's steps: a chosen and cropped picture, or null when cancelled; errors are thrown. */
 export type PicturePicker = (title: string) => Promise<LocalImageFile | null>;
@@ -85,7 +91,7 @@ export class EditProfileController {
         return;
       }
       this.pickedImage.value = null;
-      Nav.back();
+      closeEditProfile();
       void overlay.showInfo(profileSavedText);
     } catch (error) {
       debugLog('Err:EditProfileController:save ', error);

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -29,6 +30,17 @@ export function clampBirthDate(date: Date, today = new Date()): Date {
   return day;
 }
 
+/** Runs `start` each time `open` turns true (a picker starts afresh at every opening, not at every build). */
+function useOnOpen(open: boolean, start: () => void): void {
+  const wasOpen = useRef(open);
+  const latest = useRef(start);
+  latest.current = start;
+  useEffect(() => {
+    if (open && !wasOpen.current) latest.current();
+    wasOpen.current = open;
+  }, [open]);
+}
+
 export interface MaterialDateDialogProps {
   open: boolean;
   /** Where the calendar starts. */
@@ -40,12 +52,12 @@ export interface MaterialDateDialogProps {
 /** The calendar dialog: 1 January 1920 to today; OK keeps the chosen day, Cancel none. */
 export function MaterialDateDialog({ open, initial, onDone }: MaterialDateDialogProps) {
   const [value, setValue] = useState<Dayjs>(dayjs(clampBirthDate(initial)));
-  const start = initial.getTime();
-  useEffect(() => {
-    if (open) setValue(dayjs(clampBirthDate(new Date(start))));
-  }, [open, start]);
+  useOnOpen(open, () => setValue(dayjs(clampBirthDate(initial))));
   return (
-    <Dialog open={open} onClose={() => onDone(null)} aria-label="Choose the date of birth">
+    <Dialog open={open} onClose={() => onDone(null)} aria-labelledby="birth-date-dialog-title">
+      <DialogTitle id="birth-date-dialog-title" sx={{ pb: 0, fontSize: 16, color: AppColors.grey }}>
+        Choose the date of birth
+      </DialogTitle>
       <LocalizationProvider dateAdapter={AdapterDayjs}>
         <DateCalendar
           value={value}
@@ -123,7 +135,11 @@ function WheelColumn({ label, items, index, onIndex }: WheelColumnProps) {
           key={item}
           role="option"
           aria-selected={i === index}
-          onClick={() => onIndex(i)}
+          onClick={() => {
+            if (settle.current) clearTimeout(settle.current);
+            settle.current = null;
+            onIndex(i);
+          }}
           sx={{
             height: itemHeight,
             lineHeight: `${itemHeight}px`,
@@ -154,10 +170,7 @@ export interface DateWheelSheetProps {
 /** The bottom sheet with a date wheel (month, day, year from 1920 to this year), a third of the screen high. */
 export function DateWheelSheet({ open, initial, onChanged, onClose }: DateWheelSheetProps) {
   const [shown, setShown] = useState(() => clampBirthDate(initial));
-  const start = initial.getTime();
-  useEffect(() => {
-    if (open) setShown(clampBirthDate(new Date(start)));
-  }, [open, start]);
+  useOnOpen(open, () => setShown(clampBirthDate(initial)));
   const thisYear = new Date().getFullYear();
   const years = Array.from({ length: thisYear - firstBirthYear + 1 }, (_, i) => String(firstBirthYear + i));
   const days = Array.from({ length: daysIn(shown.getFullYear(), shown.getMonth()) }, (_, i) => String(i + 1));

@@ -10,7 +10,6 @@ import { LoginField as SharedLoginField } from 'sorvel_core/core/widgets/text_fi
 import { OwnerPicture } from '@/app/modules/profile/views/owner_picture';
 import { ProfileEditingField } from '@/app/modules/payment_details/widgets/profile_editing_field';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
-import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -18,7 +17,7 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { currentPlatform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
-import { EditProfileController } from '../controllers/edit_profile_controller';
+import { closeEditProfile, EditProfileController } from '../controllers/edit_profile_controller';
 import { DateWheelSheet, MaterialDateDialog } from './date_of_birth_pickers';
 
 interface FieldTexts {
@@ -89,7 +88,7 @@ export const EditProfileView = observer(function EditProfileView() {
             Change Avatar
           </ButtonBase>
           <Box sx={{ flex: 1 }} />
-          <ButtonBase aria-label="Close" onClick={() => Nav.back()} sx={{ width: 42, height: 42, borderRadius: '12px', border: `1px solid ${AppColors.fadedText}` }}>
+          <ButtonBase aria-label="Close" onClick={() => closeEditProfile()} sx={{ width: 42, height: 42, borderRadius: '12px', border: `1px solid ${AppColors.fadedText}` }}>
             <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={AppColors.darkText} />
             </svg>

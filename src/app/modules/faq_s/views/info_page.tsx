@@ -23,7 +23,7 @@ export interface InfoPageProps {
  */
 export function InfoPage({ title, raisedBar, children, bottomSheet }: InfoPageProps) {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
       <AppBar
         position="static"
         elevation={0}

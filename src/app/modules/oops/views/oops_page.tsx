@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { RootController } from '@/app/modules/root/controllers/root_controller';
+import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -39,7 +40,7 @@ export function OopsPage({ root }: OopsPageProps) {
       <Box sx={{ width: '100%', mt: '30px' }}>
         <PrimaryButton sx={{ width: '100%' }} text="Connect to stripe" onTap={() => void root.registerShopAccount()} />
       </Box>
-      <ButtonBase onClick={() => Nav.back()} sx={{ ...AppTextStyle.poppins14600warning, mt: '20px', minHeight: 44, px: '12px' }}>
+      <ButtonBase onClick={() => Nav.until(Routes.PROFILE)} sx={{ ...AppTextStyle.poppins14600warning, mt: '20px', minHeight: 44, px: '12px' }}>
         Not yet ready
       </ButtonBase>
     </Box>

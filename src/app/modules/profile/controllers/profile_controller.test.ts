@@ -122,6 +122,20 @@ describe('help-desk conversation', () => {
     expect(seen).toEqual(toast ? [toast] : []);
   });
 
+  it('a second tap while the first runs starts no second conversation', async () => {
+    const controller = new ProfileController(shopRepo(true), messageRepo('none'));
+    const [a, b] = await Promise.all([controller.startConversationWithCustomerSupport(), controller.startConversationWithCustomerSupport()]);
+    expect(a?.conversationID).toBe('started');
+    expect(b).toBe(a);
+    expect(calls.filter((c) => c === 'start')).toHaveLength(1);
+  });
+
+  it('a look-up that throws ends in the failure text, never an unhandled error', async () => {
+    const throwing = { getConversationsOfUserAndShop: async () => Promise.reject(new Error('offline')) } as unknown as IMessageRepo;
+    await expect(new ProfileController(shopRepo(true), throwing).startConversationWithCustomerSupport()).resolves.toBeNull();
+    expect(seen).toEqual(['error:Failed to load conversations']);
+  });
+
   it('without a shop: "unidentified user" and nothing asked', async () => {
     session.shop.value = null;
     expect(await new ProfileController(shopRepo(true), messageRepo('found')).startConversationWithCustomerSupport()).toBeNull();

@@ -5,7 +5,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { config } from '@/config';
 import type { IMessageRepo } from '@/domain/messages/i_message_repo';
-import { MessageFailuresX } from '@/domain/messages/message_failures';
+import { MessageFailures, MessageFailuresX } from '@/domain/messages/message_failures';
 import type { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
@@ -26,6 +26,8 @@ const tapToDismiss = { dismissOnTap: true };
 
 /** The profile tab's operations; its state is the session's owner and shop. */
 export class ProfileController {
+  private helpDeskLookUp: Promise<Conversation | null> | null = null;
+
   constructor(
     private readonly shopRepo: IShopRepo,
     private readonly messageRepo: IMessageRepo,
@@ -72,8 +74,25 @@ export class ProfileController {
     void overlay.showInfo('Booking status updated');
   }
 
-  /** The shop's conversation with the help desk: found, or started with its greeting; null on failure. */
-  async startConversationWithCustomerSupport(): Promise<Conversation | null> {
+  /**
+   * The shop's conversation with the help desk: found, or started with its greeting; null on
+   * failure. A second tap while one look-up runs gets the same answer (it never starts a second
+   * conversation).
+   */
+  startConversationWithCustomerSupport(): Promise<Conversation | null> {
+    this.helpDeskLookUp ??= this.findOrStartHelpDeskConversation()
+      .catch((error: unknown) => {
+        debugLog('Err:ProfileController:startConversationWithCustomerSupport ', error);
+        void overlay.showError(MessageFailuresX.failureMessage(MessageFailures.failedToLoadConversations()), tapToDismiss);
+        return null;
+      })
+      .finally(() => {
+        this.helpDeskLookUp = null;
+      });
+    return this.helpDeskLookUp;
+  }
+
+  private async findOrStartHelpDeskConversation(): Promise<Conversation | null> {
     const shop = this.root.shop.value;
     if (!shop) {
       void overlay.showError('unidentified user', tapToDismiss);
