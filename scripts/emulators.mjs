@@ -77,18 +77,17 @@ async function answers(url) {
 }
 
 /**
- * Starts the emulator on 127.0.0.1 and a free port (or `port`) and resolves once it answers.
- * Gives { host: "127.0.0.1:PORT", port, stop(), clear(projectId) }.
+ * Runs a command in a process group of its own (the command's children go with it), keeping its
+ * last 4000 characters of output. Until `release()`, the group is killed when this process exits
+ * (and `onProcessExit` runs then too). Gives { output(), exited(), killGroup(signal), terminate(),
+ * release() }; terminate sends SIGTERM and, after 5 seconds without an exit, SIGKILL.
  */
-export async function startFirestoreEmulator({ port, timeoutMs = 90_000, quiet = true } = {}) {
-  const launcher = findFirestoreEmulator();
-  const reason = emulatorUnavailableReason();
-  if (!launcher || reason) throw new Error(`Cannot start the Firestore emulator: ${reason}`);
-  const chosen = port ?? (await freePort());
-  // Its own process group: the launcher runs Java as a child, and stopping kills both.
-  const child = spawn(launcher, ['start', '--host=127.0.0.1', `--port=${chosen}`], {
+function spawnGroup(command, args, { quiet, cwd, env, onProcessExit: alsoOnExit = () => undefined }) {
+  const child = spawn(command, args, {
+    cwd,
     detached: true,
     stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    env,
   });
   let output = '';
   child.stdout?.on('data', (d) => (output = (output + d).slice(-4000)));
@@ -107,33 +106,69 @@ export async function startFirestoreEmulator({ port, timeoutMs = 90_000, quiet =
       // already gone
     }
   };
-  const onProcessExit = () => killGroup('SIGKILL');
+  const onProcessExit = () => {
+    killGroup('SIGKILL');
+    alsoOnExit();
+  };
   process.on('exit', onProcessExit);
 
+  return {
+    output: () => output,
+    exited: () => exited,
+    killGroup,
+    release: () => process.off('exit', onProcessExit),
+    async terminate() {
+      if (exited) return;
+      killGroup('SIGTERM');
+      const done = await Promise.race([exit, sleep(5000).then(() => null)]);
+      if (!done) {
+        killGroup('SIGKILL');
+        await exit;
+      }
+    },
+  };
+}
+
+/**
+ * Asks `ready` every 250 ms until it answers. When the command ends first, throws what
+ * `stoppedEarly(exited)` gives; when `timeoutMs` passes first, throws what `timedOut()` gives.
+ */
+async function untilReady(ready, group, timeoutMs, { stoppedEarly, timedOut }) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await ready())) {
+    if (group.exited()) throw await stoppedEarly(group.exited());
+    if (Date.now() > deadline) throw await timedOut();
+    await sleep(250);
+  }
+}
+
+/**
+ * Starts the emulator on 127.0.0.1 and a free port (or `port`) and resolves once it answers.
+ * Gives { host: "127.0.0.1:PORT", port, stop(), clear(projectId) }.
+ */
+export async function startFirestoreEmulator({ port, timeoutMs = 90_000, quiet = true } = {}) {
+  const launcher = findFirestoreEmulator();
+  const reason = emulatorUnavailableReason();
+  if (!launcher || reason) throw new Error(`Cannot start the Firestore emulator: ${reason}`);
+  const chosen = port ?? (await freePort());
+  // Its own process group: the launcher runs Java as a child, and stopping kills both.
+  const group = spawnGroup(launcher, ['start', '--host=127.0.0.1', `--port=${chosen}`], { quiet });
   const stop = async () => {
-    process.off('exit', onProcessExit);
-    if (exited) return;
-    killGroup('SIGTERM');
-    const done = await Promise.race([exit, sleep(5000).then(() => null)]);
-    if (!done) {
-      killGroup('SIGKILL');
-      await exit;
-    }
+    group.release();
+    await group.terminate();
   };
 
   const base = `http://127.0.0.1:${chosen}`;
-  const deadline = Date.now() + timeoutMs;
-  while (!(await answers(`${base}/`))) {
-    if (exited) {
-      process.off('exit', onProcessExit);
-      throw new Error(`The Firestore emulator stopped before answering (${JSON.stringify(exited)}):\n${output}`);
-    }
-    if (Date.now() > deadline) {
+  await untilReady(() => answers(`${base}/`), group, timeoutMs, {
+    stoppedEarly: (exited) => {
+      group.release();
+      return new Error(`The Firestore emulator stopped before answering (${JSON.stringify(exited)}):\n${group.output()}`);
+    },
+    timedOut: async () => {
       await stop();
-      throw new Error(`The Firestore emulator did not answer within ${timeoutMs} ms:\n${output}`);
-    }
-    await sleep(250);
-  }
+      return new Error(`The Firestore emulator did not answer within ${timeoutMs} ms:\n${group.output()}`);
+    },
+  });
 
   return {
     host: `127.0.0.1:${chosen}`,
@@ -259,10 +294,9 @@ export async function startFirebaseToolsEmulator(emulator, { port, projectId = D
   const removeFolder = () => rmSync(folder, { recursive: true, force: true });
 
   // Its own process group: stopping ends the command and whatever it started.
-  const child = spawn(cli, ['emulators:start', '--only', emulator, '--project', projectId, '--non-interactive'], {
+  const group = spawnGroup(cli, ['emulators:start', '--only', emulator, '--project', projectId, '--non-interactive'], {
+    quiet,
     cwd: folder,
-    detached: true,
-    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     env: {
       ...process.env,
       TMPDIR: folder,
@@ -271,59 +305,28 @@ export async function startFirebaseToolsEmulator(emulator, { port, projectId = D
       FORCE_COLOR: '0',
       CI: '1',
     },
+    onProcessExit: removeFolder,
   });
-  let output = '';
-  child.stdout?.on('data', (d) => (output = (output + d).slice(-4000)));
-  child.stderr?.on('data', (d) => (output = (output + d).slice(-4000)));
-  let exited = null;
-  const exit = new Promise((resolve) =>
-    child.on('exit', (code, signal) => {
-      exited = { code, signal };
-      resolve(exited);
-    }),
-  );
-  const killGroup = (signal) => {
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      // already gone
-    }
-  };
-  const onProcessExit = () => {
-    killGroup('SIGKILL');
-    removeFolder();
-  };
-  process.on('exit', onProcessExit);
-
   const stop = async () => {
-    process.off('exit', onProcessExit);
-    if (!exited) {
-      killGroup('SIGTERM');
-      const done = await Promise.race([exit, sleep(5000).then(() => null)]);
-      if (!done) {
-        killGroup('SIGKILL');
-        await exit;
-      }
-    }
+    group.release();
+    await group.terminate();
     // Anything the command started and left in its group goes too.
-    killGroup('SIGKILL');
+    group.killGroup('SIGKILL');
     removeFolder();
   };
 
   const base = `http://127.0.0.1:${chosen}`;
   const ready = emulator === 'auth' ? () => authReady(`${base}/`) : () => listening(`${base}/`);
-  const deadline = Date.now() + timeoutMs;
-  while (!(await ready())) {
-    if (exited) {
+  await untilReady(ready, group, timeoutMs, {
+    stoppedEarly: async (exited) => {
       await stop();
-      throw new Error(`The ${emulator} emulator stopped before answering (${JSON.stringify(exited)})${tail(output)}`);
-    }
-    if (Date.now() > deadline) {
+      return new Error(`The ${emulator} emulator stopped before answering (${JSON.stringify(exited)})${tail(group.output())}`);
+    },
+    timedOut: async () => {
       await stop();
-      throw new Error(`The ${emulator} emulator did not answer within ${timeoutMs} ms${tail(output)}`);
-    }
-    await sleep(250);
-  }
+      return new Error(`The ${emulator} emulator did not answer within ${timeoutMs} ms${tail(group.output())}`);
+    },
+  });
 
   return { host: `127.0.0.1:${chosen}`, port: chosen, projectId, stop };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { AuthPortError, type AuthAccount } from '@/platform/ports/auth';
+import { errorCodeOf } from '@/platform/ports/test_kit';
 import { createLocalBackend, type LocalBackend } from './local_backend';
 import { PBKDF2_ITERATIONS, type LocalAuth } from './local_auth';
 import { STORES } from './persistence';
@@ -20,14 +21,7 @@ afterEach(async () => {
   for (const b of open.splice(0)) await b.close();
 });
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AuthPortError);
-  return (error as AuthPortError).code;
-}
+const codeOf = (promise: Promise<unknown>) => errorCodeOf(promise, AuthPortError);
 
 /** Every text in a stored value, bytes read as UTF-8 text too. */
 function textsOf(value: unknown, out: string[] = []): string[] {

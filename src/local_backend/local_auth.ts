@@ -19,6 +19,7 @@ import type { Faults } from './faults';
 import { CorruptEntryError, type LocalDatabase } from './persistence';
 import { randomBytes, randomId, randomToken } from './random';
 import { isPlainMap } from './values';
+import { SerialQueue } from './serial_queue';
 
 export const PBKDF2_ITERATIONS = 310_000;
 const SALT_BYTES = 16;
@@ -206,7 +207,7 @@ export class LocalAuth implements AuthPort {
   private readonly disabledProviders = new Set<string>();
   private readonly outbox: MailMessage[] = [];
   private current: AccountRecord | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   private constructor(
     private readonly db: LocalDatabase,
@@ -263,13 +264,8 @@ export class LocalAuth implements AuthPort {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthAccount> {
     await this.faults?.pause();
-    return this.serial(async () => {
-      this.requireProvider('password');
-      const normalized = normalizeEmail(email);
-      if (!normalized) throw authError('invalid-email', 'The email address is badly formatted.');
-      const account = this.findByEmail(normalized);
-      if (!account) throw authError('user-not-found', 'There is no account with this email address.');
-      if (account.disabled) throw authError('user-disabled', 'This account has been disabled.');
+    return this.queue.run(async () => {
+      const { account } = this.enabledPasswordAccount(email);
       if (!account.password || typeof password !== 'string' || !(await passwordMatches(password, account.password))) {
         throw authError('wrong-password', 'The password is invalid.');
       }
@@ -279,7 +275,7 @@ export class LocalAuth implements AuthPort {
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthAccount> {
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       this.requireProvider('password');
       const record = await this.newAccount({ email, password });
       await this.saveAccount(record);
@@ -289,7 +285,7 @@ export class LocalAuth implements AuthPort {
 
   async updateDisplayName(displayName: string): Promise<void> {
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const current = this.requireCurrent();
       await this.saveAccount({ ...current, displayName: displayName || null });
     });
@@ -297,13 +293,8 @@ export class LocalAuth implements AuthPort {
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.faults?.pause();
-    return this.serial(async () => {
-      this.requireProvider('password');
-      const normalized = normalizeEmail(email);
-      if (!normalized) throw authError('invalid-email', 'The email address is badly formatted.');
-      const account = this.findByEmail(normalized);
-      if (!account) throw authError('user-not-found', 'There is no account with this email address.');
-      if (account.disabled) throw authError('user-disabled', 'This account has been disabled.');
+    return this.queue.run(async () => {
+      const { normalized } = this.enabledPasswordAccount(email);
       const code = randomToken(32);
       const sentAt = Date.now();
       const message: MailMessage = {
@@ -327,7 +318,7 @@ export class LocalAuth implements AuthPort {
 
   async signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<AuthAccount> {
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       this.requireProvider('google.com');
       const token = readFakeIdToken(idToken ?? accessToken);
       if (!token) throw authError('invalid-credential', 'The supplied auth credential is malformed.');
@@ -337,7 +328,7 @@ export class LocalAuth implements AuthPort {
 
   async signInWithAppleCredential(idToken: string, rawNonce: string): Promise<AuthAccount> {
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       this.requireProvider('apple.com');
       const token = readFakeIdToken(idToken);
       if (!token) throw authError('invalid-credential', 'The supplied auth credential is malformed.');
@@ -356,7 +347,7 @@ export class LocalAuth implements AuthPort {
 
   async signOut(): Promise<void> {
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       if (this.current === null) return;
       await this.setSession(null);
     });
@@ -402,7 +393,7 @@ export class LocalAuth implements AuthPort {
 
   /** Creates an account without signing it in; gives its uid. */
   async createAccount(account: NewAccount): Promise<string> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const record = await this.newAccount(account);
       await this.saveAccount(record);
       return record.uid;
@@ -411,7 +402,7 @@ export class LocalAuth implements AuthPort {
 
   /** Removes an account; signs it out when it is the signed-in one. */
   async deleteAccount(uid: string): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const record = this.accounts.get(uid);
       if (!record) throw authError('user-not-found', 'There is no account with this id.');
       try {
@@ -427,7 +418,7 @@ export class LocalAuth implements AuthPort {
 
   /** Gives an account custom claims; they come back in `getIdTokenResult`. */
   async setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const record = this.accounts.get(uid);
       if (!record) throw authError('user-not-found', 'There is no account with this id.');
       if (!isPlainMap(claims)) throw authError('invalid-claims', 'Claims must be a plain object.');
@@ -437,7 +428,7 @@ export class LocalAuth implements AuthPort {
 
   /** Disables or enables an account; a disabled signed-in account is signed out. */
   async setAccountDisabled(uid: string, disabled: boolean): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const record = this.accounts.get(uid);
       if (!record) throw authError('user-not-found', 'There is no account with this id.');
       await this.saveAccount({ ...record, disabled });
@@ -453,7 +444,7 @@ export class LocalAuth implements AuthPort {
 
   /** Sets a new password with the code of a reset mail; the code works once. */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const mail = this.outbox.find((m) => m.link.endsWith(`?oobCode=${code}`));
       if (!mail || typeof code !== 'string' || code.length === 0) throw authError('invalid-action-code', 'The reset code is invalid or used.');
       const account = this.findByEmail(mail.to);
@@ -535,6 +526,17 @@ export class LocalAuth implements AuthPort {
     return this.current;
   }
 
+  /** The enabled account of an e-mail address, for the password operations (which must be on). */
+  private enabledPasswordAccount(email: string): { normalized: string; account: AccountRecord } {
+    this.requireProvider('password');
+    const normalized = normalizeEmail(email);
+    if (!normalized) throw authError('invalid-email', 'The email address is badly formatted.');
+    const account = this.findByEmail(normalized);
+    if (!account) throw authError('user-not-found', 'There is no account with this email address.');
+    if (account.disabled) throw authError('user-disabled', 'This account has been disabled.');
+    return { normalized, account };
+  }
+
   private findByEmail(email: string): AccountRecord | undefined {
     const uid = this.byEmail.get(email);
     return uid ? this.accounts.get(uid) : undefined;
@@ -596,12 +598,6 @@ export class LocalAuth implements AuthPort {
 
   /** Resolves once every write started so far has finished. */
   whenIdle(): Promise<void> {
-    return this.queue.then(() => undefined);
-  }
-
-  private serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(fn);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.whenIdle();
   }
 }

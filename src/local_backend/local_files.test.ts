@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from '@/platform/ports/document_store';
+import { errorCodeOf } from '@/platform/ports/test_kit';
 import { Faults } from './faults';
 import { LocalFileStore } from './local_files';
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(StoreError);
-  return (error as StoreError).code;
-}
+const codeOf = (promise: Promise<unknown>) => errorCodeOf(promise, StoreError);
 
 afterEach(() => vi.unstubAllGlobals());
 

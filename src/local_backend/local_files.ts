@@ -12,6 +12,7 @@ import type { Faults } from './faults';
 import { CorruptEntryError, type LocalDatabase } from './persistence';
 import { randomToken } from './random';
 import { isPlainMap } from './values';
+import { SerialQueue } from './serial_queue';
 
 export const LOCAL_FILES_SCHEME = 'local-files:';
 const LINK = /^local-files:\/([^?#]+)\?token=([A-Za-z0-9_-]+)$/;
@@ -80,7 +81,7 @@ export class LocalFileStore implements FileStore {
   private readonly files = new Map<string, StoredFile>();
   /** Display links made so far, by download link. */
   private readonly shown = new Map<string, { path: string; url: string }>();
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private readonly db: LocalDatabase | undefined;
   private readonly faults: Faults | undefined;
 
@@ -95,7 +96,7 @@ export class LocalFileStore implements FileStore {
     if (!(bytes instanceof Uint8Array)) throw new StoreError('invalid-argument', 'The content must be bytes');
     const copy = bytes.slice();
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       this.faults?.checkWrite(path, 'files');
       const previous = this.files.get(path);
       const file: StoredFile = {
@@ -123,7 +124,7 @@ export class LocalFileStore implements FileStore {
     if (!link) throw new StoreError('invalid-argument', 'Not a download link of this store');
     if (!isInsideFolder(link.path, folder)) throw new StoreError('permission-denied', `The object is not inside ${folder}`);
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const file = this.files.get(link.path);
       if (!file) throw new StoreError('object-not-found', `No object at "${link.path}"`);
       if (!file.tokens.includes(link.token)) throw new StoreError('invalid-argument', 'Not a download link of this store');
@@ -185,12 +186,6 @@ export class LocalFileStore implements FileStore {
 
   /** Resolves once every write started so far has finished. */
   whenIdle(): Promise<void> {
-    return this.queue.then(() => undefined);
-  }
-
-  private serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(fn);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.whenIdle();
   }
 }

@@ -10,6 +10,7 @@ import {
 } from 'sorvel_core/firebase/store_types';
 import { StoreError, type DocumentSnapshot, type QuerySnapshot } from '@/platform/ports/document_store';
 import { setDebugLogSink } from '@/platform/debug_log';
+import { errorCodeOf } from '@/platform/ports/test_kit';
 import { Faults } from './faults';
 import { LocalDocumentStore, type DocumentChange } from './local_store';
 
@@ -18,14 +19,7 @@ const col = collection('items');
 /** Lets every queued microtask (snapshot deliveries) run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(StoreError);
-  return (error as StoreError).code;
-}
+const codeOf = (promise: Promise<unknown>) => errorCodeOf(promise, StoreError);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -26,6 +26,7 @@ import {
   typeClass,
   valueEquals,
 } from './values';
+import { SerialQueue } from './serial_queue';
 
 /** One committed change as the persistence receives it: data undefined means deleted. */
 export interface DocumentChange {
@@ -474,7 +475,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly dirty = new Set<Watch>();
   private flushScheduled = false;
   private readonly snapshots = new WeakMap<StoredDocument, DocumentSnapshot>();
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private readonly persistence: DocumentPersistence | undefined;
   private readonly faults: Faults | undefined;
   private readonly now: () => Timestamp;
@@ -519,7 +520,7 @@ export class LocalDocumentStore implements DocumentStore {
     const merge = options?.merge === true;
     const write = normalizeMap(data, merge ? 'any' : 'no-delete');
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
       const before = this.docs.get(target.path);
       const now = this.now();
@@ -533,7 +534,7 @@ export class LocalDocumentStore implements DocumentStore {
     const write = normalizeMap(data, 'top-level-delete');
     for (const key of Object.keys(write)) splitFieldPath(key);
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
       const before = this.docs.get(target.path);
       if (!before) throw new StoreError('not-found', `No document to update: ${target.path}`);
@@ -544,7 +545,7 @@ export class LocalDocumentStore implements DocumentStore {
   async deleteDoc(ref: DocumentReference): Promise<void> {
     const target = parseDocumentPath(ref?.path);
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
       await this.commit([{ target, before: this.docs.get(target.path), next: undefined }]);
     });
@@ -557,7 +558,7 @@ export class LocalDocumentStore implements DocumentStore {
   async writeAll(entries: Iterable<readonly [string, DocumentData]>): Promise<void> {
     const checked = [...entries].map(([path, data]) => ({ target: parseDocumentPath(path), write: normalizeMap(data, 'no-delete') }));
     await this.faults?.pause();
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       for (const { target } of checked) this.faults?.checkWrite(target.path, 'documents');
       const now = this.now();
       const byPath = new Map<string, { target: DocTarget; before: StoredDocument | undefined; next: DocumentData }>();
@@ -570,13 +571,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Resolves once every write started so far has finished. */
   whenIdle(): Promise<void> {
-    return this.queue.then(() => undefined);
-  }
-
-  private serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(fn);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.whenIdle();
   }
 
   /** Stores the changes (persistence first: a failure leaves memory as it was), then tells the listeners. */

@@ -4,6 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { AuthPortError, type AuthAccount, type AuthPort } from '@/platform/ports/auth';
+import { errorCodeOf } from '@/platform/ports/test_kit';
 import { Recorder, uniqueName } from './contract_helpers';
 
 export interface AuthHarness {
@@ -13,14 +14,7 @@ export interface AuthHarness {
 
 export type AuthHarnessResult = AuthHarness | { readonly skip: string };
 
-async function codeOf(promise: Promise<unknown>): Promise<string | null> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AuthPortError);
-  return (error as AuthPortError).code;
-}
+const codeOf = (promise: Promise<unknown>) => errorCodeOf(promise, AuthPortError);
 
 export function authContract(name: string, makeAuth: () => Promise<AuthHarnessResult>): void {
   describe(`auth contract: ${name}`, () => {

@@ -4,9 +4,11 @@
  * project's accounts, so each test file starts from no accounts. When neither is possible the tests
  * skip with the reason.
  */
-import { deleteApp } from 'firebase/app';
 import { DEMO_PROJECT, firebaseToolsUnavailableReason, startFirebaseToolsEmulator } from '../../scripts/emulators.mjs';
-import { createFirebaseBackend, type FirebaseBackend } from '../../src/platform/firebase/firebase_backend';
+import type { FirebaseBackend } from '../../src/platform/firebase/firebase_backend';
+import { emulatorApps } from './emulator_apps';
+
+export { reportSkip } from './emulator_apps';
 
 export const AUTH_EMULATOR_PROJECT = DEMO_PROJECT;
 
@@ -33,8 +35,6 @@ export interface AuthEmulatorSession {
   oobCodes(): Promise<EmulatorOobCode[]>;
   release(): Promise<void>;
 }
-
-let apps = 0;
 
 /** Why the Auth emulator cannot be used here, or null when it can be (given or started). */
 export function authEmulatorUnavailableReason(): string | null {
@@ -70,25 +70,10 @@ export async function openAuthEmulator(): Promise<AuthEmulatorSession | { skip: 
     }
   }
   const admin = `http://${host}/emulator/v1/projects/${AUTH_EMULATOR_PROJECT}`;
-  const made: FirebaseBackend[] = [];
+  const apps = emulatorApps('auth-emulator-test', AUTH_EMULATOR_PROJECT, { auth: host });
   const session: AuthEmulatorSession = {
     host,
-    async backend() {
-      apps += 1;
-      const b = await createFirebaseBackend(
-        {
-          apiKey: 'demo-key',
-          appId: '1:1:web:1',
-          messagingSenderId: '1',
-          projectId: AUTH_EMULATOR_PROJECT,
-          storageBucket: `${AUTH_EMULATOR_PROJECT}.appspot.com`,
-        },
-        { auth: host },
-        { appName: `auth-emulator-test-${process.pid}-${apps}`, messaging: false },
-      );
-      made.push(b);
-      return b;
-    },
+    backend: apps.backend,
     async clearAccounts() {
       await call('DELETE', `${admin}/accounts`);
     },
@@ -100,7 +85,7 @@ export async function openAuthEmulator(): Promise<AuthEmulatorSession | { skip: 
       return body.oobCodes ?? [];
     },
     async release() {
-      await Promise.all(made.splice(0).map((b) => deleteApp(b.app).catch(() => undefined)));
+      await apps.release();
       await stop?.();
     },
   };
@@ -112,9 +97,4 @@ export async function openAuthEmulator(): Promise<AuthEmulatorSession | { skip: 
     return { skip: `the Auth emulator at ${host} did not take the test set-up: ${error instanceof Error ? error.message : String(error)}` };
   }
   return session;
-}
-
-/** Prints why a suite is skipped, once. */
-export function reportSkip(suite: string, reason: string): void {
-  console.warn(`[skipped] ${suite}: ${reason}`);
 }

@@ -4,12 +4,16 @@
  * start). Skips with the reason when firebase-tools is missing or the emulator does not start.
  */
 import { deleteApp } from 'firebase/app';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthPortError } from '@/platform/ports/auth';
 import type { FirebaseAuthPort } from '@/platform/firebase/firebase_auth';
+import { errorCodeOf } from '@/platform/ports/test_kit';
 import { authContract } from './auth_contract';
 import { openAuthEmulator, reportSkip, type AuthEmulatorSession } from './auth_emulator';
 import { uniqueName } from './contract_helpers';
+
+// The emulator is a Java process sharing the machine with the other suites: give its round trips room.
+vi.setConfig({ testTimeout: 60_000 });
 
 const SUITE = 'Firebase adapter on the Auth emulator';
 
@@ -19,14 +23,7 @@ const opened = await openAuthEmulator();
 
 const email = () => `${uniqueName('owner').toLowerCase()}@example.com`;
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AuthPortError);
-  return (error as AuthPortError).code;
-}
+const codeOf = (promise: Promise<unknown>) => errorCodeOf(promise, AuthPortError);
 
 /** A fake provider ID token as the emulator takes it: the claims as JSON. */
 const fakeIdToken = (claims: Record<string, unknown>) => JSON.stringify(claims);

@@ -7,9 +7,8 @@
 import { deleteApp } from 'firebase/app';
 import { afterAll, describe, it } from 'vitest';
 import { DEMO_PROJECT, firebaseToolsUnavailableReason, startFirebaseToolsEmulator } from '../../scripts/emulators.mjs';
-import { createFirebaseBackend } from '../../src/platform/firebase/firebase_backend';
+import { emulatorApps, reportSkip } from './emulator_apps';
 import { fileStoreContract } from './file_store_contract';
-import { reportSkip } from './auth_emulator';
 
 const SUITE = 'Firebase adapter on the Storage emulator';
 
@@ -43,21 +42,10 @@ if ('skip' in opened) {
 } else {
   const session = opened;
   afterAll(() => session.release());
-  let apps = 0;
+  const apps = emulatorApps('storage-emulator-test', DEMO_PROJECT, { storage: session.host });
 
   fileStoreContract(SUITE, async () => {
-    apps += 1;
-    const backend = await createFirebaseBackend(
-      {
-        apiKey: 'demo-key',
-        appId: '1:1:web:1',
-        messagingSenderId: '1',
-        projectId: DEMO_PROJECT,
-        storageBucket: `${DEMO_PROJECT}.appspot.com`,
-      },
-      { storage: session.host },
-      { appName: `storage-emulator-test-${process.pid}-${apps}`, messaging: false },
-    );
+    const backend = await apps.backend();
     return { files: backend.files, cleanup: () => deleteApp(backend.app) };
   });
 }

@@ -4,12 +4,15 @@
  * the emulator's launcher or Java is missing.
  */
 import { deleteApp } from 'firebase/app';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, it, vi } from 'vitest';
 import { collection, type DocumentReference, type Query } from 'sorvel_core/firebase/store_types';
 import type { DocumentStore } from '@/platform/ports/document_store';
 import { documentStoreContract } from './document_store_contract';
 import { emulatorUnavailableReason } from '../../scripts/emulators.mjs';
 import { EMULATOR_PROJECT, openEmulator, reportSkip, type EmulatorSession } from './firestore_emulator';
+
+// The emulator is a Java process sharing the machine with the other suites: give its round trips room.
+vi.setConfig({ testTimeout: 60_000 });
 
 const SUITE = 'Firebase adapter on the Firestore emulator';
 

@@ -3,10 +3,12 @@
  * SORVEL_EMULATOR_FIRESTORE ("host:port"), else one started for this test file. When neither is
  * possible the tests skip with the reason.
  */
-import { deleteApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { emulatorUnavailableReason, startFirestoreEmulator } from '../../scripts/emulators.mjs';
-import { createFirebaseBackend, type FirebaseBackend } from '../../src/platform/firebase/firebase_backend';
+import type { FirebaseBackend } from '../../src/platform/firebase/firebase_backend';
+import { emulatorApps } from './emulator_apps';
+
+export { reportSkip } from './emulator_apps';
 
 export const EMULATOR_PROJECT = 'demo-sorvel';
 
@@ -16,8 +18,6 @@ export interface EmulatorSession {
   backend(): Promise<FirebaseBackend>;
   release(): Promise<void>;
 }
-
-let apps = 0;
 
 export async function openEmulator(): Promise<EmulatorSession | { skip: string }> {
   const given = process.env.SORVEL_EMULATOR_FIRESTORE;
@@ -34,33 +34,13 @@ export async function openEmulator(): Promise<EmulatorSession | { skip: string }
   }
   // Refused writes are part of the tests; the SDK would print each one.
   setLogLevel('silent');
-  const made: FirebaseBackend[] = [];
+  const apps = emulatorApps('emulator-test', EMULATOR_PROJECT, { firestore: host });
   return {
     host,
-    async backend() {
-      apps += 1;
-      const b = await createFirebaseBackend(
-        {
-          apiKey: 'demo-key',
-          appId: '1:1:web:1',
-          messagingSenderId: '1',
-          projectId: EMULATOR_PROJECT,
-          storageBucket: `${EMULATOR_PROJECT}.appspot.com`,
-        },
-        { firestore: host },
-        { appName: `emulator-test-${process.pid}-${apps}`, messaging: false },
-      );
-      made.push(b);
-      return b;
-    },
+    backend: apps.backend,
     async release() {
-      await Promise.all(made.splice(0).map((b) => deleteApp(b.app).catch(() => undefined)));
+      await apps.release();
       await stop?.();
     },
   };
-}
-
-/** Prints why a suite is skipped, once. */
-export function reportSkip(suite: string, reason: string): void {
-  console.warn(`[skipped] ${suite}: ${reason}`);
 }

@@ -75,11 +75,14 @@ export async function signInAsOwner(page: Page, path = '/'): Promise<void> {
   await expect(page).not.toHaveURL(/\/auth/, { timeout: 15_000 });
 }
 
-/** Waits until the session has settled: the overlay stays clear for a moment. */
+/**
+ * Waits until the session has settled: the overlay stays clear for longer than the session's
+ * one-second steps between its loading toasts.
+ */
 export async function settle(page: Page): Promise<void> {
   for (let i = 0; i < 30; i++) {
     await expectOverlayGone(page);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1300);
     if ((await overlayItem(page).count()) === 0) return;
   }
 }

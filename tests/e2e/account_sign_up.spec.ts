@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot } from './account_helpers';
+import { expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot, submitSignIn } from './account_helpers';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -54,5 +54,37 @@ test.describe('sign-up screen', () => {
     expect(await overlayItem(page).getByRole('alert').textContent()).toBe(' account conflict occur!');
     await expect(page).toHaveURL(/\/auth\/signup$/);
     await expect(field(page, 'name')).toHaveValue('Demo Owner');
+  });
+
+  test('signs up, signs out and in again: the owner document holds the sign-up data', async ({ page }) => {
+    await openApp(page, '/auth/signup');
+    await field(page, 'name').fill('Rita Moreno');
+    await field(page, 'Email').fill('rita@sorvel.test');
+    await field(page, 'Phone Number').fill('+919876543210');
+    await page.getByLabel('Password').fill('secret77');
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
+
+    // The wizard that would lead on is not built; sign out as the profile's logout tile does.
+    await page.evaluate(() => window.sorvelLocalSession?.signOut());
+    await expect(page).toHaveURL(/\/auth/, { timeout: 15_000 });
+    await submitSignIn(page, 'rita@sorvel.test', 'secret77');
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
+
+    const owner = await page.evaluate(async () => {
+      const open = indexedDB.open('sorvel-partner-local');
+      const conn: IDBDatabase = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const records: { path: string; data: Record<string, unknown> }[] = await new Promise((resolve, reject) => {
+        const req = conn.transaction('documents').objectStore('documents').getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      conn.close();
+      return records.find((r) => r.path.startsWith('users/') && r.data.email === 'rita@sorvel.test')?.data ?? null;
+    });
+    expect(owner).toMatchObject({ name: 'Rita Moreno', email: 'rita@sorvel.test', number: '+919876543210' });
   });
 });

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ArgbColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
-import { BackArrowButton, SmallButtonLabel } from 'sorvel_core/core/widgets/buttons';
-import { defaultSplash, FilledButton, labelReset, PressButton, withSx, type LayoutSx } from 'sorvel_core/core/widgets/button_bases';
+import { BackArrowButton, PrimaryButtonFrame, SmallButton, type SmallButtonProps } from 'sorvel_core/core/widgets/buttons';
+import { defaultSplash, FilledButton, PressButton, withSx, type LayoutSx } from 'sorvel_core/core/widgets/button_bases';
 import { cssColor, type ColorValue } from 'sorvel_core/core/widgets/colour';
 import { AssetIcon } from './asset_icon';
 
@@ -22,32 +22,20 @@ export interface PrimaryButtonProps {
 /** The filled button: primary colour, corners 15, the label centred in a box 58 high. */
 export function PrimaryButton({ onTap, text, height, color = ArgbColors.primary, textColor = ArgbColors.white, sx }: PrimaryButtonProps) {
   return (
-    <FilledButton onTap={onTap} fill={color} splash={ArgbColors.white} radius={15} raised={false} minHeight={height ?? 36} block sx={sx}>
-      <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }} style={{ height: 58 }}>
-        <span style={{ ...labelReset, ...AppTextStyle.textButtonStylePrimarySemiBold, color: cssColor(textColor), textAlign: 'center' }}>
-          {text}
-        </span>
-      </Box>
-    </FilledButton>
+    <PrimaryButtonFrame
+      onTap={onTap}
+      text={text}
+      textStyle={{ ...AppTextStyle.textButtonStylePrimarySemiBold, color: cssColor(textColor) }}
+      labelHeight={58}
+      minHeight={height ?? 36}
+      color={color}
+      sx={sx}
+    />
   );
 }
 
-export interface SmallButtonProps {
-  onTap: () => void;
-  text: string;
-  backgroundColor: ColorValue;
-  textColor: ColorValue;
-  sx?: LayoutSx;
-}
-
-/** The small raised button: an 85 by 37 label box, the text in `h7` in the text colour. */
-export function SmallButton({ onTap, text, backgroundColor, textColor, sx }: SmallButtonProps) {
-  return (
-    <FilledButton onTap={onTap} fill={backgroundColor} splash={textColor} radius={10} raised sx={sx}>
-      <SmallButtonLabel text={text} textColor={textColor} />
-    </FilledButton>
-  );
-}
+// The small button has the same fixed lengths in both packages.
+export { SmallButton, type SmallButtonProps };
 
 export interface CustomBackButtonProps {
   onTap: () => void;

@@ -43,27 +43,29 @@ export class BookingRequests extends RecordBase<BookingRequestsFields> {
 
   /** A cancel request filed because the customer asked to cancel: the booking and its orders as loaded. */
   static cancelForCustomer(booking: BookingModel, serviceOrders: readonly ServiceOrderModel[]): BookingRequests {
-    return new BookingRequests({
-      id: uuidv1(),
-      booking,
-      serviceOrders: [...serviceOrders],
-      requestOn: new Date(Date.now()),
-      state: 'raised',
-      requestType: 'cancelRequest',
-      isCanceledByClient: true,
-    });
+    return BookingRequests.raised('cancelRequest', true, booking, serviceOrders);
   }
 
   /** A reschedule request carrying the booking and its service orders as they would be after the change. */
   static reschedule(booking: BookingModel, serviceOrders: readonly ServiceOrderModel[]): BookingRequests {
+    return BookingRequests.raised('rescheduleRequest', null, booking, serviceOrders);
+  }
+
+  /** A new request, raised now under a new time-based id. */
+  private static raised(
+    requestType: BookingRequestType,
+    isCanceledByClient: boolean | null,
+    booking: BookingModel,
+    serviceOrders: readonly ServiceOrderModel[],
+  ): BookingRequests {
     return new BookingRequests({
       id: uuidv1(),
       booking,
       serviceOrders: [...serviceOrders],
       requestOn: new Date(Date.now()),
       state: 'raised',
-      requestType: 'rescheduleRequest',
-      isCanceledByClient: null,
+      requestType,
+      isCanceledByClient,
     });
   }
 }

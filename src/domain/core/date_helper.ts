@@ -2,11 +2,13 @@
  * The app's own date helpers: its weekday and month enumerations, the month of a number or
  * of a date, the first days of past months and the unpadded 12-hour text of a time of day.
  */
-import { type TimeOfDay, daysText, monthText, nonNegativeMod } from 'sorvel_core/core/date_helper';
-import { periodText, twelveHourHour } from 'sorvel_core/core/date_extensions';
+import { Month, type TimeOfDay, daysText, monthText, monthValues } from 'sorvel_core/core/date_helper';
+import { monthOfNumber, periodText, twelveHourHour } from 'sorvel_core/core/date_extensions';
 
 export type { TimeOfDay } from 'sorvel_core/core/date_helper';
 export { daysText, monthText };
+// The app's months are the shared package's: the same members in the same order.
+export { Month, monthValues };
 
 /** The weekdays, Monday first, capitalised (Thursday is `Thur`). */
 export const Days = Object.freeze({
@@ -23,32 +25,10 @@ export type Days = (typeof Days)[keyof typeof Days];
 /** The members of `Days` in index order 0 to 6. */
 export const daysValues: readonly Days[] = Object.freeze(['Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat', 'Sun'] as const);
 
-/** The months, January first. */
-export const Month = Object.freeze({
-  jan: 'jan',
-  feb: 'feb',
-  mar: 'mar',
-  apr: 'apr',
-  may: 'may',
-  jun: 'jun',
-  jul: 'jul',
-  aug: 'aug',
-  sep: 'sep',
-  oct: 'oct',
-  nov: 'nov',
-  dec: 'dec',
-} as const);
-export type Month = (typeof Month)[keyof typeof Month];
-
-/** The members of `Month` in index order 0 to 11. */
-export const monthValues: readonly Month[] = Object.freeze([
-  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec',
-] as const);
-
 export const IntToDayAndMonthX = Object.freeze({
   /** 1 to 12 give `jan` to `dec`, 0 gives `dec`, other numbers count modulo 12 (25 gives `jan`). */
   toMonth(n: number): Month {
-    return monthValues[nonNegativeMod(nonNegativeMod(n, 12) + 11, 12)];
+    return monthOfNumber(n);
   },
 });
 

@@ -46,5 +46,8 @@ describe('earnings statistics records', () => {
     expect(EarningStats.fromJson(earningStatsDoc).equals(EarningStats.fromJson({ ...earningStatsDoc }))).toBe(true);
     expect(EarningStats.fromJson(earningStatsDoc).equals(MonthlyStats.fromJson(earningStatsDoc))).toBe(false);
     expect(String(YearlyStats.fromJson({ id: '2024', earning: 1 }))).toMatch(/^YearlyStats\(date: .*, earning: 1\)$/);
+    const changed = MonthlyStats.fromJson(monthlyStatsDoc).copyWith({ earning: 2 });
+    expect(changed).toBeInstanceOf(MonthlyStats);
+    expect(String(changed)).toMatch(/^MonthlyStats\(date: .*, earning: 2\)$/);
   });
 });

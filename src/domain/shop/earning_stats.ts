@@ -24,15 +24,19 @@ function fieldsOf(json: Json, parse: (id: string) => Date): StatsFields {
   return { date: parse(reqString(json, 'id')), earning: earningOf(json) };
 }
 
-/** One day's earnings, shops/{shopId}/earningStats/{day}-{month}-{year}. */
-export interface EarningStats extends Readonly<StatsFields> {}
-export class EarningStats extends RecordBase<StatsFields> {
+/** What the three periods' records share: the fields, their order and the field-wise behaviour. */
+interface PeriodStats extends Readonly<StatsFields> {}
+abstract class PeriodStats extends RecordBase<StatsFields> {
   constructor(fields: StatsFields) {
     super(fields);
   }
   protected get recordFields() {
     return ['date', 'earning'] as const;
   }
+}
+
+/** One day's earnings, shops/{shopId}/earningStats/{day}-{month}-{year}. */
+export class EarningStats extends PeriodStats {
   protected get recordName() {
     return 'EarningStats';
   }
@@ -43,14 +47,7 @@ export class EarningStats extends RecordBase<StatsFields> {
 }
 
 /** One month's earnings, shops/{shopId}/earningStatsMonthly/{year}-{month}. */
-export interface MonthlyStats extends Readonly<StatsFields> {}
-export class MonthlyStats extends RecordBase<StatsFields> {
-  constructor(fields: StatsFields) {
-    super(fields);
-  }
-  protected get recordFields() {
-    return ['date', 'earning'] as const;
-  }
+export class MonthlyStats extends PeriodStats {
   protected get recordName() {
     return 'MonthlyStats';
   }
@@ -60,14 +57,7 @@ export class MonthlyStats extends RecordBase<StatsFields> {
 }
 
 /** One year's earnings, shops/{shopId}/earningStatsYearly/{year}. */
-export interface YearlyStats extends Readonly<StatsFields> {}
-export class YearlyStats extends RecordBase<StatsFields> {
-  constructor(fields: StatsFields) {
-    super(fields);
-  }
-  protected get recordFields() {
-    return ['date', 'earning'] as const;
-  }
+export class YearlyStats extends PeriodStats {
   protected get recordName() {
     return 'YearlyStats';
   }

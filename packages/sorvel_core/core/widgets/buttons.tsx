@@ -35,26 +35,48 @@ export const PrimaryButton = observer(function PrimaryButton({
   textColor = ArgbColors.white,
   sx,
 }: PrimaryButtonProps) {
-  const style = textStyle ?? { ...AppTextStyle.textButtonStylePrimarySemiBold, color: cssColor(textColor) };
   return (
-    <FilledButton
+    <PrimaryButtonFrame
       onTap={onTap}
-      fill={color}
-      splash={ArgbColors.white}
-      radius={15}
-      raised={false}
+      text={text}
+      child={child}
+      textStyle={textStyle ?? { ...AppTextStyle.textButtonStylePrimarySemiBold, color: cssColor(textColor) }}
+      labelHeight={height ?? h(58)}
       minHeight={height ?? 36}
-      block
+      color={color}
       sx={sx}
-    >
+    />
+  );
+});
+
+export interface PrimaryButtonFrameProps {
+  onTap: () => void;
+  text: string;
+  /** Shown instead of the label box. */
+  child?: ReactNode;
+  textStyle: TextStyle;
+  /** Height of the label box. */
+  labelHeight: number;
+  minHeight: number;
+  color: ColorValue;
+  sx?: LayoutSx;
+}
+
+/**
+ * The drawing of the primary buttons of both packages: a flat filled block with corners 15 and a
+ * white splash, holding the text centred in a label box of the given height (or the child).
+ */
+export function PrimaryButtonFrame({ onTap, text, child, textStyle, labelHeight, minHeight, color, sx }: PrimaryButtonFrameProps) {
+  return (
+    <FilledButton onTap={onTap} fill={color} splash={ArgbColors.white} radius={15} raised={false} minHeight={minHeight} block sx={sx}>
       {child ?? (
-        <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }} style={{ height: height ?? h(58) }}>
-          <span style={{ ...labelReset, ...style, textAlign: 'center' }}>{text}</span>
+        <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }} style={{ height: labelHeight }}>
+          <span style={{ ...labelReset, ...textStyle, textAlign: 'center' }}>{text}</span>
         </Box>
       )}
     </FilledButton>
   );
-});
+}
 
 export interface SecondaryButtonProps {
   onTap: () => void;
@@ -88,7 +110,7 @@ export function SmallButton({ onTap, text, backgroundColor, textColor, sx }: Sma
   );
 }
 
-/** The label box of the small buttons of both packages. */
+/** The label box of the small button. */
 export function SmallButtonLabel({ text, textColor }: { text: string; textColor: ColorValue }) {
   return (
     <span
