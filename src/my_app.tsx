@@ -1,14 +1,10 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
-import { AppPages } from '@/app/routes/app_pages';
-import { Nav } from '@/app/routes/navigation';
-import { installLocalSessionHook } from '@/app/modules/root/local_session_hook';
 import { runInitialRegistrations } from '@/initial_registrations';
 import { startupNotices } from '@/platform/backend_factory';
-import { appOverlayStyle, LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
+import { appOverlayStyle, overlay } from '@/platform/loading_overlay';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
 import { useScreenScale } from '@/platform/scaling';
@@ -42,29 +38,21 @@ export function MyApp({ backend }: { backend: Backend }) {
   return (
     <>
       <CssBaseline />
-      {gateDone ? <RoutedApp /> : <SplashViewV2 />}
+      {gateDone ? (
+        <Suspense fallback={<SplashViewV2 />}>
+          <RoutedApp />
+        </Suspense>
+      ) : (
+        <SplashViewV2 />
+      )}
     </>
   );
 }
 
-/** The router exists only once the gate has completed: nothing is parsed or guarded before. */
-let appRouter: ReturnType<typeof createBrowserRouter> | null = null;
-
-/** One router per process (a development double render must not start a second one listening to the history). */
-function appRouterOnce(): ReturnType<typeof createBrowserRouter> {
-  if (!appRouter) {
-    appRouter = createBrowserRouter(AppPages);
-    Nav.attach(appRouter);
-    installLocalSessionHook();
-  }
-  return appRouter;
-}
-
-function RoutedApp() {
-  const router = appRouterOnce();
-  return (
-    <LoadingOverlayHost>
-      <RouterProvider router={router} />
-    </LoadingOverlayHost>
-  );
-}
+/**
+ * The router and the pages load while the start-up screen shows (the import starts with the
+ * app), so the first screen carries only the start-up code; nothing is parsed or guarded before
+ * the gate completes.
+ */
+const routedAppModule = import('@/app/routes/routed_app');
+const RoutedApp = lazy(() => routedAppModule);
