@@ -13,6 +13,7 @@ import {
   type DocumentData,
 } from 'sorvel_core/firebase/store_types';
 import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot } from '@/platform/ports/document_store';
+import { errorCodeOf } from '@/platform/ports/test_kit';
 import { Recorder, uniqueName } from './contract_helpers';
 
 export interface StoreHarness {
@@ -27,12 +28,7 @@ export type StoreHarnessResult = StoreHarness | { readonly skip: string };
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
 async function expectStoreError(promise: Promise<unknown>, code: string): Promise<void> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(StoreError);
-  expect((error as StoreError).code).toBe(code);
+  expect(await errorCodeOf(promise, StoreError)).toBe(code);
 }
 
 export function documentStoreContract(name: string, makeStore: () => Promise<StoreHarnessResult>): void {

@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { DocumentReference, type DocumentData } from 'sorvel_core/firebase/store_types';
 import { AuthFailure, AuthFailureX } from '@/domain/core/auth_failures';
 import { EmailAddress, Password } from '@/domain/core/value_objects';
 import { createLocalBackend, type LocalBackend } from '@/local_backend/local_backend';
 import { LocalSignInProvider, type AccountChooser, type TestAccount } from '@/local_backend/local_sign_in_provider';
-import { setDebugLogSink } from '@/platform/debug_log';
 import { AuthPortError, type AuthAccount, type AuthPort } from '@/platform/ports/auth';
 import type { CloudFunctions, HttpRequest, HttpResponse } from '@/platform/ports/cloud_functions';
 import type { SignInProvider } from '@/platform/ports/sign_in_provider';
+import { perTestHooks } from '@/infra/services/test_kit';
 import { AuthService, failureOfCode } from './auth_repo';
 
 let dbCount = 0;
-let lines: string[] = [];
-const stops: (() => void)[] = [];
-
-beforeEach(() => {
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  stops.splice(0).forEach((stop) => stop());
-  setDebugLogSink(null);
-  vi.restoreAllMocks();
-});
+const { lines, stops } = perTestHooks();
 
 const GOOGLE_ACCOUNT: TestAccount = { sub: 'g-1', email: 'sam.lee@sorvel.test', name: 'sam de la cruz' };
 

@@ -50,14 +50,6 @@ export function failureOfCode(op: Op, code: string): AuthFailure {
 
 const DELETE_HEADERS = Object.freeze({ Accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' });
 
-/** Thrown inside a step to leave through its error path with a fixed failure. */
-class StepFailure extends Error {
-  constructor(readonly failure: AuthFailure) {
-    super(failure.toString());
-    this.name = 'StepFailure';
-  }
-}
-
 class Cancelled extends Error {
   constructor(what: string) {
     super(`${what} was cancelled`);
@@ -219,32 +211,35 @@ export class AuthService implements IAuthRepo {
 
   // ---- Google, Apple, Facebook -----------------------------------------------------------
 
-  async signInWithGoogle(): Promise<Either<AuthFailure, ShopOwner>> {
-    try {
+  signInWithGoogle(): Promise<Either<AuthFailure, ShopOwner>> {
+    return this.providerSignIn('signInWithGoogle', async () => {
       const tokens = await this.signInClient.signInWithGoogle();
       if (!tokens) throw new Cancelled('The Google sign-in');
-      const account = await this.auth.signInWithGoogleCredential(tokens.idToken, tokens.accessToken);
-      if (!account) throw new StepFailure(F.userNotFound());
-      return right(FirebaseUserExt.toDomain(account));
-    } catch (error) {
-      if (error instanceof StepFailure) return left(error.failure);
-      debugLog('Err::signInWithGoogle  ', error);
-      return left(F.serverError());
-    }
+      return this.auth.signInWithGoogleCredential(tokens.idToken, tokens.accessToken);
+    });
   }
 
-  async signInWithApple(): Promise<Either<AuthFailure, ShopOwner>> {
-    try {
+  signInWithApple(): Promise<Either<AuthFailure, ShopOwner>> {
+    return this.providerSignIn('signInWithApple', async () => {
       const rawNonce = generateNonce();
       const digest = await sha256Hex(rawNonce);
       const tokens = await this.signInClient.signInWithApple(digest);
       if (!tokens) throw new Cancelled('The Apple sign-in');
-      const account = await this.auth.signInWithAppleCredential(tokens.idToken, tokens.rawNonce ?? rawNonce);
-      if (!account) throw new StepFailure(F.userNotFound());
+      return this.auth.signInWithAppleCredential(tokens.idToken, tokens.rawNonce ?? rawNonce);
+    });
+  }
+
+  /**
+   * The owner of a provider's sign-in. No account is `userNotFound`; any error (a cancelled
+   * sign-in included) is logged under the operation's name and is a `serverError`.
+   */
+  private async providerSignIn(operation: string, signIn: () => Promise<AuthAccount | null>): Promise<Either<AuthFailure, ShopOwner>> {
+    try {
+      const account = await signIn();
+      if (!account) return left(F.userNotFound());
       return right(FirebaseUserExt.toDomain(account));
     } catch (error) {
-      if (error instanceof StepFailure) return left(error.failure);
-      debugLog('Err::signInWithApple  ', error);
+      debugLog(`Err::${operation}  `, error);
       return left(F.serverError());
     }
   }

@@ -1,29 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { DocumentReference, type DocumentData } from 'sorvel_core/firebase/store_types';
 import { fixtureOwnerId, ownerDoc, shopDoc } from 'sorvel_core/testing/fixtures';
 import { createLocalBackend, type LocalBackend } from '@/local_backend/local_backend';
 import { LocalMessaging } from '@/local_backend/local_messaging';
-import { setDebugLogSink } from '@/platform/debug_log';
+import { perTestHooks } from '@/infra/services/test_kit';
 import { UserRepo } from './user_repo';
 
 const OWNER = `users/${fixtureOwnerId}`;
 const DEVICE = 'device-token-A';
 let dbCount = 0;
-let lines: string[] = [];
-const stops: (() => void)[] = [];
-
-beforeEach(() => {
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  stops.splice(0).forEach((stop) => stop());
-  setDebugLogSink(null);
-  vi.restoreAllMocks();
-});
+const { lines, stops } = perTestHooks();
 
 async function setup(options: { pushToken?: string | null; owner?: DocumentData | null } = {}) {
   const backend = await createLocalBackend({

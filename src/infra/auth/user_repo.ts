@@ -6,11 +6,11 @@
 import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/either';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { ShopOwner, ShopOwnerX } from 'sorvel_core/domain/shop_owner';
-import { FieldValue } from 'sorvel_core/firebase/store_types';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { AuthFailure } from '@/domain/core/auth_failures';
 import type { UploadResult } from '@/domain/core/upload_results';
 import type { PickedFile } from '@/domain/shop/i_shop_repo';
+import { addThisDeviceToken, removeThisDeviceToken } from '@/infra/core/device_tokens';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
 import { liveDocument } from '@/infra/core/live_query';
 import { StoragePaths } from '@/infra/core/storage_paths';
@@ -71,9 +71,7 @@ export class UserRepo implements IUserRepo {
    */
   async removeThisDeviceFromNotification(owner: ShopOwner): Promise<Either<AuthFailure, Unit>> {
     try {
-      const token = await this.messaging.getToken();
-      if (!token || !owner.deviceToken.includes(token)) return right(unit);
-      await this.store.updateDoc(FirestoreX.personById(owner.id), { deviceToken: FieldValue.arrayRemove(token) });
+      await removeThisDeviceToken(this.messaging, this.store, FirestoreX.personById(owner.id), owner.deviceToken);
       return right(unit);
     } catch {
       return left(AuthFailure.serverError());
@@ -82,13 +80,7 @@ export class UserRepo implements IUserRepo {
 
   /** Adds this device's token when the owner lacks it; the stream does not wait and nobody hears of a failure. */
   checkToken(owner: ShopOwner): void {
-    void this.messaging
-      .getToken()
-      .then((token) => {
-        if (!token || owner.deviceToken.includes(token)) return;
-        return this.store.updateDoc(FirestoreX.personById(owner.id), { deviceToken: FieldValue.arrayUnion(token) });
-      })
-      .catch(() => undefined);
+    addThisDeviceToken(this.messaging, this.store, FirestoreX.personById(owner.id), owner.deviceToken);
   }
 
   async updateDeviceTokenOfperson(owner: ShopOwner, tokens: readonly string[]): Promise<void> {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Either } from 'sorvel_core/core/either';
+import { describe, expect, it } from 'vitest';
 import { reqString, type Json } from 'sorvel_core/core/json_reader';
 import { collection, type DocumentReference, type Query } from 'sorvel_core/firebase/store_types';
 import { Faults } from '@/local_backend/faults';
 import { LocalDocumentStore } from '@/local_backend/local_store';
-import { setDebugLogSink } from '@/platform/debug_log';
 import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '@/platform/ports/document_store';
+import { outcome, perTestHooks, probe } from '@/infra/services/test_kit';
 import { liveCollection, liveDocument } from './live_query';
 
 interface Item {
@@ -15,20 +14,7 @@ interface Item {
 const readItem = (json: Json): Item => ({ id: reqString(json, 'id'), name: reqString(json, 'name') });
 const FAILURE = { kind: 'serverError' } as const;
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-});
-afterEach(() => setDebugLogSink(null));
-
-function collect<T>(stream: { listen(f: (v: T) => void): () => void }) {
-  const seen: T[] = [];
-  const stop = stream.listen((v) => seen.push(v));
-  return { seen, stop, upTo: (n: number) => vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(n)) };
-}
-
-const values = <F, T>(e: Either<F, T>) => (e.isRight ? { ok: e.value } : { failed: e.value });
+const { lines } = perTestHooks();
 
 describe('live collections', () => {
   const items = collection('items');
@@ -37,14 +23,14 @@ describe('live collections', () => {
     const store = new LocalDocumentStore();
     await store.setDoc(items.doc('a'), { id: 'a', name: 'Alpha' }, { merge: false });
     await store.setDoc(items.doc('b'), { id: 'b' }, { merge: false }); // no name
-    const live = collect(liveCollection(store, items, readItem, { failure: FAILURE }));
-    await live.upTo(1);
-    expect(values(live.seen[0])).toEqual({ failed: FAILURE });
+    const live = probe(liveCollection(store, items, readItem, { failure: FAILURE }));
+    await live.nth(1);
+    expect(outcome(live.seen[0])).toEqual({ failed: FAILURE });
     expect(lines.some((l) => l.startsWith('Unexpected Error ') && l.includes('name'))).toBe(true);
 
     await store.setDoc(items.doc('b'), { name: 'Beta' }, { merge: true });
-    await live.upTo(2);
-    expect(values(live.seen[1])).toEqual({ ok: [{ id: 'a', name: 'Alpha' }, { id: 'b', name: 'Beta' }] });
+    await live.nth(2);
+    expect(outcome(live.seen[1])).toEqual({ ok: [{ id: 'a', name: 'Alpha' }, { id: 'b', name: 'Beta' }] });
     live.stop();
   });
 
@@ -54,9 +40,9 @@ describe('live collections', () => {
   ])('%s', async (_, idKey, expected) => {
     const store = new LocalDocumentStore();
     await store.setDoc(items.doc('real'), { id: 'stale', name: 'N' }, { merge: false });
-    const live = collect(liveCollection(store, items, readItem, { failure: FAILURE, idKey }));
-    await live.upTo(1);
-    expect(values(live.seen[0])).toEqual({ ok: [{ id: expected, name: 'N' }] });
+    const live = probe(liveCollection(store, items, readItem, { failure: FAILURE, idKey }));
+    await live.nth(1);
+    expect(outcome(live.seen[0])).toEqual({ ok: [{ id: expected, name: 'N' }] });
     live.stop();
   });
 
@@ -64,11 +50,11 @@ describe('live collections', () => {
     const faults = new Faults();
     const store = new LocalDocumentStore({ faults });
     await store.setDoc(items.doc('a'), { id: 'a', name: 'Alpha' }, { merge: false });
-    const live = collect(liveCollection(store, items, readItem, { failure: FAILURE, label: 'ERR:FaqRepo:getFaqs ' }));
-    await live.upTo(1);
+    const live = probe(liveCollection(store, items, readItem, { failure: FAILURE, label: 'ERR:FaqRepo:getFaqs ' }));
+    await live.nth(1);
     faults.breakListeners({ pathPrefix: 'items' });
-    await live.upTo(2);
-    expect(values(live.seen[1])).toEqual({ failed: FAILURE });
+    await live.nth(2);
+    expect(outcome(live.seen[1])).toEqual({ failed: FAILURE });
     expect(lines).toEqual([expect.stringMatching(/^ERR:FaqRepo:getFaqs .*Injected listener failure/)]);
     // After a listener error the store sends nothing more; the stream itself does not end or throw.
     await store.setDoc(items.doc('c'), { id: 'c', name: 'C' }, { merge: false });
@@ -100,10 +86,10 @@ const snap = (id: string, data: Json | undefined): DocumentSnapshot => ({ id, pa
 describe('live streams stay open after a failure', () => {
   it('keeps turning snapshots into elements after a failure element, until stopped', () => {
     const store = new HandDrivenStore();
-    const live = collect(liveCollection(store as unknown as DocumentStore, collection('items'), readItem, { failure: FAILURE }));
+    const live = probe(liveCollection(store as unknown as DocumentStore, collection('items'), readItem, { failure: FAILURE }));
     store.fail!(new Error('boom'));
     store.next!({ docs: [snap('a', { id: 'a', name: 'A' })] });
-    expect(live.seen.map(values)).toEqual([{ failed: FAILURE }, { ok: [{ id: 'a', name: 'A' }] }]);
+    expect(live.seen.map(outcome)).toEqual([{ failed: FAILURE }, { ok: [{ id: 'a', name: 'A' }] }]);
     expect(lines).toEqual(['Unexpected Error Error: boom']);
     live.stop();
     store.next!({ docs: [] });
@@ -113,8 +99,8 @@ describe('live streams stay open after a failure', () => {
 
   it('gives one failure element when the store cannot start the listener', () => {
     const store = { onQuery: () => { throw new Error('no listener'); } } as unknown as DocumentStore;
-    const live = collect(liveCollection(store, collection('items'), readItem, { failure: FAILURE }));
-    expect(live.seen.map(values)).toEqual([{ failed: FAILURE }]);
+    const live = probe(liveCollection(store, collection('items'), readItem, { failure: FAILURE }));
+    expect(live.seen.map(outcome)).toEqual([{ failed: FAILURE }]);
   });
 });
 
@@ -122,12 +108,12 @@ describe('live documents', () => {
   it('fails on a missing document and succeeds once it exists, with the id put in', async () => {
     const store = new LocalDocumentStore();
     const ref = collection('users').doc('u1');
-    const live = collect(liveDocument(store, ref, readItem, { failure: FAILURE, idKey: 'id' }));
-    await live.upTo(1);
-    expect(values(live.seen[0])).toEqual({ failed: FAILURE });
+    const live = probe(liveDocument(store, ref, readItem, { failure: FAILURE, idKey: 'id' }));
+    await live.nth(1);
+    expect(outcome(live.seen[0])).toEqual({ failed: FAILURE });
     await store.setDoc(ref, { name: 'Una' }, { merge: true });
-    await live.upTo(2);
-    expect(values(live.seen[1])).toEqual({ ok: { id: 'u1', name: 'Una' } });
+    await live.nth(2);
+    expect(outcome(live.seen[1])).toEqual({ ok: { id: 'u1', name: 'Una' } });
     live.stop();
   });
 });

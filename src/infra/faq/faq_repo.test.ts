@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { left, right } from 'sorvel_core/core/either';
 import { faqDocs } from 'sorvel_core/testing/fixtures_messages';
 import { InfraFailure } from '@/domain/core/infra_failure';
 import { FaqModel, FaqsFailures } from '@/domain/profile/faqs';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
-import { captureDebugLines, localStores, outcome, probe } from '@/infra/services/test_kit';
+import { localStores, outcome, perTestHooks, probe } from '@/infra/services/test_kit';
 import { FaqRepo } from './faq_repo';
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.stop());
+const log = perTestHooks();
 
 const faq = (id: string) => FirestoreX.faqs.doc(id);
 

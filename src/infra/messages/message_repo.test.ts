@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Conversation } from 'sorvel_core/domain/conversations/conversation';
 import { MessageModel } from 'sorvel_core/domain/conversations/message_model';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
@@ -7,18 +7,14 @@ import { customerDoc, shopDoc } from 'sorvel_core/testing/fixtures';
 import { conversationDoc, messageDoc, pictureMessageDoc } from 'sorvel_core/testing/fixtures_messages';
 import { MessageFailures } from '@/domain/messages/message_failures';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
-import { captureDebugLines, jpegBytes, localStores, outcome, probe } from '@/infra/services/test_kit';
+import { jpegBytes, localStores, outcome, perTestHooks, probe } from '@/infra/services/test_kit';
 import { MessageRepo } from './message_repo';
 
 const HELP_DESK = { id: 'helpdesk@sorvel.test', avatar: 'https://storage.example.com/helpdesk.png' };
 const shop = ShopModel.fromJson(shopDoc);
 const conversations = FirestoreX.conversationCollection;
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.stop());
+const log = perTestHooks();
 
 function setup(now?: () => number) {
   const stores = localStores();

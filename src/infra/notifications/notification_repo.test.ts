@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Notification } from 'sorvel_core/domain/notifications/notification';
 import { notificationDoc } from 'sorvel_core/testing/fixtures_messages';
 import { NotificationFailure } from '@/domain/notifications/notification_failures';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
-import { captureDebugLines, localStores, outcome, probe } from '@/infra/services/test_kit';
+import { localStores, outcome, perTestHooks, probe } from '@/infra/services/test_kit';
 import { NotificationRepo } from './notification_repo';
 
 const shop = { id: 'shop-1' };
 const notices = FirestoreX.notificationOfShopId(shop.id);
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.stop());
+const log = perTestHooks();
 
 describe('NotificationRepo', () => {
   it('streams the notices; missing read marks and release times read as unread and now', async () => {

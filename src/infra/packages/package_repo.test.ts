@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PackageModel } from 'sorvel_core/domain/bookings/package';
 import { catalogueShopId, packageDoc } from 'sorvel_core/testing/fixtures_catalogue';
 import { PackageFailure } from '@/domain/packages/package_failures';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
-import { captureDebugLines, jpegBytes, localStores, outcome, probe } from '@/infra/services/test_kit';
+import { jpegBytes, localStores, outcome, perTestHooks, probe } from '@/infra/services/test_kit';
 import { isInsideFolder } from '@/platform/storage_folder';
 import { PackageRepo } from './package_repo';
 
@@ -12,11 +12,7 @@ const packages = FirestoreX.packageOfShopId(catalogueShopId);
 const pkg = PackageModel.fromJson(packageDoc);
 const NOW = 1_709_632_800_000;
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.stop());
+const log = perTestHooks();
 
 describe('PackageRepo', () => {
   it('saves a package whole and streams it back as stored', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
 import { SubService } from 'sorvel_core/domain/bookings/sub_service';
@@ -8,17 +8,13 @@ import { ServiceFailure } from '@/domain/services/service_failures';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
 import { ServiceRepo } from './service_repo';
 import { SubServiceRepo } from './sub_service_repo';
-import { captureDebugLines, jpegBytes, localStores, outcome, probe } from './test_kit';
+import { jpegBytes, localStores, outcome, perTestHooks, probe } from './test_kit';
 
 const shop = { id: catalogueShopId };
 const services = FirestoreX.servicesOfShopId(catalogueShopId);
 const subServices = FirestoreX.subServicesOfShopId(catalogueShopId);
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.stop());
+const log = perTestHooks();
 
 describe('ServiceRepo', () => {
   it('saves a service whole: an empty id list is stored, and a second save replaces the document', async () => {

@@ -1,8 +1,8 @@
 /**
  * Small helpers for the repository tests: a listener that records stream elements, the debug
- * lines written meanwhile, and the local stores with their fault injection.
+ * lines written meanwhile, the per-test hooks, and the local stores with their fault injection.
  */
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { Either } from 'sorvel_core/core/either';
 import { Faults } from '@/local_backend/faults';
 import { LocalFileStore } from '@/local_backend/local_files';
@@ -38,6 +38,26 @@ export function captureDebugLines(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   setDebugLogSink((line) => lines.push(line));
   return { lines, stop: () => setDebugLogSink(null) };
+}
+
+/**
+ * Hooks for every test of the calling file: `lines` holds the debug lines written during the test
+ * (emptied before each); after each test the listeners whose stops were put in `stops` are
+ * stopped, the debug sink is removed and the mocks are restored.
+ */
+export function perTestHooks(): { lines: string[]; stops: (() => void)[] } {
+  const lines: string[] = [];
+  const stops: (() => void)[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setDebugLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    stops.splice(0).forEach((stop) => stop());
+    setDebugLogSink(null);
+    vi.restoreAllMocks();
+  });
+  return { lines, stops };
 }
 
 export function localStores() {

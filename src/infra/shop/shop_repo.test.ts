@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Either } from 'sorvel_core/core/either';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { DocumentReference, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
@@ -8,20 +8,13 @@ import { createLocalBackend, type LocalBackend } from '@/local_backend/local_bac
 import { LocalMessaging } from '@/local_backend/local_messaging';
 import { setDebugLogSink } from '@/platform/debug_log';
 import type { Stream } from '@/platform/stream';
+import { perTestHooks } from '@/infra/services/test_kit';
 import { ShopRepo } from './shop_repo';
 
 const SHOP = `shops/${fixtureShopId}`;
 const DEVICE = 'device-token-A';
 let dbCount = 0;
-const stops: (() => void)[] = [];
-
-beforeEach(() => setDebugLogSink(() => undefined));
-
-afterEach(() => {
-  stops.splice(0).forEach((stop) => stop());
-  setDebugLogSink(null);
-  vi.restoreAllMocks();
-});
+const { stops } = perTestHooks();
 
 async function setup(options: { pushToken?: string | null; shop?: DocumentData | null } = {}) {
   const backend = await createLocalBackend({

@@ -16,6 +16,7 @@ import type { UploadResult } from '@/domain/core/upload_results';
 import { EarningStats, MonthlyStats, YearlyStats } from '@/domain/shop/earning_stats';
 import type { IShopRepo, PickedFile } from '@/domain/shop/i_shop_repo';
 import { ShopFailure } from '@/domain/shop/shop_failures';
+import { addThisDeviceToken, removeThisDeviceToken } from '@/infra/core/device_tokens';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
 import { liveCollection, liveDocument, withDocumentId } from '@/infra/core/live_query';
 import { StorageFolders, StoragePaths } from '@/infra/core/storage_paths';
@@ -128,13 +129,7 @@ export class ShopRepo implements IShopRepo {
 
   /** Adds this device's token when the shop lacks it; the stream does not wait and nobody hears of a failure. */
   checkToken(shop: ShopModel): void {
-    void this.messaging
-      .getToken()
-      .then((token) => {
-        if (!token || shop.deviceToken.includes(token)) return;
-        return this.store.updateDoc(FirestoreX.shopById(shop.id), { deviceToken: FieldValue.arrayUnion(token) });
-      })
-      .catch(() => undefined);
+    addThisDeviceToken(this.messaging, this.store, FirestoreX.shopById(shop.id), shop.deviceToken);
   }
 
   async updateDeviceTokenOfShop(shop: ShopModel, tokens: readonly string[]): Promise<void> {
@@ -148,9 +143,7 @@ export class ShopRepo implements IShopRepo {
    */
   async removeThisDeviceFromNotification(shop: ShopModel): Promise<Either<ShopFailure, Unit>> {
     try {
-      const token = await this.messaging.getToken();
-      if (!token || !shop.deviceToken.includes(token)) return right(unit);
-      await this.store.updateDoc(FirestoreX.shopById(shop.id), { deviceToken: FieldValue.arrayRemove(token) });
+      await removeThisDeviceToken(this.messaging, this.store, FirestoreX.shopById(shop.id), shop.deviceToken);
       return right(unit);
     } catch {
       return left(ShopFailure.failedToSaveShop(shop.id));

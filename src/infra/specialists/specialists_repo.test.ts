@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import { Timing } from 'sorvel_core/domain/shop/timing';
 import { Timestamp } from 'sorvel_core/firebase/store_types';
@@ -6,18 +6,14 @@ import { fixtureShopId, serviceOrderDoc, shopDoc } from 'sorvel_core/testing/fix
 import { specialistDoc } from 'sorvel_core/testing/fixtures_catalogue';
 import { SpecialistsFailure } from '@/domain/specialists/specialists_failures';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
-import { captureDebugLines, jpegBytes, localStores, outcome, probe } from '@/infra/services/test_kit';
+import { jpegBytes, localStores, outcome, perTestHooks, probe } from '@/infra/services/test_kit';
 import { SpecialistsRepo } from './specialists_repo';
 
 const shop = { id: fixtureShopId };
 const specialists = FirestoreX.specialistsOfShopId(fixtureShopId);
 const otherShopId = 'c0ffee00-1111-11ef-8000-00000000aa99';
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.stop());
+const log = perTestHooks();
 
 describe('SpecialistsRepo: documents and pictures', () => {
   it('saves a specialist whole and streams it back', async () => {

@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DocumentReference } from 'sorvel_core/firebase/store_types';
 import { Stripefailure } from '@/domain/stripe/stripe_failures';
 import type { LocalCloudFunctions } from '@/local_backend/functions/local_functions';
 import { createLocalBackend } from '@/local_backend/local_backend';
-import { setDebugLogSink } from '@/platform/debug_log';
 import type { CloudFunctions, HttpRequest } from '@/platform/ports/cloud_functions';
+import { perTestHooks } from '@/infra/services/test_kit';
 import { StripeService } from './stripe_service';
 
 const KEY = `pk_live_${'k'.repeat(99)}`;
 let dbCount = 0;
-let lines: string[] = [];
-
-beforeEach(() => {
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
-});
-
-afterEach(() => setDebugLogSink(null));
+const { lines } = perTestHooks();
 
 /** A signed-in owner with a shop on the local back end; requests and calls are recorded. */
 async function setup() {

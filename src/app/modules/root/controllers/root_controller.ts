@@ -14,10 +14,10 @@ import type { IAuthRepo } from '@/domain/auth/i_auth_repo';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { AuthFailureX } from '@/domain/core/auth_failures';
 import type { IPackageRepo } from '@/domain/packages/i_package_repo';
-import { PackageFailureX, type PackageFailure } from '@/domain/packages/package_failures';
+import { PackageFailureX } from '@/domain/packages/package_failures';
 import type { IServiceRepo } from '@/domain/services/i_service_repo';
 import type { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';
-import { ServiceFailureX, type ServiceFailure } from '@/domain/services/service_failures';
+import { ServiceFailureX } from '@/domain/services/service_failures';
 import type { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { ShopFailureX, type ShopFailure } from '@/domain/shop/shop_failures';
 import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
@@ -31,6 +31,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { Rx } from '@/platform/observable';
 import type { Unsubscribe } from '@/platform/ports/document_store';
 import type { Lifecycle } from '@/platform/registry';
+import type { Stream } from '@/platform/stream';
 
 /** The pause between two steps of the catalogue chain. */
 export const CATALOGUE_STEP_WAIT_MS = 1000;
@@ -60,6 +61,25 @@ export async function canOpenWebAddress(url: string): Promise<boolean> {
 }
 
 const noneIfEmpty = <T>(list: readonly T[]): readonly T[] | null => (list.length === 0 ? null : list);
+
+/** The subscription slots of the catalogue chain's steps. */
+type CatalogueSlot = 'subServicesSubscription' | 'servicesSubscription' | 'packagesSubscription' | 'specialistsSubscription';
+
+/**
+ * Applies an event of a catalogue list: the list (none when empty) and then `onLoaded`, or none
+ * and then the failure's text as an error toast.
+ */
+function catalogueList<F, T>(target: Rx<readonly T[] | null>, onLoaded: () => void, failureText: (failure: F) => string) {
+  return (e: Either<F, T[]>): void => {
+    if (e.isRight) {
+      target.value = noneIfEmpty(e.value);
+      onLoaded();
+    } else {
+      target.value = null;
+      void overlay.showError(failureText(e.value), tap);
+    }
+  };
+}
 
 /**
  * The session of the signed-in owner: the owner's document, the shop with its bookings and
@@ -265,76 +285,87 @@ export class RootController implements Lifecycle {
   // ---- catalogue chain --------------------------------------------------------------------
 
   async loadSubServices(shop: ShopModel): Promise<void> {
-    const run = this.catalogue;
-    if (this.subServicesSubscription === null) await overlay.show('Loading subservice  details ...');
-    if (run !== this.catalogue || this.subServicesSubscription !== null) return;
-    this.subServicesSubscription = this.subServiceRepo.getSubServicesStreamByShopId(shop.id).listen((event) => {
-      void this.catalogueEvent(event, run, shop, (e: Either<ServiceFailure, SubService[]>) => {
-        if (e.isRight) {
-          this.subServices.value = noneIfEmpty(e.value);
+    await this.openCatalogueStep(
+      'subServicesSubscription',
+      'Loading subservice  details ...',
+      () => this.subServiceRepo.getSubServicesStreamByShopId(shop.id),
+      shop,
+      catalogueList(
+        this.subServices,
+        () => {
           if (!overlay.isShow) void overlay.showInfo('SubServices loaded', tap);
-        } else {
-          this.subServices.value = null;
-          void overlay.showError(ServiceFailureX.failureMessage(e.value), tap);
-        }
-      }, (s) => this.loadServices(s));
-    });
+        },
+        ServiceFailureX.failureMessage,
+      ),
+      (s) => this.loadServices(s),
+    );
   }
 
   async loadServices(shop: ShopModel): Promise<void> {
-    const run = this.catalogue;
-    if (this.servicesSubscription === null) await overlay.show('Loading service details ...');
-    if (run !== this.catalogue || this.servicesSubscription !== null) return;
-    this.servicesSubscription = this.serviceRepo.getServicesStreamByShopId(shop.id).listen((event) => {
-      void this.catalogueEvent(event, run, shop, (e: Either<ServiceFailure, ServiceModel[]>) => {
-        if (e.isRight) {
-          this.services.value = noneIfEmpty(e.value);
-          void overlay.showInfo('Services loaded', tap);
-        } else {
-          this.services.value = null;
-          void overlay.showError(ServiceFailureX.failureMessage(e.value), tap);
-        }
-      }, (s) => this.loadpackages(s));
-    });
+    await this.openCatalogueStep(
+      'servicesSubscription',
+      'Loading service details ...',
+      () => this.serviceRepo.getServicesStreamByShopId(shop.id),
+      shop,
+      catalogueList(this.services, () => void overlay.showInfo('Services loaded', tap), ServiceFailureX.failureMessage),
+      (s) => this.loadpackages(s),
+    );
   }
 
   async loadpackages(shop: ShopModel): Promise<void> {
-    const run = this.catalogue;
-    if (this.packagesSubscription === null) await overlay.show('Loading packages details ...');
-    if (run !== this.catalogue || this.packagesSubscription !== null) return;
-    this.packagesSubscription = this.packageRepo.getPackageStreamByShopId(shop.id).listen((event) => {
-      void this.catalogueEvent(event, run, shop, (e: Either<PackageFailure, PackageModel[]>) => {
-        if (e.isRight) {
-          this.packages.value = noneIfEmpty(e.value);
-          void overlay.showInfo('Packages loaded', tap);
-        } else {
-          this.packages.value = null;
-          void overlay.showError(PackageFailureX.failureMessage(e.value), tap);
-        }
-      }, (s) => this.loadSpecialistOfShop(s));
-    });
+    await this.openCatalogueStep(
+      'packagesSubscription',
+      'Loading packages details ...',
+      () => this.packageRepo.getPackageStreamByShopId(shop.id),
+      shop,
+      catalogueList(this.packages, () => void overlay.showInfo('Packages loaded', tap), PackageFailureX.failureMessage),
+      (s) => this.loadSpecialistOfShop(s),
+    );
   }
 
+  /** The last step of the catalogue chain: an empty list stays a list, and no step follows. */
   async loadSpecialistOfShop(shop: ShopModel): Promise<void> {
-    const run = this.catalogue;
-    if (this.specialistsSubscription === null) await overlay.show('Loading Shop Specialists...');
-    if (run !== this.catalogue || this.specialistsSubscription !== null) return;
-    this.specialistsSubscription = this.specialistsRepo.getSpecialistsStreamByShopId(shop.id).listen((e: Either<SpecialistsFailure, SpecialistModel[]>) => {
-      if (run !== this.catalogue) return;
-      if (e.isRight) {
-        this.specialists.value = e.value;
-        void overlay.showInfo('Specialists loaded', { duration: 1000, dismissOnTap: true });
-      } else {
-        this.specialists.value = null;
-        void overlay.showError('Error while fetching Specialists!', tap);
-      }
-    });
+    await this.openCatalogueStep(
+      'specialistsSubscription',
+      'Loading Shop Specialists...',
+      () => this.specialistsRepo.getSpecialistsStreamByShopId(shop.id),
+      shop,
+      (e: Either<SpecialistsFailure, SpecialistModel[]>) => {
+        if (e.isRight) {
+          this.specialists.value = e.value;
+          void overlay.showInfo('Specialists loaded', { duration: 1000, dismissOnTap: true });
+        } else {
+          this.specialists.value = null;
+          void overlay.showError('Error while fetching Specialists!', tap);
+        }
+      },
+      null,
+    );
   }
 
-  /** One event of a catalogue step: apply it, wait a second, then make sure the next step runs. */
-  private async catalogueEvent<E>(event: E, run: number, shop: ShopModel, apply: (e: E) => void, next: (shop: ShopModel) => Promise<void>): Promise<void> {
+  /**
+   * Opens the stream of one catalogue step unless its slot already holds one: the step's loading
+   * text first, then, unless the shop went away meanwhile, the stream into the slot.
+   */
+  private async openCatalogueStep<E>(
+    slot: CatalogueSlot,
+    loadingText: string,
+    open: () => Stream<E>,
+    shop: ShopModel,
+    apply: (e: E) => void,
+    next: ((shop: ShopModel) => Promise<void>) | null,
+  ): Promise<void> {
+    const run = this.catalogue;
+    if (this[slot] === null) await overlay.show(loadingText);
+    if (run !== this.catalogue || this[slot] !== null) return;
+    this[slot] = open().listen((event) => void this.catalogueEvent(event, run, shop, apply, next));
+  }
+
+  /** One event of a catalogue step: apply it; where a step follows, wait a second, then make sure it runs. */
+  private async catalogueEvent<E>(event: E, run: number, shop: ShopModel, apply: (e: E) => void, next: ((shop: ShopModel) => Promise<void>) | null): Promise<void> {
     if (run !== this.catalogue) return;
     apply(event);
+    if (next === null) return;
     await wait(CATALOGUE_STEP_WAIT_MS);
     // Signed out, or the shop went away or changed, meanwhile: the chain stops here.
     if (run !== this.catalogue) return;
