@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOverlayShown, passStartUp, recordOverlayTexts, settle, signInAsOwner } from './account_helpers';
+import { clearOverlay, expectOverlayGone, expectOverlayShown, passStartUp, recordOverlayTexts, settle, signInAsOwner } from './account_helpers';
 
 const LOCAL_DB = 'sorvel-partner-local';
 const bookingsSwitch = (page: Page) => page.getByRole('switch', { name: 'Bookings' }).or(page.getByRole('checkbox', { name: 'Bookings' }));
@@ -68,6 +68,8 @@ test.describe('local back end data', () => {
     await passStartUp(page);
     await expect(page).toHaveURL(/\/auth/, { timeout: 15_000 });
     await expectOverlayShown(page, '1 unreadable local record was kept aside.');
+    await clearOverlay(page);
+    await expectOverlayGone(page);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 
     const kept = await withLocalDb<unknown[]>(
