@@ -118,6 +118,17 @@ describe('guards', () => {
     expect(at()).toBe('/auth?then=%2Fhome%2Fwallet');
   });
 
+  it('a navigation asked for while an earlier one runs its guards wins; the earlier one does not land after it', async () => {
+    const { at } = await start(Routes.HOME, true);
+    // Both start at once; the first waits on the session check of its guard, the second has none.
+    await act(async () => {
+      const first = Nav.toNamed(Routes.WALLET);
+      const second = Nav.offAllNamed(Routes.AUTH);
+      await Promise.all([first, second]);
+    });
+    expect(at()).toBe(Routes.AUTH);
+  });
+
   it('signed in, the sign-in and sign-up pages are refused; "/auth" itself is not', async () => {
     const { at } = await start(Routes.HOME, true);
     await waitFor(() => expect(at()).toBe(Routes.HOME));

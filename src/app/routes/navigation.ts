@@ -100,6 +100,8 @@ export class NavigationService {
   private router: NavRouter | null = null;
   private unsubscribe: (() => void) | null = null;
   private nextNavId = 1;
+  /** Numbers the requested navigations: one still running its guards gives way to a later one. */
+  private requests = 0;
   private readonly argumentsById = new Map<string, Record<string, unknown>>();
   /** Binding scopes by history-entry key, then by route name. */
   private readonly scopes = new Map<string, Map<string, RouteScope>>();
@@ -273,9 +275,12 @@ export class NavigationService {
     const router = this.router;
     if (!router) return debugLog('Nav: no router for ', name);
     const requested = withParameters(name, opts.parameters);
+    const request = ++this.requests;
     const target = await this.runGuards(requested);
     if (target === null) return debugLog('Nav: refused ', requested);
     if (this.router !== router) return;
+    // A navigation asked for while this one waited on its guards is the newer wish: it wins.
+    if (request !== this.requests) return debugLog('Nav: superseded ', requested);
     const navId = `${session}:${this.nextNavId++}`;
     // Arguments belong to the route that was asked for, not to where a guard sent it.
     if (target === requested && opts.arguments) this.argumentsById.set(navId, { ...opts.arguments });

@@ -170,6 +170,8 @@ export class RootController implements Lifecycle {
     if (this.signingOut) return;
     const path = Nav.currentPath.value;
     if (path === Routes.AUTH || path.startsWith(`${Routes.AUTH}/`)) return;
+    // A sign-in that completed while this event waited its turn keeps its page.
+    if ((await this.authRepo.getCurrentSignedInUser()) !== null) return;
     await Nav.offAllNamed(Routes.AUTH);
   }
 
