@@ -96,3 +96,25 @@ export function RememberMeBox({ checked, onToggle }: RememberMeBoxProps) {
     </ButtonBase>
   );
 }
+
+export interface SwitchAccountPageRowProps {
+  /** The question before the link, with its trailing blank ("Don't have an account? "). */
+  question: string;
+  link: string;
+  onTap: () => void;
+  marginTop: string;
+}
+
+/** The bottom row that leads between sign-in and sign-up. */
+export function SwitchAccountPageRow({ question, link, onTap, marginTop }: SwitchAccountPageRowProps) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: marginTop, flexWrap: 'wrap' }}>
+      <Box component="span" sx={{ ...AppTextStyle.h6, whiteSpace: 'pre' }}>
+        {question}
+      </Box>
+      <LinkText semiBold onTap={onTap}>
+        {link}
+      </LinkText>
+    </Box>
+  );
+}

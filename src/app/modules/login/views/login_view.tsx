@@ -11,7 +11,7 @@ import { observer } from '@/platform/observer';
 import { currentPlatform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { LoginController } from '../controllers/login_controller';
-import { AccountPage, LinkText, RememberMeBox } from './account_page';
+import { AccountPage, LinkText, RememberMeBox, SwitchAccountPageRow } from './account_page';
 
 /** The sign-in screen: e-mail and password, the provider row, and the links to reset and sign-up. */
 export const LoginView = observer(function LoginView() {
@@ -61,14 +61,7 @@ export const LoginView = observer(function LoginView() {
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '30px' }}>
           <LinkText onTap={() => void Nav.toNamed(Routes.FORGOT_PASSWORD)}>Forgot your password?</LinkText>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: '20px', flexWrap: 'wrap' }}>
-          <Box component="span" sx={{ ...AppTextStyle.h6, whiteSpace: 'pre' }}>
-            {"Don't have an account? "}
-          </Box>
-          <LinkText semiBold onTap={() => void Nav.offNamed(Routes.SIGNUP)}>
-            Sign up
-          </LinkText>
-        </Box>
+        <SwitchAccountPageRow question="Don't have an account? " link="Sign up" marginTop="20px" onTap={() => void Nav.offNamed(Routes.SIGNUP)} />
       </EntranceFadeIn>
     </AccountPage>
   );

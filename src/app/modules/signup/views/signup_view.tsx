@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AccountPage, LinkText } from '@/app/modules/login/views/account_page';
+import { AccountPage, SwitchAccountPageRow } from '@/app/modules/login/views/account_page';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -62,14 +62,7 @@ export const SignupView = observer(function SignupView() {
           </Box>
           {' without reservation'}
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: '125px', flexWrap: 'wrap' }}>
-          <Box component="span" sx={{ ...AppTextStyle.h6, whiteSpace: 'pre' }}>
-            {'Already have an account? '}
-          </Box>
-          <LinkText semiBold onTap={() => void Nav.offNamed(Routes.LOGIN)}>
-            Sign in
-          </LinkText>
-        </Box>
+        <SwitchAccountPageRow question="Already have an account? " link="Sign in" marginTop="125px" onTap={() => void Nav.offNamed(Routes.LOGIN)} />
       </EntranceFadeIn>
     </AccountPage>
   );
