@@ -32,6 +32,28 @@ function readJson(path) {
   }
 }
 
+function firstLine(text) {
+  return String(text ?? '').replace(new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g'), '').split('\n').find((l) => l.trim() !== '')?.trim().slice(0, 300) ?? '';
+}
+
+// Titles of the browser tests that ended unexpected, from Playwright's JSON report.
+function failedSpecs(suites, path) {
+  const out = [];
+  for (const suite of suites) {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status === 'unexpected') {
+          const last = t.results?.[t.results.length - 1];
+          out.push(`[${t.projectName}] ${[...here, spec.title].join(' > ')}: ${firstLine(last?.error?.message)}`);
+        }
+      }
+    }
+    out.push(...failedSpecs(suite.suites ?? [], here));
+  }
+  return out;
+}
+
 mkdirSync('test-results', { recursive: true });
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
@@ -45,6 +67,14 @@ if (v) {
   failed += v.numFailedTests + (v.numRuntimeErrorTestSuites ?? 0) + (unit.ok || v.numFailedTests > 0 ? 0 : 1);
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
   summary.push(`vitest: ${v.numPassedTests} passed, ${v.numFailedTests} failed (${unit.secs}s)`);
+  for (const file of v.testResults ?? []) {
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((a) => a.status === 'failed')) {
+      summary.push(`  failed to run: ${file.name}: ${firstLine(file.message)}`);
+    }
+    for (const a of file.assertionResults ?? []) {
+      if (a.status === 'failed') summary.push(`  failed: ${file.name} > ${a.fullName}: ${firstLine(a.failureMessages?.[0])}`);
+    }
+  }
 } else {
   failed += 1;
   summary.push(`vitest: no report (${unit.secs}s)`);
@@ -60,6 +90,7 @@ if (built) {
     passed += s.expected + (s.flaky ?? 0);
     failed += s.unexpected + (e2e.ok || s.unexpected > 0 ? 0 : 1);
     skipped += s.skipped ?? 0;
+    for (const title of failedSpecs(p.suites ?? [], [])) summary.push(`  failed: ${title}`);
     summary.push(`playwright: ${s.expected} passed, ${s.unexpected} failed, ${s.flaky ?? 0} flaky (${e2e.secs}s)`);
   } else {
     failed += 1;

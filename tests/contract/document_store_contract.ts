@@ -2,7 +2,7 @@
  * What every DocumentStore adapter must do, written once and run for each adapter. Each test
  * works under collection names of its own, so the suite can run against a shared emulator.
  */
-import { beforeAll, afterAll, describe, expect, it, type TestContext } from 'vitest';
+import { beforeAll, beforeEach, afterAll, describe, expect, it, type TestContext } from 'vitest';
 import {
   DocumentReference,
   FieldValue,
@@ -31,11 +31,32 @@ async function expectStoreError(promise: Promise<unknown>, code: string): Promis
   expect(await errorCodeOf(promise, StoreError)).toBe(code);
 }
 
-export function documentStoreContract(name: string, makeStore: () => Promise<StoreHarnessResult>): void {
-  describe(`document store contract: ${name}`, () => {
+/**
+ * How the suite runs against a back end in another process. An emulator's streams can stall for
+ * a minute when the machine is loaded; `retry` gives such a test further attempts, each on a fresh
+ * connection, within `timeout`.
+ */
+export interface ContractRunOptions {
+  readonly retry?: number;
+  readonly timeout?: number;
+}
+
+export function documentStoreContract(name: string, makeStore: () => Promise<StoreHarnessResult>, run: ContractRunOptions = {}): void {
+  describe(`document store contract: ${name}`, { retry: run.retry, timeout: run.timeout }, () => {
     let harness: StoreHarnessResult;
+    let stale = false;
     beforeAll(async () => {
       harness = await makeStore();
+    });
+    beforeEach(async (ctx) => {
+      if (stale && 'store' in harness) {
+        await harness.cleanup();
+        harness = await makeStore();
+      }
+      stale = false;
+      ctx.onTestFailed(() => {
+        stale = true;
+      });
     });
     afterAll(async () => {
       if ('store' in harness) await harness.cleanup();

@@ -11,8 +11,10 @@ import { documentStoreContract } from './document_store_contract';
 import { emulatorUnavailableReason } from '../../scripts/emulators.mjs';
 import { EMULATOR_PROJECT, openEmulator, reportSkip, type EmulatorSession } from './firestore_emulator';
 
-// The emulator is a Java process sharing the machine with the other suites: give its round trips room.
-vi.setConfig({ testTimeout: 60_000 });
+// The emulator is a Java process sharing the machine with the other suites: give its round trips
+// room, and a test whose stream stalls another attempt on a fresh connection.
+const RUN = { retry: 2, timeout: 30_000 };
+vi.setConfig({ hookTimeout: 60_000 });
 
 const SUITE = 'Firebase adapter on the Firestore emulator';
 
@@ -125,5 +127,5 @@ if (unavailable) {
       cleanup: () => deleteApp(backend.app),
       breakListeners: (prefix: string) => breakListeners(s.host, store, prefix),
     };
-  });
+  }, RUN);
 }
