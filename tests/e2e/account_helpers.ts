@@ -90,7 +90,8 @@ export async function settle(page: Page): Promise<void> {
 /** Taps through whatever the overlay shows (toasts that wait for a tap). */
 export async function clearOverlay(page: Page): Promise<void> {
   for (let i = 0; i < 20 && (await overlayItem(page).count()) > 0; i++) {
-    await overlayItem(page).click({ position: { x: 5, y: 5 }, force: true }).catch(() => undefined);
+    // The item may go between the count and the tap: a tap on nothing gives up at once.
+    await overlayItem(page).click({ position: { x: 5, y: 5 }, force: true, timeout: 1_000 }).catch(() => undefined);
     await page.waitForTimeout(200);
   }
 }
