@@ -30,12 +30,16 @@ describe('LoadingOverlayHost', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
-  it('a toast without its own duration disappears after 1.5 seconds', async () => {
+  it.each([
+    ['an info toast', () => overlay.showInfo('Shop loaded'), 'info'],
+    ['a plain toast', () => overlay.showToast('Shop loaded'), null],
+  ])('%s without its own duration disappears after 1.5 seconds', async (_, show, icon) => {
     vi.useFakeTimers();
     render(<Page onTap={() => {}} />);
-    await act(() => overlay.showInfo('Shop loaded'));
+    await act(show);
     act(() => vi.advanceTimersByTime(1499));
     expect(screen.getByRole('status').textContent).toBe('Shop loaded');
+    expect(document.querySelector('[data-kind]')?.getAttribute('data-kind') ?? null).toBe(icon);
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Shop loaded')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -5,13 +5,13 @@ import { createPortal } from 'react-dom';
 
 /**
  * The one global loading overlay: a loading text with a spinner, or an info, success or error
- * toast. One item shows at a time; a new item replaces the one on screen. While any item shows,
+ * toast, or a plain text toast without an icon. One item shows at a time; a new item replaces the one on screen. While any item shows,
  * a full-screen mask keeps taps from reaching the page underneath; a tap dismisses only items
  * shown with `dismissOnTap`. Every `show*` call resolves once its item is on screen (at once
  * when no `LoadingOverlayHost` is mounted, and when a newer item replaces it first).
  */
 
-export type OverlayKind = 'loading' | 'info' | 'success' | 'error';
+export type OverlayKind = 'loading' | 'info' | 'success' | 'error' | 'toast';
 
 export interface OverlayItem {
   readonly id: number;
@@ -119,6 +119,11 @@ export class LoadingOverlay {
 
   showError(text: string, options: ToastOptions = {}): Promise<void> {
     return this.toast('error', text, options);
+  }
+
+  /** A plain text toast (no icon), with the same display time as the others. */
+  showToast(text: string, options: ToastOptions = {}): Promise<void> {
+    return this.toast('toast', text, options);
   }
 
   /** Removes the item on screen; resolves once the overlay is clear. */
@@ -229,7 +234,7 @@ const blockedEvents = [
   'pointerdown', 'pointerup', 'touchstart', 'touchend', 'touchmove', 'wheel',
 ] as const;
 
-const icons: Record<Exclude<OverlayKind, 'loading'>, string> = {
+const icons: Record<Exclude<OverlayKind, 'loading' | 'toast'>, string> = {
   info: 'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
   success: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
   error: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
@@ -303,15 +308,17 @@ export function LoadingOverlayHost({ children, overlay: source = overlay }: Load
               alignItems: 'center',
             }}
           >
-            <div style={{ marginBottom: item.status ? 10 : 0, display: 'flex' }}>
-              {item.kind === 'loading' ? (
-                <CircularProgress size={style.indicatorSize} sx={{ color: style.indicatorColor }} aria-label={item.status ?? 'Loading'} />
-              ) : (
-                <SvgIcon data-kind={item.kind} sx={{ fontSize: style.indicatorSize, color: style.indicatorColor }}>
-                  <path d={icons[item.kind]} />
-                </SvgIcon>
-              )}
-            </div>
+            {item.kind !== 'toast' && (
+              <div style={{ marginBottom: item.status ? 10 : 0, display: 'flex' }}>
+                {item.kind === 'loading' ? (
+                  <CircularProgress size={style.indicatorSize} sx={{ color: style.indicatorColor }} aria-label={item.status ?? 'Loading'} />
+                ) : (
+                  <SvgIcon data-kind={item.kind} sx={{ fontSize: style.indicatorSize, color: style.indicatorColor }}>
+                    <path d={icons[item.kind]} />
+                  </SvgIcon>
+                )}
+              </div>
+            )}
             {item.status && (
               <div
                 style={{
