@@ -39,6 +39,11 @@ export interface AppConfig {
   readonly stripeOnboardingOrigin: string;
   readonly stripeOnboardingDefaultUrl: string;
   readonly appLinkDomain: string;
+  /**
+   * The start of every download link of the project's own storage bucket: a picture whose link
+   * starts with it is already stored and is not uploaded again.
+   */
+  readonly storageDownloadPrefix: string;
   /** Seed the local back end with the demo shop on first start. */
   readonly localSeed: boolean;
 }
@@ -62,6 +67,25 @@ function options(env: Env, platform: 'ANDROID' | 'IOS' | 'WEB'): FirebaseOptions
   };
 }
 
+/** Links of the local back end's file store start with this scheme. */
+const localFilesPrefix = 'local-files:/';
+
+/** The storage service's download address followed by the bucket's name and a slash. */
+function storageDownloadPrefixOf(backend: 'local' | 'firebase', firebase: FirebaseOptions | null): string {
+  if (backend === 'local') return localFilesPrefix;
+  const bucket = firebase?.storageBucket ?? '';
+  return bucket ? `https://firebasestorage.googleapis.com/v0/b/${bucket}/` : '';
+}
+
+/** Where the local back end's stand-in of the payout provider serves its onboarding page. */
+export const LOCAL_ONBOARDING_PATH = '/fake-stripe-onboarding';
+
+/** The origin of the page the app runs in ("" outside a browser). */
+function pageOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : '';
+}
+
 export function readConfig(env: Env): AppConfig {
   const firebase = { android: options(env, 'ANDROID'), ios: options(env, 'IOS'), web: options(env, 'WEB') };
   const anyFirebase = firebase.android ?? firebase.ios ?? firebase.web;
@@ -83,9 +107,11 @@ export function readConfig(env: Env): AppConfig {
     helpDeskId: env.SORVEL_HELP_DESK_ID || 'sorvel-help-desk',
     helpDeskAvatar: env.SORVEL_HELP_DESK_AVATAR ?? '',
     placeholderPortrait: env.SORVEL_PLACEHOLDER_PORTRAIT ?? '',
-    stripeOnboardingOrigin: env.SORVEL_STRIPE_ONBOARDING_ORIGIN || 'https://connect.stripe.com',
+    stripeOnboardingOrigin:
+      env.SORVEL_STRIPE_ONBOARDING_ORIGIN || (backend === 'local' && pageOrigin() ? `${pageOrigin()}${LOCAL_ONBOARDING_PATH}` : 'https://connect.stripe.com'),
     stripeOnboardingDefaultUrl: env.SORVEL_STRIPE_ONBOARDING_DEFAULT_URL || 'https://connect.stripe.com',
-    appLinkDomain: env.SORVEL_APP_LINK_DOMAIN ?? '',
+    appLinkDomain: env.SORVEL_APP_LINK_DOMAIN || (backend === 'local' ? pageOrigin() : ''),
+    storageDownloadPrefix: env.SORVEL_STORAGE_DOWNLOAD_PREFIX || storageDownloadPrefixOf(backend, anyFirebase),
     localSeed: env.SORVEL_LOCAL_SEED !== 'off',
   };
 }

@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   if (!rootElement) throw new Error('No #root element');
   try {
     const backend = await createBackend(config);
-    void Notifications.init().catch(() => undefined);
+    void Notifications.init(backend.messaging).catch(() => undefined);
     createRoot(rootElement).render(
       <StrictMode>
         <MyApp backend={backend} />

@@ -14,6 +14,7 @@ import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapsh
 import { debugLog } from '@/platform/debug_log';
 import { Faults } from './faults';
 import { createLocalFunctions } from './functions/local_functions';
+import { serveFakeOnboarding } from './functions/fake_onboarding_channel';
 import { withSignedInIdentity } from './functions/signed_in_functions';
 import { LocalAuth, type MailMessage } from './local_auth';
 import { LocalFileStore, decodeStoredFile } from './local_files';
@@ -159,9 +160,12 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
       verifyIdToken,
       deleteAccount: (uid) => auth.deleteAccount(uid),
       identity: () => auth.currentIdToken(),
+      // Onboarding links lead to the stand-in's page on the app's own origin.
+      appOrigin: typeof window === 'undefined' ? '' : window.location.origin,
     }),
     () => auth.currentIdToken(),
   );
+  const stopOnboardingPage = typeof window === 'undefined' ? () => undefined : serveFakeOnboarding(functions.provider, admin);
 
   const newDatabase = initialized !== true;
   let seeded = false;
@@ -193,6 +197,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
     verifyIdToken,
     async close() {
+      stopOnboardingPage();
       await Promise.all([admin.whenIdle(), files.whenIdle(), auth.whenIdle()]);
       db.close();
     },

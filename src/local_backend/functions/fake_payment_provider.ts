@@ -162,6 +162,11 @@ export class FakePaymentProvider {
     return link;
   }
 
+  /** An onboarding link made by `createOnboardingLink`, or null. */
+  getAccountLink(linkId: string): Promise<Json | null> {
+    return this.read('account_links', linkId);
+  }
+
   /** What the fake onboarding page calls when the owner finishes: the account gets a payout bank account. */
   async completeOnboarding(accountId: string, bank: { readonly last4?: string } = {}): Promise<Json | null> {
     const last4 = bank.last4 ?? '6789';

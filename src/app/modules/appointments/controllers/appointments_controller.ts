@@ -1,6 +1,97 @@
+import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import { left, type Either, type Unit } from 'sorvel_core/core/either';
 import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
+import { ShopFailure, ShopFailureX } from '@/domain/shop/shop_failures';
+import { debugLog } from '@/platform/debug_log';
+import { overlay } from '@/platform/loading_overlay';
+import { Rx } from '@/platform/observable';
+import type { Lifecycle } from '@/platform/registry';
+import { appointmentTabs } from '@/domain/appointments/booking_display';
+import { cancelOnlineBooking, cancelTexts, declineWithToasts } from './booking_cancellation';
 
-/** The controller of this screen; the screen itself is not part of the app yet, so it does nothing. */
-export class AppointmentsController {
+const tapToDismiss = { dismissOnTap: true } as const;
+
+/** The selected tab of the bookings list; it lives as long as the controller. */
+export class TabController {
+  readonly length = appointmentTabs.length;
+  readonly index = new Rx<number>(0);
+
+  animateTo(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.length) this.index.value = index;
+  }
+}
+
+/** The bookings tab: accepting, completing and cancelling the shop's bookings. */
+export class AppointmentsController implements Lifecycle {
+  tabController: TabController = new TabController();
+  /** The booking whose cancel confirmation is open, if any. */
+  readonly cancelConfirmationFor = new Rx<BookingModel | null>(null);
+  /** Bookings with a state change under way: a second tap meanwhile does nothing. */
+  private readonly busy = new Set<string>();
+
   constructor(readonly appointmentRepo: IAppointmentRepo) {}
+
+  onInit(): void {
+    this.tabController = new TabController();
+  }
+
+  acceptThisBooking(booking: BookingModel): Promise<void> {
+    return this.changeState(booking, 'Appointment is Accepted', ShopFailure.failedToAcceptAppointment(), () => this.appointmentRepo.acceptThisBooking(booking));
+  }
+
+  completeThisBooking(booking: BookingModel): Promise<void> {
+    return this.changeState(booking, 'Appointment is Completed', ShopFailure.failedToCompleteAppointment(), () =>
+      this.appointmentRepo.completeThisBooking(booking),
+    );
+  }
+
+  /** The card's "Cancel": asks for confirmation first. */
+  askToCancel(booking: BookingModel): void {
+    this.cancelConfirmationFor.value = booking;
+  }
+
+  closeCancelConfirmation(): void {
+    this.cancelConfirmationFor.value = null;
+  }
+
+  /**
+   * Cancels a new booking from its card: closes the confirmation, shows the progress overlay and
+   * declines the booking, refunding or cancelling the payment link of an online one first.
+   * Completes with whether the booking ended up cancelled.
+   */
+  async cancelThisBooking(booking: BookingModel): Promise<boolean> {
+    this.closeCancelConfirmation();
+    if (this.busy.has(booking.id)) return false;
+    this.busy.add(booking.id);
+    try {
+      void overlay.show(cancelTexts.processing);
+      const stay = () => {};
+      switch (booking.paymentMethod) {
+        case 'payInStore':
+          return await declineWithToasts(this.appointmentRepo, booking, cancelTexts.cashRefund, stay);
+        case 'online':
+          return await cancelOnlineBooking(this.appointmentRepo, booking, stay);
+        default:
+          return await declineWithToasts(this.appointmentRepo, booking, cancelTexts.refundIfNeeded, stay);
+      }
+    } finally {
+      this.busy.delete(booking.id);
+    }
+  }
+
+  private async changeState(booking: BookingModel, successText: string, onError: ShopFailure, write: () => Promise<Either<ShopFailure, Unit>>): Promise<void> {
+    if (this.busy.has(booking.id)) return;
+    this.busy.add(booking.id);
+    let result: Either<ShopFailure, Unit>;
+    try {
+      result = await write();
+    } catch (error) {
+      debugLog('Err:AppointmentsController:changeState ', error);
+      result = left(onError);
+    } finally {
+      this.busy.delete(booking.id);
+    }
+    if (result.isRight) void overlay.showInfo(successText, tapToDismiss);
+    else void overlay.showError(ShopFailureX.failureMessage(result.value), tapToDismiss);
+  }
 }

@@ -1,6 +1,119 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import { useState } from 'react';
+import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import { CancelConfirmationDialog } from 'sorvel_core/core/widgets/cancel_confirmation_dialog';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { hasPayoutAccount } from '@/app/modules/profile/controllers/profile_controller';
+import { ManageView } from '@/app/modules/manage/views/manage_view';
+import { openManagePage, registerManageController } from '@/app/modules/manage/controllers/manage_opener';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { appointmentTabs, bookingsByTab } from '@/domain/appointments/booking_display';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { h, sp, w } from '@/platform/scaling';
+import { AppointmentsController } from '../controllers/appointments_controller';
+import { BookingCard } from './widgets/pending_appointment_cards';
 
-/** Not part of the app yet. */
-export function AppointmentsView() {
-  return <NotBuiltView title="Appointments" />;
-}
+/** What an empty tab shows: the payout set-up without a payout account, else a plain notice. */
+const EmptyTab = observer(function EmptyTab({ root }: { root: RootController }) {
+  if (!hasPayoutAccount(root.shop.value)) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', px: '24px', gap: '12px' }}>
+        <Box component="p" sx={{ ...AppTextStyle.h5, m: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          {'Set up your payment methods to start receiving payments/bookings '}
+        </Box>
+        <ButtonBase onClick={() => void root.registerShopAccount()} sx={{ ...AppTextStyle.textButtonStylePrimarySemiBold, fontSize: sp(15) }}>
+          Connect to stripe
+        </ButtonBase>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <Box component="p" sx={{ ...AppTextStyle.h5, m: 0 }}>
+        No Appointment Found
+      </Box>
+    </Box>
+  );
+});
+
+/** The confirmation behind a new booking's "Cancel". */
+const CancelBookingConfirmation = observer(function CancelBookingConfirmation({ controller }: { controller: AppointmentsController }) {
+  const booking = controller.cancelConfirmationFor.value;
+  return (
+    <CancelConfirmationDialog
+      open={booking !== null}
+      title="Cancel this booking"
+      message="Are you sure you want to cancel"
+      onCancel={() => controller.closeCancelConfirmation()}
+      onConfirm={() => {
+        if (booking) void controller.cancelThisBooking(booking);
+      }}
+    />
+  );
+});
+
+/** The bookings tab: the shop's bookings by state, one card each. */
+export const AppointmentsView = observer(function AppointmentsView() {
+  const controller = registry.find(AppointmentsController);
+  const root = registry.find(RootController, 'Root');
+  const [details, setDetails] = useState<string | null>(null);
+  const selected = controller.tabController.index.value;
+  const tabs = bookingsByTab(root.bookings.value);
+  const list = tabs[appointmentTabs[selected]];
+
+  const openDetails = (booking: BookingModel) => {
+    registerManageController(booking);
+    setDetails(booking.id);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }} style={{ height: 56, paddingLeft: w(20) }}>
+        <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
+          Your Appointments
+        </Box>
+      </Box>
+      <Box role="tablist" aria-label="Appointment states" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', flexShrink: 0, px: '20px', pb: '8px' }}>
+        {appointmentTabs.map((label, index) => {
+          const on = index === selected;
+          return (
+            <ButtonBase
+              key={label}
+              role="tab"
+              aria-selected={on}
+              onClick={() => controller.tabController.animateTo(index)}
+              sx={{
+                flexShrink: 0,
+                borderRadius: '20px',
+                px: '16px',
+                height: 38,
+                fontFamily: 'Poppins, sans-serif',
+                fontSize: sp(14),
+                fontWeight: on ? 600 : 400,
+                color: on ? AppColors.white : AppColors.grey,
+                bgcolor: on ? AppColors.primary : AppColors.lightFill,
+              }}
+            >
+              {label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Box role="tabpanel" aria-label={appointmentTabs[selected]} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px' }} style={{ paddingTop: h(8) }}>
+        {list.length === 0 ? (
+          <EmptyTab root={root} />
+        ) : (
+          list.map((booking) => <BookingCard key={booking.id} booking={booking} onOpenDetails={openDetails} onManage={(b) => void openManagePage(b)} />)
+        )}
+      </Box>
+      <CancelBookingConfirmation controller={controller} />
+      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}>
+        {details !== null && <ManageView bookingId={details} isDialog onClose={() => setDetails(null)} />}
+      </Dialog>
+    </Box>
+  );
+});

@@ -1,8 +1,94 @@
+import type { Unit } from 'sorvel_core/core/either';
+import { unit } from 'sorvel_core/core/either';
+import { type Days, type Duration, timeOfDay } from 'sorvel_core/core/date_helper';
+import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
+import { defaultShopSchedule, type ShopSchedule, type ShopScheduleFields } from 'sorvel_core/domain/shop/shop_schedule';
+import type { Timing } from 'sorvel_core/domain/shop/timing';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { Nav } from '@/app/routes/navigation';
 import type { IShopRepo } from '@/domain/shop/i_shop_repo';
-import type { Rx } from '@/platform/observable';
-import type { ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
+import { debugLog } from '@/platform/debug_log';
+import { overlay } from '@/platform/loading_overlay';
+import { type Rx, rx } from '@/platform/observable';
+import { registry } from '@/platform/registry';
 
-/** The controller of this screen; the screen itself is not part of the app yet, so it does nothing. */
+/** The week's key of a weekday (the weekdays name Thursday `thur`, the week `thu`). */
+export function scheduleKey(day: Days): keyof ShopScheduleFields {
+  return day === 'thur' ? 'thu' : day;
+}
+
+/** The week with one day's timing replaced. */
+export function withDay(week: ShopSchedule, day: Days, timing: Timing): ShopSchedule {
+  return week.copyWith({ [scheduleKey(day)]: timing });
+}
+
+/** The week with the day's open flag flipped; its times stay. */
+export function toggledOpen(week: ShopSchedule, day: Days): ShopSchedule {
+  const current = week[scheduleKey(day)];
+  return withDay(week, day, current.copyWith({ isOpen: !current.isOpen }));
+}
+
+/**
+ * The week with the day's start (or end) set to the time of day of `duration` since midnight.
+ * Start and end are not compared: a start after the end is kept as picked.
+ */
+export function withTime(week: ShopSchedule, day: Days, duration: Duration, isStart: boolean): ShopSchedule {
+  const totalMinutes = Math.trunc((duration.days ?? 0) * 1440 + (duration.hours ?? 0) * 60 + (duration.minutes ?? 0) + (duration.seconds ?? 0) / 60);
+  const hour = Math.trunc(totalMinutes / 60);
+  const time = timeOfDay(hour, totalMinutes - 60 * hour);
+  const current = week[scheduleKey(day)];
+  return withDay(week, day, current.copyWith(isStart ? { startTime: time } : { endTime: time }));
+}
+
+const sessionShop = (): ShopModel | null => registry.find(RootController, 'Root').shop.value;
+
+/** The opening-times editor of the running shop: the week being edited and its save. */
 export class BusinessTimingController {
-  constructor(readonly shopRepo: IShopRepo, readonly week: Rx<ShopSchedule>) {}
+  /** A save under way: "Done" meanwhile does nothing. */
+  private saving = false;
+
+  constructor(
+    readonly shopRepo: IShopRepo,
+    readonly schedule: Rx<ShopSchedule> = rx(defaultShopSchedule),
+    private readonly shopOf: () => ShopModel | null = sessionShop,
+    private readonly close: () => void = () => Nav.back(),
+  ) {}
+
+  /** Starts from the shop's stored week, else from the default week. */
+  onInit(): void {
+    const stored = this.shopOf()?.schedule;
+    if (stored) this.schedule.value = stored;
+  }
+
+  toggleOpen(day: Days): void {
+    this.schedule.value = toggledOpen(this.schedule.value, day);
+  }
+
+  updateTiming(day: Days, duration: Duration, isStart: boolean): void {
+    this.schedule.value = withTime(this.schedule.value, day, duration, isStart);
+  }
+
+  /** Writes the edited week into the session's shop; success closes the screen. */
+  async saveUpdatedShop(): Promise<Unit> {
+    if (this.saving) return unit;
+    const shop = this.shopOf();
+    if (!shop) {
+      void overlay.showError('Shop not loaded properly. Try again!', { dismissOnTap: true });
+      return unit;
+    }
+    this.saving = true;
+    try {
+      const saved = await this.shopRepo.saveThisShop(shop.copyWith({ schedule: this.schedule.value }));
+      if (saved.isLeft) {
+        debugLog('Err:BusinessTimingController:saveUpdatedShop ', saved.value);
+        void overlay.showError('Failed to update timing', { dismissOnTap: true });
+        return unit;
+      }
+      void overlay.showSuccess('Shop schedule is updated!', { dismissOnTap: true });
+      this.close();
+      return unit;
+    } finally {
+      this.saving = false;
+    }
+  }
 }

@@ -1,6 +1,40 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import Box from '@mui/material/Box';
+import { daysValues } from 'sorvel_core/core/date_helper';
+import { CustomBackButton } from 'sorvel_core/core/widgets/buttons';
+import { Nav } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { PrimaryButton } from '@/core/widgets/buttons';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { BusinessTimingController, scheduleKey } from '../controllers/business_timing_controller';
+import { TimingTileWidget } from './timing_tile_widget';
 
-/** Not part of the app yet. */
-export function BusinessTimingView() {
-  return <NotBuiltView title="Business Timing" />;
-}
+/** The opening-times editor: seven day rows and "Done". */
+export const BusinessTimingView = observer(function BusinessTimingView() {
+  const controller = registry.find(BusinessTimingController);
+  const week = controller.schedule.value;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '20px', flexShrink: 0 }}>
+        <CustomBackButton onTap={() => Nav.back()} />
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <EntranceFadeIn sx={{ px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+          <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
+            Timings
+          </Box>
+          <Box component="p" sx={{ ...AppTextStyle.h6, mt: '6px', mb: '20px' }}>
+            Add Working Hours
+          </Box>
+          {daysValues.map((day) => (
+            <TimingTileWidget key={day} day={day} timing={week[scheduleKey(day)]} />
+          ))}
+          <Box sx={{ height: 30 }} />
+          <PrimaryButton text="Done" onTap={() => void controller.saveUpdatedShop()} sx={{ width: '100%' }} />
+        </EntranceFadeIn>
+      </Box>
+    </Box>
+  );
+});

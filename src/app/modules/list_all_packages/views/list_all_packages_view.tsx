@@ -1,6 +1,60 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useState } from 'react';
+import type { PackageModel } from 'sorvel_core/domain/bookings/package';
+import { AddPackageDialog, releasePackageEditors } from '@/app/modules/add_package_screen/views/add_package_screen_view';
+import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { useRouteParameters } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { ListAllPackagesController } from '../controllers/list_all_packages_controller';
+import { CatalogueAppBar, CatalogueListHeader } from './catalogue_list_header';
+import { EditContainer } from './edit_container';
 
-/** Not part of the app yet. */
-export function ListAllPackagesView() {
-  return <NotBuiltView title="Packages" />;
-}
+/** The bold text of every package row: a fixed label, the row carries no package data there. */
+export const packageRowText = 'Package';
+
+/** The shop's packages, following the session's live list; opens the package editor and deletes packages. */
+export const ListAllPackagesView = observer(function ListAllPackagesView() {
+  const controller = registry.find(ListAllPackagesController);
+  const root = registry.find(RootController, 'Root');
+  const params = useRouteParameters();
+  const [editing, setEditing] = useState<{ pkg: PackageModel | null } | null>(null);
+  const [deleting, setDeleting] = useState<PackageModel | null>(null);
+  const packages = root.packages.value ?? [];
+  // The editors' states live while this list is open.
+  useEffect(() => () => releasePackageEditors(), []);
+  const closeDelete = () => setDeleting(null);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+      <CatalogueAppBar onBack={() => backFrom(params.from)} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <CatalogueListHeader title="Packages" onAdd={() => setEditing({ pkg: null })} />
+        {packages.map((pkg) => (
+          <EditContainer key={pkg.id} title={pkg.title} text={packageRowText} onEdit={() => setEditing({ pkg })} onDelete={() => setDeleting(pkg)} />
+        ))}
+      </Box>
+      <Dialog open={deleting !== null} onClose={closeDelete} aria-labelledby="delete-package-title">
+        <DialogTitle id="delete-package-title">Do you want to delete this package?</DialogTitle>
+        <DialogActions>
+          <Button onClick={closeDelete}>Cancel</Button>
+          <Button
+            onClick={() => {
+              const pkg = deleting;
+              closeDelete();
+              if (pkg) void controller.deleteThisPackage(pkg);
+            }}
+          >
+            Yes!
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <AddPackageDialog open={editing !== null} packageModel={editing?.pkg ?? null} onClose={() => setEditing(null)} />
+    </Box>
+  );
+});

@@ -1,7 +1,42 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
+import { useAddServiceEditor } from '@/app/modules/add_service/views/add_service_view';
+import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
+import { CatalogueAppBar, CatalogueListHeader } from '@/app/modules/list_all_packages/views/catalogue_list_header';
+import { EditContainer } from '@/app/modules/list_all_packages/views/edit_container';
 import type { RootController } from '@/app/modules/root/controllers/root_controller';
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import { useRouteParameters } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { ListAllServicesController, serviceTypesText } from '../controllers/list_all_services_controller';
+import { ServiceDeleteDialog } from './service_delete_card';
 
-/** Not part of the app yet. */
-export function ListAllServicesView(_props: { controller: RootController }) {
-  return <NotBuiltView title="Services" />;
-}
+/** The shop's services, following the session's live list; opens the service editor and deletes services. */
+export const ListAllServicesView = observer(function ListAllServicesView({ controller: root }: { controller: RootController }) {
+  const controller = registry.find(ListAllServicesController);
+  const params = useRouteParameters();
+  const editor = useAddServiceEditor();
+  const [deleting, setDeleting] = useState<ServiceModel | null>(null);
+  const services = root.services.value ?? [];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+      <CatalogueAppBar onBack={() => backFrom(params.from)} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <CatalogueListHeader title="Services" onAdd={() => editor.open(null)} />
+        {services.map((service) => (
+          <EditContainer
+            key={service.id}
+            title={service.title}
+            text={serviceTypesText(service)}
+            onEdit={() => editor.open(service)}
+            onDelete={() => setDeleting(service)}
+          />
+        ))}
+      </Box>
+      <ServiceDeleteDialog service={deleting} onClose={() => setDeleting(null)} onDelete={(s) => void controller.deleteThisService(s)} />
+      {editor.dialog}
+    </Box>
+  );
+});

@@ -1,6 +1,67 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
+import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
+import { AddSpecialistDialog, registerSpecialistEditor, releaseSpecialistEditors } from '@/app/modules/add_specialist/views/add_specialist_view';
+import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
+import { CatalogueAppBar } from '@/app/modules/list_all_packages/views/catalogue_list_header';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { useRouteParameters } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { canAddSpecialist } from '../controllers/list_all_specialists_controller';
+import { SpecialistWidget } from './specialist_widget';
 
-/** Not part of the app yet. */
-export function ListAllSpecialistsView() {
-  return <NotBuiltView title="Specialists" />;
-}
+const bottomArea = 110;
+
+/** The shop's specialists as a grid of three columns; a cell opens its editor, "Add New" a new one. */
+export const ListAllSpecialistsView = observer(function ListAllSpecialistsView() {
+  const root = registry.find(RootController, 'Root');
+  const params = useRouteParameters();
+  const [editing, setEditing] = useState<{ specialist: SpecialistModel | null } | null>(null);
+  const specialists = root.specialists.value ?? [];
+  // The editors' states live while this list is open.
+  useEffect(() => () => releaseSpecialistEditors(), []);
+  const open = (specialist: SpecialistModel | null) => {
+    registerSpecialistEditor(specialist);
+    setEditing({ specialist });
+  };
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)', position: 'relative' }}>
+      <CatalogueAppBar onBack={() => backFrom(params.from)} title="Specialists" />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
+          {specialists.map((s) => (
+            <SpecialistWidget key={s.id} specialist={s} onTap={() => open(s)} />
+          ))}
+        </Box>
+        <Box sx={{ height: `calc(${bottomArea}px + env(safe-area-inset-bottom, 0px) + 15px)` }} />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          boxSizing: 'border-box',
+          height: `calc(${bottomArea}px + env(safe-area-inset-bottom, 0px))`,
+          px: '20px',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          display: 'flex',
+          alignItems: 'center',
+          backgroundColor: AppColors.white,
+        }}
+      >
+        <PrimaryButton
+          text="Add New"
+          sx={{ width: '100%' }}
+          onTap={() => {
+            if (canAddSpecialist(root.userDoc.value, root.shop.value)) open(null);
+          }}
+        />
+      </Box>
+      <AddSpecialistDialog open={editing !== null} specialist={editing?.specialist ?? null} onClose={() => setEditing(null)} />
+    </Box>
+  );
+});

@@ -1,2 +1,2 @@
-/** The controller of this screen; the screen itself is not part of the app yet, so it does nothing. */
+/** The controller of the hand-entered appointment form; the form keeps nothing and stores nothing. */
 export class ManualAppointmentController {}

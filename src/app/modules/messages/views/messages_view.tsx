@@ -1,6 +1,83 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import { useEffect } from 'react';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { overlay } from '@/platform/loading_overlay';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { visibleConversations } from '../controllers/conversation_list';
+import { MessagesController, messagesTexts } from '../controllers/messages_controller';
+import { useChatScreen } from './chat_screen_view';
+import { ConversationTile } from './conversation_tile';
 
-/** Not part of the app yet. */
-export function MessagesView() {
-  return <NotBuiltView title="Messages" />;
-}
+const searchIcon = (
+  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <path
+      d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
+      fill="currentColor"
+    />
+  </svg>
+);
+
+/** The messages tab: the shop's conversations, latest first, with a search by name. */
+export const MessagesView = observer(function MessagesView() {
+  const controller = registry.find(MessagesController);
+  const root = registry.find(RootController, 'Root');
+  const shop = root.shop.value;
+  const chat = useChatScreen();
+
+  // Every build: no shop is reported, else the conversations are subscribed (once).
+  useEffect(() => {
+    if (!shop) void overlay.showError(messagesTexts.unknownShop, { dismissOnTap: true });
+    else controller.loadConversations(shop.id);
+  });
+
+  const searching = controller.searching.value;
+  const shown = visibleConversations(controller.conversations.value, controller.searchText.value);
+  const now = new Date();
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '12px', minHeight: 66 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {searching ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: 42, px: '14px', borderRadius: '12px', backgroundColor: AppColors.lightFill, color: AppColors.grey }}>
+              {searchIcon}
+              <InputBase
+                autoFocus
+                placeholder="Search by name"
+                value={controller.searchText.value}
+                onChange={(e) => (controller.searchText.value = e.target.value)}
+                inputProps={{ 'aria-label': 'Search by name' }}
+                sx={{ flex: 1, fontSize: 14, color: AppColors.darkText }}
+              />
+            </Box>
+          ) : (
+            <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }} data-testid="messages-title">
+              {`${controller.conversations.value.length} new messages`}
+            </Box>
+          )}
+        </Box>
+        <ButtonBase
+          aria-label="Search"
+          onClick={() => controller.toggleSearching()}
+          sx={{ width: 42, height: 42, flexShrink: 0, borderRadius: '12px', border: `1px solid ${AppColors.fadedText}`, color: AppColors.darkText }}
+        >
+          {searchIcon}
+        </ButtonBase>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px' }}>
+        <EntranceFadeIn>
+          {shown.map((conversation) => (
+            <ConversationTile key={conversation.conversationID} conversation={conversation} now={now} onTap={() => chat.open(conversation)} />
+          ))}
+        </EntranceFadeIn>
+      </Box>
+      {chat.dialog}
+    </Box>
+  );
+});

@@ -1,11 +1,441 @@
-import type { IPackageRepo } from '@/domain/packages/i_package_repo';
-import type { IServiceRepo } from '@/domain/services/i_service_repo';
-import type { IShopRepo } from '@/domain/shop/i_shop_repo';
-import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
-import type { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';
+import { unit, type Unit } from 'sorvel_core/core/either';
+import { timeOfDay, type Days, type Duration, type TimeOfDay } from 'sorvel_core/core/date_helper';
+import type { PackageModel } from 'sorvel_core/domain/bookings/package';
+import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
+import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
+import type { Step } from 'sorvel_core/domain/bookings/steps';
+import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
+import { Position } from 'sorvel_core/domain/shop/position';
+import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
+import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
+import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
+import { toggledOpen, withTime } from '@/app/modules/business_timing/controllers/business_timing_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { Nav } from '@/app/routes/navigation';
+import { LocalImageFile, logPictureFailure, pickAndCropImage, pictureFailedText } from '@/core/image_picker/image_picker';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
+import { AuthFailureX } from '@/domain/core/auth_failures';
+import type { IPackageRepo } from '@/domain/packages/i_package_repo';
+import type { PackageSteps } from '@/domain/packages/package_steps';
+import type { IServiceRepo } from '@/domain/services/i_service_repo';
+import type { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';
+import { ServiceTypeInput } from '@/domain/services/service_type_input';
+import { freshShop } from '@/domain/shop/fresh_shop';
+import type { IShopRepo } from '@/domain/shop/i_shop_repo';
+import { ShopFailureX } from '@/domain/shop/shop_failures';
+import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
+import { geocodeAddress, type LatLng } from '@/infra/geocoding/geocoding_service';
+import { debugLog } from '@/platform/debug_log';
+import { overlay } from '@/platform/loading_overlay';
+import { rx, rxNullable, type Rx } from '@/platform/observable';
+import {
+  addMoreStepsToPackageOnWizard,
+  addThisPackageOnWizard,
+  addThisSubServiceToStepOnWizard,
+  cancelServicesOnWizard,
+  getServicesOnWizard,
+  noPackageImage,
+  packagePickImageOnWizard,
+  removeThisSubServiceFromStepOnWizard,
+  wizardPerson,
+  type WizardPackagePageHost,
+} from './add_package_page';
+import {
+  addEmptyServiceTypeOnWizard,
+  addThisServiceOnWizard,
+  removeThisServiceInputOnWizard,
+  type WizardServicesPageHost,
+} from './add_services_page';
+import {
+  pickSpecialistImageOnWizard,
+  saveThisSpecialistOnWizard,
+  toggleDaySelectionOnWizard,
+  updateEndTimeOnWizard,
+  updateStartTimeOnWizard,
+  type WizardSpecialistPageHost,
+} from './add_specialist_page';
+import { WizardPageController } from './wizard_page_controller';
 
-/** The controller of this screen; the screen itself is not part of the app yet, so it does nothing. */
-export class OnboardingController {
-  constructor(readonly shopRepo: IShopRepo, readonly userRepo: IUserRepo, readonly serviceRepo: IServiceRepo, readonly packageRepo: IPackageRepo, readonly specialistsRepo: ISpecialistsRepo, readonly subServiceRepo: ISubServiceRepo) {}
+/** The wizard's pages, in the page view's order. */
+export const wizardPageCount = 7;
+
+export const unknownSignupUserText = 'Unable to identify signup user! try again later!';
+export const shopNotFoundText = 'Shop not found error!';
+export const personNotFoundText = 'Person not found error!';
+
+/** What the page view's map lets the wizard do: move its camera. */
+export interface MapCameraController {
+  animateCamera(point: LatLng, zoom: number): void;
+}
+
+/** The zoom of the map around the shop. */
+export const mapZoom = 14;
+
+/** Finds the point of an address text: none when the service has no answer; errors are thrown. */
+export type AddressGeocoder = (address: string) => Promise<LatLng | null>;
+/** The picture picker's steps: a chosen and cropped picture, or null when cancelled; errors are thrown. */
+export type PicturePicker = (title: string) => Promise<LocalImageFile | null>;
+
+export interface OnboardingDeps {
+  geocode?: AddressGeocoder;
+  pickPicture?: PicturePicker;
+  /** The route argument "person". */
+  person?: () => ShopOwner | null;
+  /** Leaves the wizard for the home shell. */
+  goHome?: () => void;
+}
+
+/** The text the address look-up sends: every part as typed, empty ones included. */
+export function wizardAddressText(shop: ShopModel): string {
+  return `${shop.storeNumber ?? ''}, ${shop.addressLine1}, ${shop.addressLine2 ?? ''},${shop.suburb}, ${shop.city}, ${shop.country}, ${shop.zipCode} `;
+}
+
+/** The texts of the first two pages and the shop field each one fills. */
+export const wizardTextFields = {
+  businessName: 'businessName',
+  website: 'website',
+  bio: 'bio',
+  addressLine1: 'addressLine1',
+  suburb: 'suburb',
+  city: 'city',
+  state: 'state',
+  zipCode: 'zipCode',
+  country: 'country',
+} as const;
+export type WizardTextField = keyof typeof wizardTextFields;
+const addressFields: ReadonlySet<WizardTextField> = new Set(['addressLine1', 'suburb', 'city', 'state', 'zipCode', 'country']);
+
+/**
+ * The onboarding wizard: the shop being created, what each page typed and picked, the saved
+ * shop the later pages add to, and the page moves.
+ */
+export class OnboardingController implements WizardServicesPageHost, WizardPackagePageHost, WizardSpecialistPageHost {
+  readonly pageController = new WizardPageController(wizardPageCount);
+  mapController: MapCameraController | null = null;
+  readonly currentStep = rx(1);
+
+  readonly editingShop = rxNullable<ShopModel>();
+  readonly logoFile = rxNullable<LocalImageFile>();
+  readonly coverFile = rxNullable<LocalImageFile>();
+  /** The texts of the nine fields of the first two pages. */
+  readonly texts: Readonly<Record<WizardTextField, Rx<string>>> = {
+    businessName: rx(''),
+    website: rx(''),
+    bio: rx(''),
+    addressLine1: rx(''),
+    suburb: rx(''),
+    city: rx(''),
+    state: rx(''),
+    zipCode: rx(''),
+    country: rx(''),
+  };
+  readonly savedShop = rxNullable<ShopModel>();
+
+  readonly pickedPortfolioImages = rx<readonly LocalImageFile[]>([]);
+  readonly shopSchedule = rx<ShopSchedule>(defaultShopSchedule);
+
+  readonly serviceTitle = rx('');
+  readonly percentAmountForBooking = rx(0);
+  readonly serviceTypeInputs = rx<readonly ServiceTypeInput[]>([ServiceTypeInput.empty()]);
+  readonly selectedCategory = rxNullable<ServiceCategoriesModel>();
+  readonly savedService = rxNullable<ServiceModel>();
+
+  readonly packageTitle = rx('');
+  readonly packageBio = rx('');
+  readonly packagePrice = rx(0);
+  readonly packageImage = rx<LocalImageFile>(noPackageImage());
+  readonly packageSteps = rx<PackageSteps>({});
+  readonly services = rx<readonly ServiceModel[]>([]);
+  /** The search text of the pick sheets. */
+  readonly search = rx('');
+  servicesSubscription: (() => void) | null = null;
+  readonly savedPackage = rxNullable<PackageModel>();
+
+  readonly specialistName = rxNullable<string>();
+  readonly specialistSpeciality = rxNullable<ServiceCategoriesModel>();
+  readonly specialistFee = rxNullable<number>();
+  readonly specialistImage = rxNullable<LocalImageFile>();
+  readonly specialistSchedule = rx<ShopSchedule>(defaultShopSchedule);
+  readonly specialistStartTime = rx<TimeOfDay>(timeOfDay(8, 0));
+  readonly specialistEndTime = rx<TimeOfDay>(timeOfDay(20, 0));
+  readonly specialistSubServices = rx<readonly SubService[]>([]);
+
+  readonly person: () => ShopOwner | null;
+  readonly pickPicture: PicturePicker;
+  private readonly geocode: AddressGeocoder;
+  readonly goHome: () => void;
+  /** The specialist page leaves the wizard with it. */
+  readonly leaveWizard: () => void;
+  /** Saves under way; another tap meanwhile is ignored. */
+  private readonly busy = new Set<string>();
+
+  constructor(
+    readonly shopRepo: IShopRepo,
+    readonly userRepo: IUserRepo,
+    readonly serviceRepo: IServiceRepo,
+    readonly packageRepo: IPackageRepo,
+    readonly specialistsRepo: ISpecialistsRepo,
+    readonly subServiceRepo: ISubServiceRepo,
+    deps: OnboardingDeps = {},
+  ) {
+    this.person = deps.person ?? wizardPerson;
+    this.pickPicture = deps.pickPicture ?? pickAndCropImage;
+    this.geocode = deps.geocode ?? geocodeAddress;
+    this.goHome = deps.goHome ?? (() => void Nav.offNamed(Routes.HOME));
+    this.leaveWizard = this.goHome;
+  }
+
+  onInit(): void {
+    this._initShopModel();
+  }
+
+  _initShopModel(): void {
+    this.editingShop.value = freshShop();
+  }
+
+  onClose(): void {
+    cancelServicesOnWizard(this);
+  }
+
+  // ---- page moves ----
+
+  /** The wizard's forward move: the step number follows the page. */
+  moveToPage(page: number): void {
+    this.currentStep.value = page + 1;
+    this.pageController.animateToPage(page, 350, 'linear');
+  }
+
+  /** The header's back arrow. */
+  back(): void {
+    this.pageController.previousPage(600, 'decelerate');
+    this.currentStep.value = this.currentStep.value > 1 ? this.currentStep.value - 1 : 1;
+  }
+
+  // ---- business details and address ----
+
+  /** A typed change of one of the first two pages' fields. */
+  setText(field: WizardTextField, text: string): void {
+    this.texts[field].value = text;
+    const shop = this.editingShop.value;
+    if (shop) this.editingShop.value = shop.copyWith({ [wizardTextFields[field]]: text });
+    if (addressFields.has(field)) void this.updateShopLocation();
+  }
+
+  setHideMyAddress(hide: boolean): void {
+    const shop = this.editingShop.value;
+    if (shop) this.editingShop.value = shop.copyWith({ hideMyAddress: hide });
+    void this.updateShopLocation();
+  }
+
+  async selectLogo(): Promise<void> {
+    const picked = await this.pick('selectLogo');
+    if (picked) this.logoFile.value = picked;
+  }
+
+  async selectCoverPhoto(): Promise<void> {
+    const picked = await this.pick('selectCoverPhoto');
+    if (picked) this.coverFile.value = picked;
+  }
+
+  private async pick(label: string): Promise<LocalImageFile | null> {
+    try {
+      return await this.pickPicture('Edit photo');
+    } catch (error) {
+      logPictureFailure(`Err:OnboardingController:${label} `, error);
+      void overlay.showError(pictureFailedText, { dismissOnTap: true });
+      return null;
+    }
+  }
+
+  /** The live address look-up: the latest answer to arrive places the shop and the map. */
+  async updateShopLocation(): Promise<void> {
+    const person = this.person();
+    if (!person) {
+      void overlay.showError(unknownSignupUserText, { dismissOnTap: true });
+      return;
+    }
+    const shop = this.editingShop.value;
+    if (!shop) return;
+    try {
+      const point = await this.geocode(wizardAddressText(shop));
+      if (!point) throw new Error('No place found for this address');
+      const current = this.editingShop.value;
+      if (!current) return;
+      this.editingShop.value = current.copyWith({ position: Position.fromLatLong(point.latitude, point.longitude), createdBy: person.id });
+      this.mapController?.animateCamera(point, mapZoom);
+    } catch (error) {
+      debugLog('onBoarding Map error :\n ', error);
+    }
+  }
+
+  /** Creates the shop: pictures, shop document, then the owner's link to it. */
+  async saveThisShop(): Promise<boolean> {
+    return (await this.once('saveThisShop', () => this.createShop())) ?? false;
+  }
+
+  private async createShop(): Promise<boolean> {
+    const fail = (text: string) => {
+      void overlay.showError(text, { dismissOnTap: true });
+      return false;
+    };
+    void overlay.show('Saving data...');
+    const shop = this.editingShop.value;
+    if (!shop) return fail('No shop for editing');
+    const logo = this.logoFile.value;
+    const cover = this.coverFile.value;
+    const person = this.person();
+    if (shop.businessName === '') return fail('Invalid business name!');
+    if (shop.addressLine1 === '') return fail('Invalid address!');
+    if (shop.country === '') return fail('Invalid country!');
+    if (shop.city === '') return fail('Invalid city name!');
+    if (shop.zipCode === '') return fail('Invalid zip code!');
+    if (!logo) return fail('Select logo first');
+    if (!cover) return fail('Select Cover photo first');
+    if (!person) return fail(unknownSignupUserText);
+    const logoUpload = await this.shopRepo.uploadLogo(shop, logo.blob);
+    const coverUpload = await this.shopRepo.uploadCoverFile(shop, cover.blob);
+    if (logoUpload.isLeft) return fail(ShopFailureX.failureMessage(logoUpload.value));
+    const pictures = { logo: logoUpload.value.picUrl, cover: coverUpload.isRight ? coverUpload.value.picUrl : '' };
+    const editing = this.editingShop.value;
+    if (editing) this.editingShop.value = editing.copyWith(pictures);
+    const toSave = shop.copyWith(pictures);
+    const saved = await this.shopRepo.saveThisShop(toSave);
+    if (saved.isLeft) return fail(ShopFailureX.failureMessage(saved.value));
+    void overlay.show('Updating User Profile');
+    const linked = await this.userRepo.updateUserDataForCreatedShopAndTime(toSave, person);
+    if (linked.isLeft) return fail(AuthFailureX.failureMessage(linked.value));
+    void overlay.dismiss();
+    this.savedShop.value = toSave;
+    this.moveToPage(2);
+    return true;
+  }
+
+  // ---- portfolio ----
+
+  async pickPortfolioImage(): Promise<void> {
+    const picked = await this.pick('pickPortfolioImage');
+    if (picked) this.pickedPortfolioImages.value = [...this.pickedPortfolioImages.value, picked];
+  }
+
+  async uploadPortfolioImages(): Promise<Unit> {
+    await this.once('uploadPortfolioImages', async () => {
+      const fail = (text: string) => void overlay.showError(text, { dismissOnTap: true });
+      void overlay.show('Saving data...');
+      const shop = this.savedShop.value;
+      const picked = this.pickedPortfolioImages.value;
+      if (!shop) return fail(shopNotFoundText);
+      if (!this.person()) return fail(personNotFoundText);
+      if (picked.length === 0) return fail('Select file first!');
+      const uploaded = await this.shopRepo.uploadPortfolioImages(shop, picked.map((p) => p.blob));
+      if (uploaded.isLeft) return fail('Upload failure! Try again!');
+      this.savedShop.value = shop.copyWith({ portfolioImages: [...shop.portfolioImages, ...uploaded.value.map((r) => r.picUrl)] });
+      void overlay.dismiss();
+      this.moveToPage(3);
+    });
+    return unit;
+  }
+
+  // ---- opening times ----
+
+  toggleOpen(day: Days): void {
+    this.shopSchedule.value = toggledOpen(this.shopSchedule.value, day);
+  }
+
+  updateTiming(day: Days, duration: Duration, isStart: boolean): void {
+    this.shopSchedule.value = withTime(this.shopSchedule.value, day, duration, isStart);
+  }
+
+  async saveShopScheduleToShop(): Promise<Unit> {
+    await this.once('saveShopScheduleToShop', async () => {
+      const fail = (text: string) => void overlay.showError(text, { dismissOnTap: true });
+      void overlay.show('Wait...!');
+      const shop = this.savedShop.value;
+      if (!shop) return fail(shopNotFoundText);
+      if (!this.person()) return fail(personNotFoundText);
+      const withWeek = shop.copyWith({ schedule: this.shopSchedule.value });
+      const saved = await this.shopRepo.saveThisShop(withWeek);
+      if (saved.isLeft) return fail('Failed to update timing');
+      void overlay.showSuccess('Shop schedule is updated!', { dismissOnTap: true });
+      this.savedShop.value = withWeek;
+      this.moveToPage(4);
+    });
+    return unit;
+  }
+
+  // ---- services page ----
+
+  addThisService(): Promise<Unit> {
+    return addThisServiceOnWizard(this);
+  }
+
+  addEmptyServiceType(): void {
+    addEmptyServiceTypeOnWizard(this);
+  }
+
+  removeThisServiceInput(row: ServiceTypeInput): void {
+    removeThisServiceInputOnWizard(this, row);
+  }
+
+  // ---- package page ----
+
+  getServices(): void {
+    getServicesOnWizard(this);
+  }
+
+  packagePickImage(): Promise<unknown> {
+    return packagePickImageOnWizard(this);
+  }
+
+  addMoreStepsToPackage(): void {
+    addMoreStepsToPackageOnWizard(this);
+  }
+
+  addThisSubServiceToStep(subService: SubService, step: Step): void {
+    addThisSubServiceToStepOnWizard(this, subService, step);
+  }
+
+  removeThisSubServiceFromStep(subService: SubService, step: Step): void {
+    removeThisSubServiceFromStepOnWizard(this, subService, step);
+  }
+
+  addThisPackage(): Promise<Unit> {
+    return addThisPackageOnWizard(this);
+  }
+
+  // ---- specialist page ----
+
+  pickSpecialistImage(): Promise<Unit> {
+    return pickSpecialistImageOnWizard(this);
+  }
+
+  toggleDaySelection(day: Days): void {
+    toggleDaySelectionOnWizard(this, day);
+  }
+
+  updateStartTime(duration: Duration): void {
+    updateStartTimeOnWizard(this, duration);
+  }
+
+  updateEndTime(duration: Duration): void {
+    updateEndTimeOnWizard(this, duration);
+  }
+
+  saveThisSpecialist(): Promise<Unit> {
+    return saveThisSpecialistOnWizard(this);
+  }
+
+  /** Runs a save once at a time; an unexpected fault ends in an error toast, never a crash. */
+  private async once<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy.has(name)) return undefined;
+    this.busy.add(name);
+    try {
+      return await work();
+    } catch (error) {
+      debugLog(`Err:OnboardingController:${name} `, error);
+      void overlay.showError('Something went wrong. Please try again.', { dismissOnTap: true });
+      return undefined;
+    } finally {
+      this.busy.delete(name);
+    }
+  }
 }

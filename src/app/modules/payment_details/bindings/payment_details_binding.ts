@@ -1,9 +1,10 @@
-import type { RouteScope } from '@/platform/registry';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { registry, type RouteScope } from '@/platform/registry';
 import { PaymentDetailsController } from '../controllers/payment_details_controller';
 
 /** The route's binding: its controller, made on first look-up. */
 export class PaymentDetailsBinding {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(PaymentDetailsController, () => new PaymentDetailsController());
+    scope.lazyPut(PaymentDetailsController, () => new PaymentDetailsController(() => registry.find(RootController, 'Root').registerShopAccount()));
   }
 }

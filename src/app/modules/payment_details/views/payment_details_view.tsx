@@ -1,6 +1,94 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { Nav } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { CustomBackButton, PrimaryButton } from '@/core/widgets/buttons';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { overlay } from '@/platform/loading_overlay';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { PaymentDetailsController } from '../controllers/payment_details_controller';
 
-/** Not part of the app yet. */
-export function PaymentDetailsView() {
-  return <NotBuiltView title="Payment Details" />;
+/** The bank picture, 80 by 80, in the given tint. */
+function BankPicture({ tint }: { tint: string }) {
+  return (
+    <svg width="80" height="80" viewBox="0 0 24 24" aria-hidden="true" data-testid="bank-picture">
+      <path d="M4 10h3v7H4zm6.5 0h3v7h-3zM2 19h20v3H2zm15-9h3v7h-3zm-5-9L2 6v2h20V6z" fill={tint} />
+    </svg>
+  );
 }
+
+function Panel({ tint, title, text, button }: { tint: string; title: ReactNode; text: string; button: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '20px' }}>
+      <Box sx={{ flex: 1 }} />
+      <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0, mb: '30px' }}>
+        Setup Payout
+      </Box>
+      <BankPicture tint={tint} />
+      <Box component="p" sx={{ ...AppTextStyle.h4, m: 0, mt: '24px', mb: '12px', textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {title}
+      </Box>
+      <Box component="p" sx={{ ...AppTextStyle.h7, fontWeight: 400, color: AppColors.grey, m: 0, mb: '40px', textAlign: 'center', width: '80%' }}>
+        {text}
+      </Box>
+      {button}
+      <Box component="p" sx={{ m: 0, mt: '16px', fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
+        You’ll be redirected to stripe
+      </Box>
+      <Box sx={{ flex: 1 }} />
+    </Box>
+  );
+}
+
+function _UserConnected() {
+  return (
+    <Panel
+      tint="#448F56"
+      title="Stripe Connected"
+      text="Once you disconnect stripe. you will not be able to see past payout history in app or get payed."
+      button={
+        <PrimaryButton
+          sx={{ width: '100%' }}
+          text="Disconnect from stripe"
+          onTap={() => void overlay.showInfo('Contact Sorvel helpdesk to disconnect or change your payment methods!')}
+        />
+      }
+    />
+  );
+}
+
+function _UserNotConnected({ controller }: { controller: PaymentDetailsController }) {
+  return (
+    <Panel
+      tint="#191632"
+      title={'Setup payouts to recieve \n payments'}
+      text="Every user will have stripe connect account automatically created under the store email."
+      button={<PrimaryButton sx={{ width: '100%' }} text="Complete Stripe" onTap={() => void controller.completeStripe()} />}
+    />
+  );
+}
+
+/** Whether the shop is connected to its payout account; when not, the way to connect it. */
+export const PaymentDetailsView = observer(function PaymentDetailsView() {
+  const controller = registry.find(PaymentDetailsController);
+  const shop = registry.find(RootController, 'Root').shop.value;
+  // Any stored account id counts here, an empty one too.
+  const connected = typeof shop?.stripeAccountId === 'string';
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '16px' }}>
+          <CustomBackButton onTap={() => Nav.back()} />
+        </Toolbar>
+      </AppBar>
+      <EntranceFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        {connected ? <_UserConnected /> : <_UserNotConnected controller={controller} />}
+      </EntranceFadeIn>
+    </Box>
+  );
+});

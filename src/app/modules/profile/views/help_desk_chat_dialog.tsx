@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
+import { useEffect, useRef } from 'react';
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
-import { AppColors } from '@/core/app_styles/app_colors';
-import { AppTextStyle } from '@/core/app_styles/app_text_style';
-import { CustomBackButton } from '@/core/widgets/buttons';
-import { HELP_DESK_NAME } from '@/domain/messages/i_message_repo';
+import { ChatScreenController, registerChatScreenController } from '@/app/modules/messages/controllers/chat_screen_controller';
+import { ChatScreenDialog } from '@/app/modules/messages/views/chat_screen_view';
+import { registry } from '@/platform/registry';
 
 export interface HelpDeskChatDialogProps {
   conversation: Conversation | null;
@@ -12,29 +10,21 @@ export interface HelpDeskChatDialogProps {
 }
 
 /**
- * The full-screen chat with the help desk, opened from the profile. Its top bar names the help
- * desk and whether it is online; the conversation itself is shown by the chat screen of the
- * messaging module, which is not part of the app yet, so the body says so.
+ * The full-screen chat with the help desk, opened from the profile. Its controller is registered
+ * under the conversation id while the profile is open (one already there is used instead).
  */
 export function HelpDeskChatDialog({ conversation, onClose }: HelpDeskChatDialogProps) {
-  return (
-    <Dialog fullScreen open={conversation !== null} onClose={onClose} aria-labelledby="help-desk-chat-title">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '20px', height: 64, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <CustomBackButton onTap={onClose} />
-        <Box>
-          <Box id="help-desk-chat-title" component="h2" sx={{ ...AppTextStyle.h4, m: 0 }}>
-            {HELP_DESK_NAME}
-          </Box>
-          <Box component="span" sx={{ ...AppTextStyle.h8 }}>
-            {conversation?.userOnline ? 'Online' : 'Offline'}
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '20px' }}>
-        <Box component="p" sx={{ ...AppTextStyle.h5, color: AppColors.greyText, textAlign: 'center' }}>
-          This screen is not available yet.
-        </Box>
-      </Box>
-    </Dialog>
-  );
+  const made = useRef(new Set<string>());
+  if (conversation && !registry.isRegistered(ChatScreenController, conversation.conversationID)) {
+    registerChatScreenController(conversation);
+    made.current.add(conversation.conversationID);
+  }
+  useEffect(() => {
+    const tags = made.current;
+    return () => {
+      for (const tag of tags) registry.delete(ChatScreenController, tag);
+      tags.clear();
+    };
+  }, []);
+  return <ChatScreenDialog conversation={conversation} onClose={onClose} />;
 }

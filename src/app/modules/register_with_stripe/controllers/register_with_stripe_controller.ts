@@ -1,2 +1,2 @@
-/** The controller of this screen; the screen itself is not part of the app yet, so it does nothing. */
+/** The onboarding page's controller: the page keeps no state of its own. */
 export class RegisterWithStripeController {}

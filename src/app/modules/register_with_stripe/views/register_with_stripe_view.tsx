@@ -1,6 +1,63 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import Box from '@mui/material/Box';
+import { useMemo, useRef } from 'react';
+import { Routes } from '@/app/routes/app_routes';
+import { Nav, useRouteParameters } from '@/app/routes/navigation';
+import { config } from '@/config';
+import { debugLog, redactUrl } from '@/platform/debug_log';
+import { filterNavigation, readableLocation, watchFrameNavigations, type OnboardingActions } from '../controllers/onboarding_frame';
+import type { OnboardingNavigationConfig } from '../controllers/onboarding_navigation';
 
-/** Not part of the app yet. */
+/** The actions of the filter's decisions: the success page above this one, or this page closed. */
+const actions: OnboardingActions = {
+  openSuccess: (accountId) => void Nav.toNamed(Routes.SELLER_REGISTER_SUCCESS, { parameters: { accountId } }),
+  close: () => Nav.back(),
+};
+
+/**
+ * The payment provider's onboarding pages in an embedded frame below a top inset of 30. The
+ * frame loads the start address once; every later navigation goes through the filter.
+ */
 export function RegisterWithStripeView() {
-  return <NotBuiltView title="Register With Stripe" />;
+  const parameters = useRouteParameters();
+  const startUrl = parameters.url || config.stripeOnboardingDefaultUrl;
+  const accountId = parameters.accountId || null;
+  const filterConfig = useMemo<OnboardingNavigationConfig>(
+    () => ({ onboardingOrigin: config.stripeOnboardingOrigin, appLinkDomain: config.appLinkDomain, accountId }),
+    [accountId],
+  );
+  // The address the frame was created with: a rebuild with other parameters does not reload it.
+  const initial = useRef(startUrl);
+  const loads = useRef(0);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  const onLoad = () => {
+    const win = frame.current?.contentWindow ?? null;
+    const href = readableLocation(win);
+    loads.current++;
+    if (href === null || win === null || href === 'about:blank') return;
+    if (href.startsWith(initial.current)) debugLog('InitialUrl::::::', redactUrl(initial.current));
+    // A page reached without a navigation the filter saw (a redirect, a script): judged now.
+    if (loads.current > 1 && !href.startsWith(initial.current)) {
+      const decision = filterNavigation(href, filterConfig, actions);
+      if (decision.kind === 'block') win.history.back();
+      if (decision.kind !== 'load') return;
+    }
+    watchFrameNavigations(win, (address) => filterNavigation(address, filterConfig, actions));
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', pt: '30px', boxSizing: 'border-box' }}>
+      <Box
+        component="iframe"
+        ref={frame}
+        title="Stripe onboarding"
+        src={initial.current}
+        onLoad={onLoad}
+        // Scripts and forms run; the provider's page may not navigate the app itself.
+        sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+        referrerPolicy="no-referrer"
+        sx={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+      />
+    </Box>
+  );
 }

@@ -1,6 +1,62 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import Box from '@mui/material/Box';
+import { DateHelper } from 'sorvel_core/core/date_helper';
+import { TimeOfDayX } from 'sorvel_core/core/date_extensions';
+import { AppTextStyle as SharedTextStyle } from 'sorvel_core/core/app_styles/app_text_style';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { DayStrip, HeadingRow, MonthChoice } from '@/app/modules/reschedule/views/day_strip';
+import { controllerForPage, registerReschedulePackageController } from '@/app/modules/reschedule/controllers/reschedule_opener';
+import { usePageVisit } from '@/app/modules/reschedule/views/page_visit';
+import { CentredText, ReschedulePageFrame } from '@/app/modules/reschedule/views/reschedule_page_frame';
+import { useRouteArguments } from '@/app/routes/navigation';
+import { monthOfDate } from '@/domain/appointments/reschedule_dates';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { ReschedulePackageController, shopDayOf, storedStartOf, wheelMaxValue, wheelStart } from '../controllers/reschedule_package_controller';
+import { PackageBookingCard } from './package_booking_card';
+import { StartTimeWheel } from './start_time_wheel';
 
-/** Not part of the app yet. */
-export function ReSchedulePackageBookingView() {
-  return <NotBuiltView title="Reschedule Package" />;
-}
+/** The page that moves a package booking to a new date and start. */
+export const ReSchedulePackageBookingView = observer(function ReSchedulePackageBookingView() {
+  const args = useRouteArguments();
+  const bookingId = typeof args.bookingId === 'string' ? args.bookingId : '';
+  const visit = usePageVisit('reschedule-package');
+  const root = registry.find(RootController, 'Root');
+  const page = controllerForPage((id) => registry.tryFind(ReschedulePackageController, id), registerReschedulePackageController, bookingId, root.bookings.value);
+  const shop = root.shop.value;
+  if (!shop || !page) return <CentredText text="Something went wrong!" />;
+
+  const date = page.date.value;
+  const { opening, closing } = shopDayOf(shop, date);
+  const max = wheelMaxValue(opening, closing, page.bookingMinutes);
+  const orders = [...page.serviceOrders.value].sort((a, b) => storedStartOf(a) - storedStartOf(b));
+  return (
+    <ReschedulePageFrame title="Reschedule Appointment" onContinue={() => void page.onContinue()}>
+      <EntranceFadeIn>
+        <HeadingRow title="Select Date">
+          <MonthChoice value={monthOfDate(date)} months={new DateHelper().getValidMonths()} onChoose={(m) => page.chooseMonth(m)} />
+        </HeadingRow>
+        <DayStrip year={page.year.value} month={page.month.value} chosen={date} schedule={shop.schedule} onSelectDay={(d) => page.selectDay(d)} />
+        <HeadingRow title="Select Time">
+          <Box component="span" sx={{ ...SharedTextStyle.poppins15500greyTextLight, fontSize: 12 }}>
+            {`Trading from ${TimeOfDayX.toValueString(opening)}-${TimeOfDayX.toValueString(closing)}`}
+          </Box>
+        </HeadingRow>
+        {/* Another day with other hours gives another wheel, which starts again at 0. */}
+        <StartTimeWheel
+          key={max}
+          max={max}
+          label={TimeOfDayX.toValueString(page.chosenStart.value)}
+          onValue={(v) => page.selectStartTime(wheelStart(opening, v), shop)}
+        />
+        <Box component="h2" sx={{ ...AppTextStyle.h4, mx: '20px', mt: '20px', mb: '12px' }}>
+          Select specialist
+        </Box>
+        {orders.map((o) => (
+          <PackageBookingCard key={o.id} page={page} order={o} visit={visit} />
+        ))}
+      </EntranceFadeIn>
+    </ReschedulePageFrame>
+  );
+});

@@ -1,6 +1,64 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { Nav } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { CustomBackButton, PrimaryButton } from '@/core/widgets/buttons';
+import { IShopRepo } from '@/domain/shop/i_shop_repo';
+import { debugLog } from '@/platform/debug_log';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { overlay } from '@/platform/loading_overlay';
+import { registry } from '@/platform/registry';
+import { SellerRegisterSuccessController } from '../controllers/seller_register_success_controller';
+import { usePageController } from './page_registration';
 
-/** Not part of the app yet. */
+const makeController = () =>
+  new SellerRegisterSuccessController(registry.find(IShopRepo), {
+    accountId: () => Nav.parameters.accountId,
+    shop: () => registry.find(RootController, 'Root').shop.value,
+  });
+
+/** Where the payout onboarding ends: the account is stored on the shop and the page confirms it. */
 export function SellerRegisterSuccessView() {
-  return <NotBuiltView title="Seller Registration" />;
+  debugLog('SellerRegisterSuccessView');
+  usePageController(SellerRegisterSuccessController, makeController);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '16px' }}>
+          <CustomBackButton onTap={() => Nav.back()} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1 }} />
+        <EntranceFadeIn>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 30px)' }}>
+            <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0, mb: '30px' }}>
+              Setup Payout
+            </Box>
+            <Box
+              aria-hidden="true"
+              sx={{ width: 80, height: 80, borderRadius: '50%', backgroundColor: '#E9E6FC', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: '24px' }}
+            >
+              <svg width="40" height="40" viewBox="0 0 24 24">
+                <path
+                  d="M1 21h4V9H1v12zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2z"
+                  fill={AppColors.primary}
+                />
+              </svg>
+            </Box>
+            <Box component="p" sx={{ ...AppTextStyle.h4, m: 0, mb: '12px', textAlign: 'center' }}>
+              Stripe Connected
+            </Box>
+            <Box component="p" sx={{ ...AppTextStyle.h7, fontWeight: 400, color: AppColors.grey, m: 0, mb: '40px', textAlign: 'center', width: '80%' }}>
+              Once you disconnect stripe. you will not be able to see past payout history in app or get payed.
+            </Box>
+            <PrimaryButton sx={{ width: '100%' }} text="Disconnect  from stripe" onTap={() => void overlay.showToast('This feature will be enabled soon!')} />
+          </Box>
+        </EntranceFadeIn>
+      </Box>
+    </Box>
+  );
 }

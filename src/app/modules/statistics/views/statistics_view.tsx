@@ -1,6 +1,151 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useRef } from 'react';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { usePageController } from '@/app/modules/seller_register_success/views/page_registration';
+import { Nav } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { CustomBackButton } from '@/core/widgets/buttons';
+import { IShopRepo } from '@/domain/shop/i_shop_repo';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { StatisticsController } from '../controllers/statistics_controller';
+import { byBookingTimeNewestFirst } from '../controllers/transaction_texts';
+import { CustomChartMonthly, CustomChartWeekly, CustomChartYearly } from './custom_charts';
+import { TransactionHistoryTile } from './transaction_history_tile';
 
-/** Not part of the app yet. */
-export function StatisticsView() {
-  return <NotBuiltView title="Statistics" />;
+const root = () => registry.find(RootController, 'Root');
+
+/** A statistics controller over the session's shop. */
+export function makeStatisticsController(): StatisticsController {
+  return new StatisticsController(registry.find(IShopRepo), () => registry.tryFind(RootController, 'Root')?.shop.value ?? null);
+}
+
+const SWIPE_PX = 50;
+
+const TabStrip = observer(function TabStrip({ controller }: { controller: StatisticsController }) {
+  const selected = controller.selectedTab.value;
+  return (
+    <Box role="tablist" sx={{ display: 'flex', backgroundColor: '#F3F3F6', borderRadius: '12px', p: '4px', mb: '16px' }}>
+      {controller.tabNames.map((name, i) => (
+        <ButtonBase
+          key={name}
+          role="tab"
+          aria-selected={i === selected}
+          onClick={() => controller.selectTab(i)}
+          sx={{
+            flex: 1,
+            height: 36,
+            borderRadius: '10px',
+            backgroundColor: i === selected ? '#FFFFFF' : 'transparent',
+            color: i === selected ? '#6D5AE6' : '#5E5D65',
+            fontFamily: 'inherit',
+            fontSize: 14,
+            fontWeight: 600,
+          }}
+        >
+          {name}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
+const ChartArea = observer(function ChartArea({ controller }: { controller: StatisticsController }) {
+  const start = useRef<number | null>(null);
+  if (controller.loading.value) {
+    return (
+      <Box sx={{ height: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading earnings" sx={{ color: AppColors.primary }} />
+      </Box>
+    );
+  }
+  const tab = controller.selectedTab.value;
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={controller.tabNames[tab]}
+      onTouchStart={(e) => (start.current = e.touches[0]?.clientX ?? null)}
+      onTouchEnd={(e) => {
+        const from = start.current;
+        const to = e.changedTouches[0]?.clientX;
+        start.current = null;
+        if (from === null || to === undefined) return;
+        if (to - from > SWIPE_PX) controller.selectTab(tab - 1);
+        else if (from - to > SWIPE_PX) controller.selectTab(tab + 1);
+      }}
+      sx={{ height: 240, overflow: 'visible' }}
+    >
+      {tab === 0 && <CustomChartWeekly controller={controller} />}
+      {tab === 1 && <CustomChartMonthly controller={controller} />}
+      {tab === 2 && <CustomChartYearly controller={controller} />}
+    </Box>
+  );
+});
+
+const TransactionsList = observer(function TransactionsList() {
+  const bookings = byBookingTimeNewestFirst(root().bookings.value);
+  return (
+    <Box>
+      {bookings.map((b) => (
+        <TransactionHistoryTile key={b.id} booking={b} />
+      ))}
+    </Box>
+  );
+});
+
+export interface StatisticsViewProps {
+  /** Closes the dialog showing the page; without it the back control leaves the route. */
+  onClose?: () => void;
+}
+
+function StatisticsPage({ controller, onClose }: { controller: StatisticsController; onClose: () => void }) {
+  // The figures are read again each time the page is opened.
+  useEffect(() => {
+    void controller.getAllReports();
+  }, [controller]);
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: '#F8F8F8' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#F8F8F8', color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px', gap: '16px' }}>
+          <CustomBackButton onTap={onClose} />
+          <Box component="h1" id="statistics-title" sx={{ ...AppTextStyle.h3, m: 0 }}>
+            Statistics
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <EntranceFadeIn>
+        <Box sx={{ px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+          <TabStrip controller={controller} />
+          <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: '16px', mb: '24px' }}>
+            <ChartArea controller={controller} />
+          </Box>
+          <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0, mb: '12px' }}>
+            Transactions
+          </Box>
+          <TransactionsList />
+        </Box>
+      </EntranceFadeIn>
+    </Box>
+  );
+}
+
+function RouteStatistics() {
+  const controller = usePageController(StatisticsController, makeStatisticsController);
+  return <StatisticsPage controller={controller} onClose={() => Nav.back()} />;
+}
+
+/**
+ * The earnings statistics. Opened by the wallet as a dialog over its registered controller; on
+ * its own route the page registers one for itself.
+ */
+export function StatisticsView({ onClose }: StatisticsViewProps) {
+  const registered = registry.tryFind(StatisticsController);
+  if (registered && onClose) return <StatisticsPage controller={registered} onClose={onClose} />;
+  return <RouteStatistics />;
 }

@@ -1,2 +1,2 @@
-/** The controller of this screen; the screen itself is not part of the app yet, so it does nothing. */
+/** The transaction detail page's controller: the page has no state of its own. */
 export class TransactionDetailController {}

@@ -1,6 +1,141 @@
-import { NotBuiltView } from '@/app/modules/not_built/views/not_built_view';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useState } from 'react';
+import { SmallButton } from 'sorvel_core/core/widgets/buttons';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { useRemoveOnLeave } from '@/app/modules/seller_register_success/views/page_registration';
+import { StatisticsController } from '@/app/modules/statistics/controllers/statistics_controller';
+import { makeStatisticsController, StatisticsView } from '@/app/modules/statistics/views/statistics_view';
+import { AppColors, ArgbColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { availableText, payoutActionOf, pendingText, WalletController } from '../controllers/wallet_controller';
+import { MonthlyGraph } from './monthly_graph';
 
-/** Not part of the app yet. */
-export function WalletView(_props: { duration: number }) {
-  return <NotBuiltView title="Wallet" />;
-}
+const root = () => registry.find(RootController, 'Root');
+
+const Dots = () => (
+  <Box component="span" aria-hidden="true" sx={{ display: 'inline-flex', gap: '4px', mr: '12px' }}>
+    {[0, 1, 2, 3].map((i) => (
+      <Box key={i} component="span" sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: '#FFFFFF' }} />
+    ))}
+  </Box>
+);
+
+/** The payout card: balance, the account's last digits, the owner's name and one action. */
+const PayoutCard = observer(function PayoutCard({ controller }: { controller: WalletController }) {
+  const session = root();
+  const name = session.userDoc.value?.name ?? 'NA';
+  const last4 = session.stripeAccountDetails.value?.last4Digit ?? 'XXXX';
+  const balance = session.stripeBalance.value;
+  const shop = session.shop.value;
+  const action = payoutActionOf(shop);
+  const onTap = () => {
+    if (action === 'Withdraw') controller.withdrawBallance();
+    else void controller.register();
+  };
+  return (
+    <Box
+      data-testid="payout-card"
+      sx={{ borderRadius: '20px', p: '20px', color: '#FFFFFF', background: 'linear-gradient(90deg, #6D5AE6, #9789ED)', mb: '30px' }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '12px' }}>
+        <Box component="span" sx={{ fontSize: 13 }}>
+          Money deposited to your bank
+        </Box>
+        <Box component="span" data-testid="pending-balance" sx={{ fontSize: 13, whiteSpace: 'pre' }}>
+          {pendingText(balance?.pendingBalance ?? 0)}
+        </Box>
+      </Box>
+      <Box component="p" data-testid="available-balance" sx={{ m: 0, mt: '8px', fontSize: 30, fontWeight: 700 }}>
+        {availableText(balance?.availableBalance ?? 0)}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: '16px', fontSize: 16, letterSpacing: '2px' }}>
+        <Dots />
+        <Dots />
+        <Box component="span" data-testid="last-digits">
+          {last4}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: '16px' }}>
+        <Box>
+          <Box component="span" sx={{ display: 'block', fontSize: 12, opacity: 0.85 }}>
+            Name
+          </Box>
+          <Box component="span" sx={{ display: 'block', fontSize: 16, fontWeight: 600 }}>
+            {name}
+          </Box>
+        </Box>
+        <SmallButton text={action} onTap={onTap} backgroundColor={ArgbColors.white} textColor={ArgbColors.primary} />
+      </Box>
+    </Box>
+  );
+});
+
+const MonthlyStats = observer(function MonthlyStats({ controller, onOpen }: { controller: WalletController; onOpen: () => void }) {
+  const hasFigures = controller.monthlyEarnings.value.length > 0;
+  const graph = controller.monthlyGraph();
+  return (
+    <Box>
+      <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0, mb: '16px' }}>
+        Monthly Stats
+      </Box>
+      <Box sx={{ width: '100%', aspectRatio: '2 / 1' }}>{hasFigures && <MonthlyGraph values={graph.values} labels={graph.labels} />}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '20px' }}>
+        <Box>
+          <Box component="p" sx={{ ...AppTextStyle.h5, m: 0 }}>
+            View Statistics
+          </Box>
+          <Box component="p" sx={{ m: 0, fontSize: 13, color: AppColors.grey }}>
+            Open for more detail
+          </Box>
+        </Box>
+        <SmallButton text="Open" onTap={onOpen} backgroundColor={ArgbColors.primary} textColor={ArgbColors.white} />
+      </Box>
+    </Box>
+  );
+});
+
+/** The wallet tab: the payout card, the five-month graph and the way to the statistics. */
+export const WalletView = observer(function WalletView(_props: { duration: number }) {
+  const controller = registry.find(WalletController);
+  const [statisticsOpen, setStatisticsOpen] = useState(false);
+  const shopId = root().shop.value?.id ?? null;
+  useRemoveOnLeave(StatisticsController);
+
+  // Opening the tab (and the session's shop arriving) starts the loads; each stream is followed once.
+  useEffect(() => {
+    void controller.loadInitialy();
+  }, [controller, shopId]);
+
+  const openStatistics = () => {
+    registry.put(StatisticsController, makeStatisticsController());
+    setStatisticsOpen(true);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', backgroundColor: AppColors.white }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
+          <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
+            Wallet
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <EntranceFadeIn>
+        <Box sx={{ px: '20px', pb: '30px' }}>
+          <PayoutCard controller={controller} />
+          <MonthlyStats controller={controller} onOpen={openStatistics} />
+          <Box sx={{ height: 40 }} />
+        </Box>
+      </EntranceFadeIn>
+      <Dialog fullScreen open={statisticsOpen} onClose={() => setStatisticsOpen(false)} aria-labelledby="statistics-title">
+        {statisticsOpen && <StatisticsView onClose={() => setStatisticsOpen(false)} />}
+      </Dialog>
+    </Box>
+  );
+});

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogSink } from '@/platform/debug_log';
+import { AppointmentsController } from './appointments_controller';
+import { bookingOf, FakeAppointments, flush, overlayLog, payments } from './appointments_test_kit';
+import { PAYMENT_CALL_TIMEOUT_MS } from './booking_cancellation';
+
+let fake: FakeAppointments;
+let controller: AppointmentsController;
+let log: ReturnType<typeof overlayLog>;
+
+beforeEach(() => {
+  setDebugLogSink(() => {}, false);
+  fake = new FakeAppointments();
+  controller = new AppointmentsController(fake.repo);
+  controller.onInit();
+  log = overlayLog();
+});
+afterEach(() => {
+  log.stop();
+  setDebugLogSink(null, false);
+  vi.useRealTimers();
+});
+
+describe('accept and complete', () => {
+  it.each([
+    ['acceptThisBooking', 'accept', 'ok', 'info:Appointment is Accepted'],
+    ['acceptThisBooking', 'accept', 'failedToAcceptAppointment', 'error:Failed to accept service order'],
+    ['acceptThisBooking', 'accept', 'throw', 'error:Failed to accept service order'],
+    ['completeThisBooking', 'complete', 'ok', 'info:Appointment is Completed'],
+    ['completeThisBooking', 'complete', 'failedToCompleteAppointment', 'error:Failed to complete service order'],
+  ] as const)('%s answering %s/%s shows %s, dismissable, default duration', async (method, call, outcome, shown) => {
+    fake.outcomes[call] = outcome;
+    await controller[method](bookingOf({ state: 'newOrder' }));
+    expect(log.texts()).toEqual([shown]);
+    expect(log.items[0]).toMatchObject({ dismissOnTap: true, duration: undefined });
+  });
+
+  it('a second tap while the write is under way writes nothing more', async () => {
+    const booking = bookingOf();
+    const first = controller.acceptThisBooking(booking);
+    await controller.acceptThisBooking(booking);
+    await first;
+    expect(fake.calls).toEqual(['accept']);
+    await controller.acceptThisBooking(booking);
+    expect(fake.calls).toEqual(['accept', 'accept']);
+  });
+});
+
+describe('cancelling from the list', () => {
+  it('closes the confirmation first, then shows the progress overlay', async () => {
+    const booking = bookingOf(payments.cash);
+    controller.askToCancel(booking);
+    expect(controller.cancelConfirmationFor.value).toBe(booking);
+    const done = controller.cancelThisBooking(booking);
+    expect(controller.cancelConfirmationFor.value).toBeNull();
+    expect(log.texts()[0]).toBe('loading:Processing...');
+    await done;
+  });
+
+  it.each([
+    ['pay-in-store', payments.cash, {}, ['decline'], 'success:This booking canceled! Refund cash to client if any taken.', true],
+    ['pay-in-store, decline fails', payments.cash, { decline: 'failedToDeclineAppointment' }, ['decline'], 'error:Failed to decline service order', false],
+    ['unknown method', payments.unknown, {}, ['decline'], 'success:Cancel Request raised! Refund if neccessary', true],
+    ['unknown method, decline throws', payments.unknown, { decline: 'throw' }, ['decline'], 'error:Failed to decline service order', false],
+    ['online paid', payments.paid, {}, ['refund', 'store'], 'success:Cancel Request raised! Refund Initiated', true],
+    ['online paid, refund reply not stored', payments.paid, { store: 'failedToUpdateBookingForRefund' }, ['refund', 'store'], 'error:Failed to update booking for the refund!', false],
+    ['online paid, refund fails', payments.paid, { refund: 'failedToRefundIntentError' }, ['refund'], 'error:Refund failed!, Intent Error!', false],
+    ['online paid, refund call throws', payments.paid, { refund: 'throw' }, ['refund'], 'error:Refund failed!, Intent Error!', false],
+    ['online with a link only', payments.linkOnly, {}, ['link', 'decline'], 'success:Cancel Request raised! Payment link Deactivated!', true],
+    ['online link, cancellation refused', payments.linkOnly, { link: 'failedToDeactivatePaymentLink' }, ['link'], 'error:Failed to deactivate payment link', false],
+    ['online link, cancellation throws', payments.linkOnly, { link: 'throw' }, ['link'], 'error:Failed to deactivate payment link', false],
+    ['online link, decline fails after the link is gone', payments.linkOnly, { decline: 'failedToDeclineAppointment' }, ['link', 'decline'], 'error:Failed to decline service order', false],
+  ] as const)('%s', async (_, payment, outcomes, calls, last, result) => {
+    Object.assign(fake.outcomes, outcomes);
+    await expect(controller.cancelThisBooking(bookingOf({ state: 'newOrder', ...payment }))).resolves.toBe(result);
+    expect(fake.calls).toEqual(calls);
+    const texts = log.texts();
+    expect(texts[0]).toBe('loading:Processing...');
+    expect(texts[texts.length - 1]).toBe(last);
+    expect(log.items[log.items.length - 1]).toMatchObject({ duration: 3000, dismissOnTap: true });
+  });
+
+  it('a refund that the stored reply fails after shows the success first, then the error in its place', async () => {
+    fake.outcomes.store = 'failedToUpdateBookingForRefund';
+    await controller.cancelThisBooking(bookingOf(payments.paid));
+    expect(log.texts()).toEqual(['loading:Processing...', 'success:Cancel Request raised! Refund Initiated', 'error:Failed to update booking for the refund!']);
+  });
+
+  it('an online booking with no payment and no link: "Unknown payment method", nothing written', async () => {
+    await expect(controller.cancelThisBooking(bookingOf(payments.nothing))).resolves.toBe(false);
+    expect(fake.calls).toEqual([]);
+    expect(log.items[log.items.length - 1]).toEqual({ kind: 'error', text: 'Unknown payment method', duration: undefined, dismissOnTap: undefined });
+  });
+
+  it.each([
+    ['the decline succeeds', 'ok', ['error:Refund for this booking is already raised', 'success:Cancel Request raised! Refund Initiated']],
+    ['the decline fails', 'failedToDeclineAppointment', ['error:Refund for this booking is already raised', 'error:Failed to decline service order']],
+  ] as const)('a refund already raised declines the booking; %s', async (_, decline, shown) => {
+    fake.outcomes.refund = 'refundAlreadyraised';
+    fake.outcomes.decline = decline;
+    await expect(controller.cancelThisBooking(bookingOf(payments.paid))).resolves.toBe(false);
+    await flush();
+    expect(fake.calls).toEqual(['refund', 'decline']);
+    expect(log.texts().slice(1)).toEqual(shown);
+  });
+
+  it('a refund that never answers counts as failed after the wait', async () => {
+    vi.useFakeTimers();
+    fake.hanging.add('refund');
+    const done = controller.cancelThisBooking(bookingOf(payments.paid));
+    await vi.advanceTimersByTimeAsync(PAYMENT_CALL_TIMEOUT_MS);
+    await expect(done).resolves.toBe(false);
+    expect(log.texts().slice(-1)).toEqual(['error:Refund failed!, Intent Error!']);
+  });
+});

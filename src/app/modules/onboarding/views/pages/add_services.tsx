@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
+import { LoginField } from 'sorvel_core/core/widgets/text_fields';
+import { CategoryDropDown } from '@/app/modules/add_service/views/category_drop_down';
+import { ServiceTypeInputList } from '@/app/modules/add_service/views/service_type_rows';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import type { LocalImageFile } from '@/core/image_picker/image_picker';
+import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { registry } from '@/platform/registry';
+import { h, sp } from '@/platform/scaling';
+import { packagePageIndex, type WizardServicesPageHost } from '../../controllers/add_services_page';
+import { OnboardingController } from '../../controllers/onboarding_controller';
+import { ServiceWidget } from './service_widget';
+
+export interface AddServicesPageProps {
+  host: WizardServicesPageHost;
+  /** The categories to choose from (none while they are not loaded). */
+  categories: readonly ServiceCategoriesModel[] | null;
+  pickImage?: (title: string) => Promise<LocalImageFile | null>;
+}
+
+/** The wizard's services page: category, title and sub-service rows of the shop's first service. */
+export const AddServicesPage = observer(function AddServicesPage({ host, categories, pickImage }: AddServicesPageProps) {
+  return (
+    <Box data-testid="wizard-services-page" sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white }}>
+      <EntranceFadeIn sx={{ px: '20px', pt: '10px' }}>
+        <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
+          Add Services
+        </Box>
+        <Box component="p" sx={{ ...AppTextStyle.h6, mt: '6px', mb: '30px' }}>
+          Enter the details
+        </Box>
+        <CategoryDropDown categories={categories ?? []} selected={host.selectedCategory.value} onSelected={(c) => (host.selectedCategory.value = c)} height={h(58)} />
+        <Box sx={{ height: 20 }} />
+        <LoginField hintText="Service Title" onChanged={(text) => (host.serviceTitle.value = text)} />
+        <Box sx={{ height: 30 }} />
+        <ServiceTypeInputList
+          rows={host.serviceTypeInputs.value}
+          renderRow={(row, index) => <ServiceWidget row={row} index={index} host={host} pickImage={pickImage} />}
+          onAdd={() => host.addEmptyServiceType()}
+          onRemove={(row) => host.removeThisServiceInput(row)}
+        />
+        <Box sx={{ height: 30 }} />
+        <PrimaryButton sx={{ width: '100%' }} text="Add Services" onTap={() => void host.addThisService()} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
+          <ButtonBase
+            onClick={() => host.moveToPage(packagePageIndex)}
+            sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }}
+            style={{ fontSize: sp(14) }}
+          >
+            Skip for now
+          </ButtonBase>
+        </Box>
+        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }} />
+      </EntranceFadeIn>
+    </Box>
+  );
+});
+
+/** The services page as the wizard's page view shows it: the wizard controller and the session's categories. */
+export const AddServices = observer(function AddServices() {
+  const host: WizardServicesPageHost = registry.find(OnboardingController);
+  const root = registry.find(RootController, 'Root');
+  return <AddServicesPage host={host} categories={root.serviceCategories.value} />;
+});

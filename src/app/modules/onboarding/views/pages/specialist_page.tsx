@@ -1,0 +1,118 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { TimeOfDayX } from 'sorvel_core/core/date_extensions';
+import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
+import { LoginField } from 'sorvel_core/core/widgets/text_fields';
+import { rootSession, type CatalogueEditorSession } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
+import { FormHeading, TextLink } from '@/app/modules/add_package_screen/views/package_form_parts';
+import { SubServicePickSheet } from '@/app/modules/add_package_screen/views/sub_service_pick_sheet';
+import { showShopNotOpenOnDayMessage } from '@/app/modules/add_specialist/views/add_specialist_view';
+import {
+  ChosenSubServiceRows,
+  SectionHeading,
+  SpecialistPictureTile,
+  SpecialistTimeSelector,
+  SpecialityDropDown,
+  WorkingDayTile,
+  WorkingDays,
+} from '@/app/modules/add_specialist/views/specialist_form_parts';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { isWorkingDaySelected, shopWeekOf, timingOfDay, weekDays } from '@/domain/specialists/specialist_week';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { observer } from '@/platform/observer';
+import { sp } from '@/platform/scaling';
+import {
+  changeSpecialistFeeOnWizard,
+  leaveWizardForHome,
+  removeSpecialistSubServiceOnWizard,
+  toggleSpecialistSubServiceOnWizard,
+  type WizardSpecialistPageHost,
+} from '../../controllers/add_specialist_page';
+
+export interface AddSpecialistProps {
+  host: WizardSpecialistPageHost;
+  /** The session; the root controller when not given. */
+  session?: () => CatalogueEditorSession;
+}
+
+/** The wizard's last page: the shop's first specialist, or skip to the home shell. */
+export const AddSpecialist = observer(function AddSpecialist({ host, session = rootSession }: AddSpecialistProps) {
+  const [picking, setPicking] = useState(false);
+  const root = session();
+  const shopWeek = shopWeekOf(host.savedShop.value);
+  const week = host.specialistSchedule.value;
+  const picked = host.specialistImage.value;
+  const okButton = (close: () => void) => <PrimaryButton text="OK" onTap={close} sx={{ width: '100%' }} />;
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white }}>
+      <EntranceFadeIn sx={{ px: '20px', pt: '10px' }}>
+        <FormHeading title="Add Specialists" />
+        <SpecialistPictureTile onTap={() => void host.pickSpecialistImage()} picked={picked?.path || null} marked={picked === null} />
+        <LoginField hintText="Name" prefixIcon="assets/svg/person.svg" onChanged={(t) => (host.specialistName.value = t)} />
+        <SpecialityDropDown categories={root.serviceCategories.value ?? []} value={host.specialistSpeciality.value} onSelected={(c) => (host.specialistSpeciality.value = c)} />
+        <Box sx={{ height: 12 }} />
+        <LoginField hintText="Specialist Fee" prefixIcon="assets/svg/dollar.svg" numeric onChanged={(t) => changeSpecialistFeeOnWizard(host, t)} />
+        <SectionHeading text="Select Time" />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <SpecialistTimeSelector label="Start time" time={host.specialistStartTime.value} textOf={TimeOfDayX.toValueString} okButton={okButton} onChanged={(d) => host.updateStartTime(d)} />
+          <SpecialistTimeSelector label="End time" time={host.specialistEndTime.value} textOf={TimeOfDayX.toValueString} okButton={okButton} onChanged={(d) => host.updateEndTime(d)} />
+        </Box>
+        <SectionHeading text="Select Working Hours" />
+        <WorkingDays>
+          {weekDays.map((day) => (
+            <WorkingDayTile
+              key={day}
+              day={day}
+              selected={isWorkingDaySelected(shopWeek, week, day)}
+              onTap={() => (timingOfDay(shopWeek, day).isOpen ? host.toggleDaySelection(day) : showShopNotOpenOnDayMessage(day))}
+            />
+          ))}
+        </WorkingDays>
+        <SectionHeading text="Select Services" action={<TextLink text="Add services" onTap={() => setPicking(true)} />} />
+        <ChosenSubServiceRows chosen={host.specialistSubServices.value} onRemove={(s) => removeSpecialistSubServiceOnWizard(host, s)} />
+        <Box sx={{ height: 24 }} />
+        <PrimaryButton text="Add Specialist" onTap={() => void host.saveThisSpecialist()} sx={{ width: '100%' }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
+          <ButtonBase onClick={() => leaveWizardForHome(host)} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }} style={{ fontSize: sp(14) }}>
+            Skip for now
+          </ButtonBase>
+        </Box>
+        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }} />
+      </EntranceFadeIn>
+      <AddSubServiceToThisSpecialistWhileOnboarding host={host} root={root} open={picking} onClose={() => setPicking(false)} />
+    </Box>
+  );
+});
+
+/** The wizard's sub-service picker; the services are the session's, taken when the sheet opens. */
+const AddSubServiceToThisSpecialistWhileOnboarding = observer(function AddSubServiceToThisSpecialistWhileOnboarding({
+  host,
+  root,
+  open,
+  onClose,
+}: {
+  host: WizardSpecialistPageHost;
+  root: CatalogueEditorSession;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const [services, setServices] = useState(() => root.services.value ?? []);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setServices(root.services.value ?? []);
+  }
+  return (
+    <SubServicePickSheet
+      open={open}
+      onClose={onClose}
+      services={services}
+      subServices={() => root.subServices.value}
+      search={() => host.search.value}
+      onSearch={(t) => (host.search.value = t)}
+      isMarked={(s) => host.specialistSubServices.value.some((c) => c.id === s.id)}
+      onTap={(s) => toggleSpecialistSubServiceOnWizard(host, s)}
+    />
+  );
+});

@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { sp } from '@/platform/scaling';
+
+/** A page's title and the grey line under it. */
+export function WizardTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <>
+      <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
+        {title}
+      </Box>
+      <Box component="p" sx={{ ...AppTextStyle.h6, mt: '6px', mb: '24px' }}>
+        {subtitle}
+      </Box>
+    </>
+  );
+}
+
+/** The tappable "Skip for now" under a page's button. */
+export function SkipForNow({ onTap }: { onTap: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
+      <ButtonBase onClick={onTap} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 36, px: '8px', fontFamily: 'Poppins, sans-serif' }} style={{ fontSize: sp(14) }}>
+        Skip for now
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The page's button and "Skip for now". */
+export function WizardActions({ onContinue, onSkip }: { onContinue: () => void; onSkip: () => void }) {
+  return (
+    <>
+      <PrimaryButton sx={{ width: '100%' }} text="Continue" onTap={onContinue} />
+      <SkipForNow onTap={onSkip} />
+    </>
+  );
+}
+
+/** A page whose content scrolls above the page's button and "Skip for now", kept in the flow. */
+export function WizardScrollPage({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white }}>
+      <EntranceFadeIn sx={{ px: '20px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }}>{children}</EntranceFadeIn>
+    </Box>
+  );
+}
+
+/** A page whose content scrolls above a fixed white area, 110 high, holding the two actions. */
+export function WizardFixedActionsPage({ children, onContinue, onSkip }: { children: ReactNode; onContinue: () => void; onSkip: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <EntranceFadeIn sx={{ px: '20px', pt: '10px', pb: '20px' }}>{children}</EntranceFadeIn>
+      </Box>
+      <Box sx={{ height: 'calc(110px + env(safe-area-inset-bottom, 0px))', flexShrink: 0, px: '20px', pt: '8px', boxSizing: 'border-box', pb: 'env(safe-area-inset-bottom, 0px)', backgroundColor: AppColors.white }}>
+        <WizardActions onContinue={onContinue} onSkip={onSkip} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,211 @@
+import { DateHelper, type Month } from 'sorvel_core/core/date_helper';
+import { fold } from 'sorvel_core/core/either';
+import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
+import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
+import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
+import { TimingX } from 'sorvel_core/domain/shop/timing';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { Nav } from '@/app/routes/navigation';
+import { BookingRequests } from '@/domain/appointments/booking_requests';
+import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
+import { dayOnly, monthOfDate, withDay, withMonth } from '@/domain/appointments/reschedule_dates';
+import { UniqueId } from '@/domain/core/unique_id';
+import { AuthFailureX } from '@/domain/shop/shop_failures';
+import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
+import { debugLog } from '@/platform/debug_log';
+import { overlay } from '@/platform/loading_overlay';
+import { Rx, RxList } from '@/platform/observable';
+import { registry } from '@/platform/registry';
+
+export const requestNotRaisedText = 'Request cannot be raised';
+export const selectionNotValidText = 'Selection is not valid';
+export const noGoodMatchText = 'Unable to find good match';
+export const shopClosedOnDayText = 'Shop is not open on this day!';
+
+/** The signed-in owner's shop, or null when none is loaded. */
+export function sessionShop(): ShopModel | null {
+  return registry.tryFind(RootController, 'Root')?.shop.value ?? null;
+}
+
+/** The list with the entry of `order.id` taken out and `order` put at the end. */
+export function replacedAtEnd(list: readonly ServiceOrderModel[], order: ServiceOrderModel): ServiceOrderModel[] {
+  return [...list.filter((o) => o.id !== order.id), order];
+}
+
+/**
+ * The booking as the request proposes it: the orders' specialists (in list order), the date of
+ * the first order, and the span from the earliest slot start to the latest slot end.
+ */
+export function proposedBooking(booking: BookingModel, orders: readonly ServiceOrderModel[]): BookingModel {
+  const starts = orders.map((o) => (o.selectedTiming ? TimingX.startMinutes(o.selectedTiming) : 0));
+  const ends = orders.map((o) => (o.selectedTiming ? TimingX.endMinutes(o.selectedTiming) : 0));
+  return booking.copyWith({
+    selectedSpecialistIds: orders.map((o) => o.selectedSpecialist?.id ?? 'NA'),
+    specialistNames: orders.map((o) => o.selectedSpecialist?.name ?? 'Not Selected'),
+    selectedDate: orders[0].selectedDate,
+    startTime: Math.min(...starts),
+    endTime: Math.max(...ends),
+  });
+}
+
+/**
+ * The reschedule page of a service booking: the chosen date, the booking's orders as edited on
+ * the page, and single-specialist mode. Registered by the manage page under the booking id.
+ */
+export class RescheduleController {
+  readonly serviceOrders = new RxList<ServiceOrderModel>();
+  readonly month: Rx<Month>;
+  readonly date: Rx<Date>;
+  readonly singleMode = new Rx(false);
+  private stopOrders: (() => void) | null = null;
+  /** A request being filed; a second tap meanwhile does nothing. */
+  private raising = false;
+
+  constructor(
+    readonly booking: BookingModel,
+    private readonly appointmentRepo: IAppointmentRepo,
+    readonly specialistsRepo: ISpecialistsRepo,
+  ) {
+    this.month = new Rx(monthOfDate(booking.selectedDate));
+    this.date = new Rx(dayOnly(booking.selectedDate));
+  }
+
+  /** Made and registered: the booking's orders are followed from now on (once per controller). */
+  onInit(): void {
+    this.subscribeOrders();
+  }
+
+  private subscribeOrders(): void {
+    if (this.stopOrders) return;
+    this.stopOrders = this.appointmentRepo.getServiceOrderOfthisBooking(this.booking).listen((event) =>
+      fold(
+        event,
+        (failure) => {
+          debugLog(AuthFailureX.failureMessage(failure));
+          this.serviceOrders.value = [];
+        },
+        (orders) => {
+          this.serviceOrders.value = orders;
+        },
+      ),
+    );
+  }
+
+  /** The chosen date becomes that day of its month; every order takes the new date. */
+  selectDay(day: number): void {
+    this.setDate(withDay(this.date.value, day));
+  }
+
+  /** The strip shows `month`; the date moves to the same day number in it (carrying over). */
+  selectMonth(month: Month): void {
+    this.month.value = month;
+    this.setDate(withMonth(this.date.value, month));
+  }
+
+  /** A month picked in the menu: only the current month through December are taken. */
+  chooseMonth(month: Month, now: Date = new Date()): void {
+    if (new DateHelper().getValidMonths(now).includes(month)) this.selectMonth(month);
+  }
+
+  private setDate(date: Date): void {
+    this.date.value = date;
+    this.serviceOrders.value = this.serviceOrders.value.map((o) => o.copyWith({ selectedDate: date }));
+  }
+
+  selectSpecialistForServiceOrder(specialist: SpecialistModel, order: ServiceOrderModel): void {
+    this.updateServiceOrder(order.copyWith({ selectedSpecialist: specialist }));
+  }
+
+  deselectSpecialistForServiceOrder(order: ServiceOrderModel): void {
+    this.updateServiceOrder(order.copyWith({ selectedSpecialist: null }));
+  }
+
+  deselectSlotForServiceOrder(order: ServiceOrderModel): void {
+    this.updateServiceOrder(order.copyWith({ selectedTiming: null }));
+  }
+
+  /** An edited order replaces its entry and goes to the end of the list. */
+  updateServiceOrder(order: ServiceOrderModel): void {
+    this.serviceOrders.value = replacedAtEnd(this.serviceOrders.value, order);
+  }
+
+  /** Replaces the order's entry where it stands. */
+  replaceInPlace(order: ServiceOrderModel): void {
+    this.serviceOrders.value = this.serviceOrders.value.map((o) => (o.id === order.id ? order : o));
+  }
+
+  /**
+   * Turns single-specialist mode off, or on with the specialist who offers the most of the
+   * booked sub-services written into every order that specialist can do.
+   */
+  selectSingleSpecialist(specialists: readonly SpecialistModel[]): void {
+    if (this.singleMode.value) {
+      this.singleMode.value = false;
+      return;
+    }
+    this.singleMode.value = true;
+    const wanted = [...new Set(this.serviceOrders.value.map((o) => o.selectedServiceType.id))];
+    let best: SpecialistModel | null = null;
+    let bound = 1000;
+    for (const s of specialists) {
+      const missing = wanted.filter((id) => !s.subServices.includes(id)).length;
+      if (missing < bound) {
+        bound = missing;
+        best = s;
+      }
+    }
+    if (!best) {
+      void overlay.show(noGoodMatchText, { dismissOnTap: true });
+      return;
+    }
+    const chosen = best;
+    this.serviceOrders.value = this.serviceOrders.value.map((o) =>
+      chosen.subServices.includes(o.selectedServiceType.id) ? o.copyWith({ selectedSpecialist: chosen }) : o,
+    );
+  }
+
+  isSelectedServiceOrderValidToContinue(): boolean {
+    return this.serviceOrders.value.every((o) => o.selectedSpecialist !== null && o.selectedTiming !== null);
+  }
+
+  /** "Continue": files the request when every order has a specialist and a slot. */
+  onContinue(): Promise<void> {
+    if (!this.isSelectedServiceOrderValidToContinue()) {
+      void overlay.showError(selectionNotValidText, { dismissOnTap: true });
+      return Promise.resolve();
+    }
+    return this.raiseThisRequest();
+  }
+
+  /** Files a reschedule request under the booking; the page closes once it is stored. */
+  async raiseThisRequest(): Promise<void> {
+    if (this.raising) return;
+    const orders = [...this.serviceOrders.value];
+    // A booking whose orders have not arrived has nothing to propose.
+    if (orders.length === 0) {
+      void overlay.showError(selectionNotValidText, { dismissOnTap: true });
+      return;
+    }
+    this.raising = true;
+    try {
+      const request = new BookingRequests({
+        id: new UniqueId().getOrElse('Na'),
+        booking: proposedBooking(this.booking, orders),
+        serviceOrders: orders,
+        requestOn: new Date(),
+        state: 'raised',
+        requestType: 'rescheduleRequest',
+        isCanceledByClient: null,
+      });
+      const result = await this.appointmentRepo.raiseRequestForBooking(request);
+      fold(
+        result,
+        () => void overlay.showError(requestNotRaisedText, { duration: 3000, dismissOnTap: true }),
+        () => Nav.back(),
+      );
+    } finally {
+      this.raising = false;
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
+import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
+import { ShopScheduleX } from 'sorvel_core/domain/shop/shop_schedule';
+import { TimingX } from 'sorvel_core/domain/shop/timing';
+import { DateX } from 'sorvel_core/core/date_extensions';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { isSlotSelectable } from '@/domain/appointments/free_slots';
+import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { observer } from '@/platform/observer';
+import { registry, type RouteScope } from '@/platform/registry';
+import { AppointmentCardController } from '../controllers/appointment_card_controller';
+import type { RescheduleController } from '../controllers/reschedule_controller';
+import { findOrPut } from './page_visit';
+import { SlotChip } from './slot_chip';
+import { SpecialistCard, SpecialistStrip } from './specialist_card';
+
+/** The specialists who do the sub-service and whose own week is open on the date's weekday. */
+export function specialistsFor(all: readonly SpecialistModel[], subServiceId: string | null, date: Date): SpecialistModel[] {
+  const day = DateX.getDays(date);
+  return all.filter((s) => (subServiceId === null || s.subServices.includes(subServiceId)) && ShopScheduleX.openOnDays(s.specialistSchedule).includes(day));
+}
+
+export const noSpecialistText = 'No specialist available.';
+
+export const cardBox = {
+  border: `1px solid ${AppColors.fadedText}`,
+  borderRadius: '15px',
+  p: '15px',
+  mx: '20px',
+  mb: '15px',
+} as const;
+
+export interface AppointmentCardProps {
+  page: RescheduleController;
+  order: ServiceOrderModel;
+  number: number;
+  visit: RouteScope;
+}
+
+/** One order of the booking: a specialist and a free slot on the page's date. */
+export const AppointmentCard = observer(function AppointmentCard({ page, order, number, visit }: AppointmentCardProps) {
+  const card = findOrPut(visit, AppointmentCardController, order.id, () => new AppointmentCardController(registry.find(ISpecialistsRepo), page, order));
+  const root = registry.find(RootController, 'Root');
+  const all = root.specialists.value;
+  const chosen = card.chosenSpecialist.value;
+  const chosenSlot = card.chosenSlot.value;
+  const date = card.date.value;
+  // Read so that the slots follow the busy list and the page's orders.
+  void card.busyList.value;
+  void page.serviceOrders.value;
+  const slots = card.generateSlotForSelection(chosen, root.shop.value);
+  const booked = card.firstOrder.selectedTiming;
+  return (
+    <Box sx={{ ...cardBox, height: 475, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }} data-testid={`order-card-${order.id}`}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: '10px' }}>
+        <Box component="span" sx={{ ...AppTextStyle.h4 }}>
+          {order.selectedServiceType.name}
+        </Box>
+        <Box component="span" sx={{ ...AppTextStyle.h6 }}>{`Service ${number}`}</Box>
+      </Box>
+      {all === null ? (
+        <Box sx={{ height: 154, display: 'flex', alignItems: 'center', justifyContent: 'center', ...AppTextStyle.h6 }}>{noSpecialistText}</Box>
+      ) : (
+        <SpecialistStrip>
+          {specialistsFor(all, order.selectedServiceType.id, date).map((s) => (
+            <SpecialistCard key={s.id} specialist={s} chosen={s.id === chosen?.id} onTap={() => void card.chooseSpecialist(s)} />
+          ))}
+        </SpecialistStrip>
+      )}
+      <Box sx={{ ...AppTextStyle.h7, mt: '15px' }}>
+        {'Select Time Slots'}
+        {booked && (
+          <Box component="span" sx={{ ...AppTextStyle.h8, ml: '8px' }}>
+            {TimingX.formatAMToPM(booked)}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ height: 160, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
+        {slots.map((s) => (
+          <SlotChip
+            key={TimingX.startMinutes(s)}
+            slot={s}
+            chosen={chosenSlot !== null && TimingX.isSame(chosenSlot, s)}
+            selectable={isSlotSelectable(date, s)}
+            onTap={() => card.selectThisTimingForService(s)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});

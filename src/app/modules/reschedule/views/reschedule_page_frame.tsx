@@ -1,0 +1,46 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
+import { Nav } from '@/app/routes/navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
+
+export interface ReschedulePageFrameProps {
+  title: string;
+  children: ReactNode;
+  onContinue: () => void;
+}
+
+/** The white page of both reschedule pages: a bar without a back arrow, the content, and "BACK" / "Continue". */
+export function ReschedulePageFrame({ title, children, onContinue }: ReschedulePageFrameProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
+          <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
+            {title}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{children}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 10px)', boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.06)' }}>
+        <ButtonBase onClick={() => Nav.back()} sx={{ ...AppTextStyle.h4, color: AppColors.fadedText, width: 100, height: 58 }}>
+          BACK
+        </ButtonBase>
+        <Box sx={{ flex: 1 }}>
+          <PrimaryButton text="Continue" onTap={onContinue} sx={{ width: '100%' }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The centred text of a page that cannot be shown. */
+export function CentredText({ text }: { text: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white, ...AppTextStyle.h4 }}>{text}</Box>
+  );
+}

@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
+import { initialOf, isDeclined, priceText, refundText, servicesText } from '../controllers/transaction_texts';
+
+const PRIMARY = '#6D5AE6';
+const RED = '#CD504E';
+
+/** One booking as a transaction: the customer, the services and the amount. */
+export function TransactionHistoryTile({ booking }: { booking: BookingModel }) {
+  const stored = useDisplayUrl(booking.customer.profilePic);
+  // Until the picture can be shown (and when it cannot), the customer's initial stands in.
+  const [broken, setBroken] = useState<string | null>(null);
+  const picture = stored.kind === 'ready' && stored.url !== broken ? stored.url : null;
+  const refund = refundText(booking);
+  return (
+    <Box
+      data-testid="transaction-tile"
+      sx={{ height: 60, backgroundColor: '#FFFFFF', borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', mb: '10px' }}
+    >
+      {picture ? (
+        <Box component="img" src={picture} alt="" onError={() => setBroken(picture)} sx={{ width: 40, height: 40, borderRadius: '10px', objectFit: 'cover', flexShrink: 0 }} />
+      ) : (
+        <Box
+          aria-hidden="true"
+          sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: '#E9E6FC', color: PRIMARY, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, flexShrink: 0 }}
+        >
+          {initialOf(booking.customer.name)}
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box component="p" sx={{ m: 0, fontSize: 15, fontWeight: 600, color: '#191632', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {booking.customer.name}
+        </Box>
+        <Box component="p" sx={{ m: 0, fontSize: 12, color: '#ABAAB1', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {servicesText(booking.serviceNames)}
+        </Box>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Box component="p" sx={{ m: 0, fontSize: 15, fontWeight: 600, color: isDeclined(booking) ? RED : PRIMARY }}>
+          {priceText(booking)}
+        </Box>
+        {refund !== null && (
+          <Box component="p" sx={{ m: 0, fontSize: 12, fontWeight: 600, color: RED }}>
+            {refund}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+import { expect, test } from '@playwright/test';
+import { clearOverlay, expectOverlayShown, recordOverlayTexts, screenshot, settle, signInAsOwner } from './account_helpers';
+import { openAppointments, Seeded } from './appointments_helpers';
+import { TODAY, chooseDay, fixToday, laterOpenDayThisMonth, openRescheduleOf, theOneRequest } from './reschedule_helpers';
+
+const sameDay = (stamp: unknown, day: Date) => {
+  // Stored timestamps are tagged as [seconds, nanoseconds].
+  const ms = (stamp as { $ts: [number, number] }).$ts[0] * 1000;
+  return new Date(ms).toDateString() === day.toDateString();
+};
+
+test.describe('rescheduling bookings', () => {
+  test.beforeEach(async ({ page }) => fixToday(page));
+
+  test('a service booking moves to another day with a specialist and a slot for its order', async ({ page }) => {
+    const bookingDay = new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + 2).getDate();
+    const target = laterOpenDayThisMonth([bookingDay]);
+    await recordOverlayTexts(page);
+    await openAppointments(page);
+    await openRescheduleOf(page, Seeded.acceptedPaymentLink, 'Reschedule');
+    const orderCard = page.getByTestId(`order-card-${Seeded.acceptedPaymentLink}-order-1`);
+    await expect(orderCard).toContainText('Beard Trim');
+    await expect(orderCard).toContainText('Service 1');
+    await expect(orderCard.getByRole('button', { name: 'Jordan Lee' })).toHaveAttribute('aria-pressed', 'true');
+
+    await chooseDay(page, target);
+    // A new day clears the order's specialist and slot: "Continue" refuses until both are chosen.
+    await expect(orderCard.getByRole('button', { name: 'Jordan Lee' })).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectOverlayShown(page, 'Selection is not valid');
+    await clearOverlay(page);
+
+    await orderCard.getByRole('button', { name: 'Jordan Lee' }).click();
+    const chip = orderCard.locator('[data-selectable="true"]').first();
+    await expect(chip).toHaveText('8:00 am -  8:45 am ');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await screenshot(page, 'reschedule_service_page');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/home\/appointments\/manage$/);
+
+    const request = await theOneRequest(page, Seeded.acceptedPaymentLink);
+    expect(request).toMatchObject({ state: 'raised', requestType: 'rescheduleRequest', isCanceledByClient: null });
+    const booking = request.booking as Record<string, unknown>;
+    expect(booking).toMatchObject({ id: Seeded.acceptedPaymentLink, startTime: 480, endTime: 525, selectedSpecialistIds: ['demo-spec-jordan'], specialistNames: ['Jordan Lee'], state: 'accepted' });
+    expect(sameDay(booking.selectedDate, target)).toBe(true);
+    const orders = request.serviceOrders as Record<string, unknown>[];
+    expect(orders.map((o) => o.selectedTiming)).toEqual([{ startTime: 480, endTime: 525, isOpen: true }]);
+  });
+
+  test('single-specialist mode gives every order one specialist and one slot', async ({ page }) => {
+    await recordOverlayTexts(page);
+    await openAppointments(page);
+    await openRescheduleOf(page, Seeded.acceptedPaymentLink, 'Reschedule');
+    await page.getByRole('checkbox', { name: 'Select Single Specialist' }).click();
+    const section = page.getByTestId('single-specialist-section');
+    await expect(section).toContainText('Services');
+    await expect(section).toContainText('Beard Trim');
+    await section.getByRole('button', { name: 'Jordan Lee' }).click();
+    await expect(section.getByRole('button', { name: 'Jordan Lee' })).toHaveAttribute('aria-pressed', 'true');
+    const chip = section.locator('[data-selectable="true"]').last();
+    await chip.click();
+    await screenshot(page, 'reschedule_single_specialist');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/home\/appointments\/manage$/);
+    const request = await theOneRequest(page, Seeded.acceptedPaymentLink);
+    const orders = request.serviceOrders as { selectedSpecialist: { id: string }; selectedTiming: { startTime: number; endTime: number } }[];
+    expect(orders.every((o) => o.selectedSpecialist.id === 'demo-spec-jordan')).toBe(true);
+    expect(orders[0].selectedTiming.endTime - orders[0].selectedTiming.startTime).toBe(45);
+  });
+
+  test('a package booking moves on the five-minute wheel, its steps keeping their distance', async ({ page }) => {
+    await recordOverlayTexts(page);
+    const target = laterOpenDayThisMonth();
+    await openAppointments(page);
+    await openRescheduleOf(page, Seeded.acceptedPackagePaid, 'Reschedule Appointment');
+    await expect(page.getByText('Trading from 8:00 AM-9:00 PM')).toBeVisible();
+    await expect(page.getByTestId('wheel-start')).toHaveText('4:00 PM');
+    await chooseDay(page, target);
+
+    const wheel = page.getByRole('slider', { name: 'Start time' });
+    await wheel.focus();
+    for (let i = 0; i < 48; i++) await wheel.press('ArrowRight');
+    await expect(page.getByTestId('wheel-start')).toHaveText('12:00 PM');
+    await screenshot(page, 'reschedule_package_wheel');
+
+    for (const n of [1, 2, 3]) {
+      const stepCard = page.getByTestId(`package-card-${Seeded.acceptedPackagePaid}-order-${n}`);
+      await stepCard.getByRole('button', { name: 'Jordan Lee' }).click();
+      await expect(stepCard.getByRole('button', { name: 'Jordan Lee' })).toHaveAttribute('aria-pressed', 'true');
+    }
+    await screenshot(page, 'reschedule_package_page');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectOverlayShown(page, 'Request raised');
+    await expect(page).toHaveURL(/\/home\/appointments\/manage$/);
+
+    const request = await theOneRequest(page, Seeded.acceptedPackagePaid);
+    expect(request).toMatchObject({ state: 'raised', requestType: 'rescheduleRequest' });
+    const booking = request.booking as Record<string, unknown>;
+    expect(booking).toMatchObject({ startTime: 720, endTime: 785, bookingType: 'package' });
+    expect(sameDay(booking.selectedDate, target)).toBe(true);
+    const slots = (request.serviceOrders as { id: string; selectedTiming: unknown }[]).map((o) => [o.id.slice(-1), o.selectedTiming]).sort();
+    expect(slots).toEqual([
+      ['1', { startTime: 720, endTime: 750, isOpen: false }],
+      ['2', { startTime: 720, endTime: 765, isOpen: false }],
+      ['3', { startTime: 765, endTime: 785, isOpen: false }],
+    ]);
+  });
+
+  test('the manual appointment screen opens by its route and its buttons change nothing', async ({ page }) => {
+    await signInAsOwner(page);
+    await settle(page);
+    await page.goto('/manual-appointment');
+    await expect(page.getByRole('heading', { name: 'Manual Appointment' })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Name' }).fill('Walk-in Kim');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/manual-appointment$/);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Walk-in Kim');
+    await screenshot(page, 'manual_appointment');
+  });
+});
