@@ -82,12 +82,16 @@ test.describe('the shop profile editors', () => {
     await expect(city).toHaveValue('Sydney');
     await screenshot(page, 'business_details');
 
+    // Neither the street nor the city is a place the local look-up knows.
+    const street = page.getByRole('textbox', { name: 'Address line 1' });
+    await street.fill('1 Nowhere Lane');
     await city.fill('Atlantis');
     await page.getByRole('button', { name: 'Update' }).click();
     await expectOverlay(page, 'Invalid address! could not locate the shop');
     await expect(page).toHaveURL(/\/home\/profile\/business-details/);
     await clearOverlay(page);
 
+    await street.fill('12 George St');
     await city.fill('Sydney');
     await name.fill('Glow Studio Deluxe');
     await page.getByRole('button', { name: 'Update' }).click();
