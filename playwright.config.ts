@@ -18,8 +18,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: `${out}/e2e-artifacts`,
   fullyParallel: true,
-  // Each worker drives its own chromium; more than three compete for the CPU and slow every test.
-  workers: 3,
+  // Each worker drives its own chromium; more than four compete for the CPU and slow every test.
+  workers: 4,
   // On a loaded CI machine a test may miss a timing; one that fails three times is a real failure.
   retries: process.env.CI ? 2 : 0,
   timeout: 120_000,
