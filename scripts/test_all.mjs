@@ -67,6 +67,7 @@ if (v) {
   failed += v.numFailedTests + (v.numRuntimeErrorTestSuites ?? 0) + (unit.ok || v.numFailedTests > 0 ? 0 : 1);
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
   summary.push(`vitest: ${v.numPassedTests} passed, ${v.numFailedTests} failed (${unit.secs}s)`);
+  if (!unit.ok && v.numFailedTests === 0) summary.push('  vitest failed outside the tests (an unhandled error: see "Unhandled Errors" above)');
   for (const file of v.testResults ?? []) {
     if (file.status === 'failed' && !(file.assertionResults ?? []).some((a) => a.status === 'failed')) {
       summary.push(`  failed to run: ${file.name}: ${firstLine(file.message)}`);

@@ -58,8 +58,14 @@ const CancelBookingConfirmation = observer(function CancelBookingConfirmation({ 
 
 /** The bookings tab: the shop's bookings by state, one card each. */
 export const AppointmentsView = observer(function AppointmentsView() {
-  const controller = registry.find(AppointmentsController);
-  const root = registry.find(RootController, 'Root');
+  const controller = registry.tryFind(AppointmentsController);
+  const root = registry.tryFind(RootController, 'Root');
+  // A history reset removes the route's controller while the old page may still draw once more.
+  if (!controller || !root) return null;
+  return <AppointmentsPage controller={controller} root={root} />;
+});
+
+const AppointmentsPage = observer(function AppointmentsPage({ controller, root }: { controller: AppointmentsController; root: RootController }) {
   const [details, setDetails] = useState<string | null>(null);
   const selected = controller.tabController.index.value;
   const tabs = bookingsByTab(root.bookings.value);
