@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** The seeded owner of the local back end. */
 export const OWNER_EMAIL = 'owner@sorvel.test';
@@ -60,11 +60,25 @@ export async function expectOverlayGone(page: Page): Promise<void> {
   await expect(overlayItem(page)).toHaveCount(0, { timeout: 15_000 });
 }
 
+/**
+ * Waits until the entrance animations around an element have ended. While the page waits to
+ * start rising, a control sits still in the wrong place: a tap aimed at it then lands elsewhere.
+ */
+export async function entranceDone(target: Locator): Promise<void> {
+  await target.evaluate(async (el) => {
+    const animations: Animation[] = [];
+    for (let at = el.closest('[data-entrance]'); at; at = at.parentElement?.closest('[data-entrance]') ?? null) animations.push(...at.getAnimations());
+    await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** Fills the sign-in form and taps "Sign in". */
 export async function submitSignIn(page: Page, email: string | null, password: string | null): Promise<void> {
   if (email !== null) await page.getByRole('textbox', { name: 'Email' }).fill(email);
   if (password !== null) await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  const button = page.getByRole('button', { name: 'Sign in' });
+  await entranceDone(button);
+  await button.click();
 }
 
 /** From a cold start, signs the seeded owner in and waits for the home shell with the shop loaded. */
@@ -132,6 +146,65 @@ export async function patchLocalDocument(page: Page, path: string, patch: Record
     },
     { db: LOCAL_DB, path, patch },
   );
+}
+
+/** A stored document of the local back end: its path and its data. */
+export interface LocalRecord {
+  path: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * The stored documents of the local back end (the page must be open on the app): all of them,
+ * or those whose paths start with `prefix`.
+ */
+export async function storedLocalDocuments(page: Page, prefix?: string): Promise<LocalRecord[]> {
+  return page.evaluate(
+    async ({ db, prefix }) => {
+      const open = indexedDB.open(db);
+      const conn: IDBDatabase = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const range = prefix === null ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const all: { path: string; data: Record<string, unknown> }[] = await new Promise((resolve, reject) => {
+        const get = conn.transaction('documents', 'readonly').objectStore('documents').getAll(range);
+        get.onsuccess = () => resolve(get.result as { path: string; data: Record<string, unknown> }[]);
+        get.onerror = () => reject(get.error);
+      });
+      conn.close();
+      return all.map((r) => ({ path: r.path, data: r.data }));
+    },
+    { db: LOCAL_DB, prefix: prefix ?? null },
+  );
+}
+
+/** Reads one stored document of the local back end (the page must be open on the app). */
+export async function readLocalDocument(page: Page, path: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    async ({ db, path }) => {
+      const open = indexedDB.open(db);
+      const conn: IDBDatabase = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const record = await new Promise<{ data: Record<string, unknown> } | undefined>((resolve, reject) => {
+        const get = conn.transaction('documents', 'readonly').objectStore('documents').get(path);
+        get.onsuccess = () => resolve(get.result as { data: Record<string, unknown> } | undefined);
+        get.onerror = () => reject(get.error);
+      });
+      conn.close();
+      return record?.data ?? null;
+    },
+    { db: LOCAL_DB, path },
+  );
+}
+
+/** Opens a tab of the home shell by its bottom-bar button once the session has settled. */
+export async function openHomeTab(page: Page, name: 'Wallet' | 'Profile' | 'Appointments' | 'Messages', url: RegExp): Promise<void> {
+  await settle(page);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page).toHaveURL(url);
 }
 
 // ---- a PNG of our own making ----

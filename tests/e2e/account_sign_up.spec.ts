@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot, submitSignIn } from './account_helpers';
+import { expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot, storedLocalDocuments, submitSignIn } from './account_helpers';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -71,20 +71,8 @@ test.describe('sign-up screen', () => {
     await submitSignIn(page, 'rita@sorvel.test', 'secret77');
     await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
 
-    const owner = await page.evaluate(async () => {
-      const open = indexedDB.open('sorvel-partner-local');
-      const conn: IDBDatabase = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const records: { path: string; data: Record<string, unknown> }[] = await new Promise((resolve, reject) => {
-        const req = conn.transaction('documents').objectStore('documents').getAll();
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      conn.close();
-      return records.find((r) => r.path.startsWith('users/') && r.data.email === 'rita@sorvel.test')?.data ?? null;
-    });
+    const records = await storedLocalDocuments(page);
+    const owner = records.find((r) => r.path.startsWith('users/') && r.data.email === 'rita@sorvel.test')?.data ?? null;
     expect(owner).toMatchObject({ name: 'Rita Moreno', email: 'rita@sorvel.test', number: '+919876543210' });
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { clearOverlay, expectOverlayShown, makePng, openApp, recordOverlayTexts, screenshot } from './account_helpers';
+import { clearOverlay, expectOverlayShown, makePng, openApp, recordOverlayTexts, screenshot, storedLocalDocuments } from './account_helpers';
 
 /** Signs a new owner up; the app opens the shop wizard on its first page. */
 async function signUpNewOwner(page: Page): Promise<void> {
@@ -50,32 +50,20 @@ async function chooseCategory(page: Page, name: string): Promise<void> {
 }
 
 /** The services and sub-service names stored on this device, read from the local back end's database. */
-function storedCatalogue(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('sorvel-partner-local');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = await new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
-      const get = db.transaction('documents').objectStore('documents').getAll();
-      get.onsuccess = () => resolve(get.result as { path: string; data: Record<string, unknown> }[]);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    const newShop = (path: string, kind: string) => path.startsWith('shops/') && path.split('/')[2] === kind && !path.includes('5a1e0000');
-    return {
-      services: all
-        .filter((d) => newShop(d.path, 'services'))
-        .map((d) => ({
-          title: d.data.title,
-          serviceCategory: d.data.serviceCategory,
-          percentAmountForBooking: d.data.percentAmountForBooking,
-          subServices: (d.data.subServiceIds as unknown[]).length,
-        })),
-      subServices: all.filter((d) => newShop(d.path, 'subServices')).map((d) => d.data.name),
-    };
-  });
+async function storedCatalogue(page: Page) {
+  const all = await storedLocalDocuments(page);
+  const newShop = (path: string, kind: string) => path.startsWith('shops/') && path.split('/')[2] === kind && !path.includes('5a1e0000');
+  return {
+    services: all
+      .filter((d) => newShop(d.path, 'services'))
+      .map((d) => ({
+        title: d.data.title,
+        serviceCategory: d.data.serviceCategory,
+        percentAmountForBooking: d.data.percentAmountForBooking,
+        subServices: (d.data.subServiceIds as unknown[]).length,
+      })),
+    subServices: all.filter((d) => newShop(d.path, 'subServices')).map((d) => d.data.name),
+  };
 }
 
 test.describe('wizard services page', () => {

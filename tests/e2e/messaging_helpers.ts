@@ -1,11 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { settle } from './account_helpers';
+import { openHomeTab } from './account_helpers';
 
 /** Opens the messages tab from the home shell's bottom bar and waits for the conversations. */
 export async function openMessagesTab(page: Page): Promise<void> {
-  await settle(page);
-  await page.getByRole('button', { name: 'Messages', exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/messages$/);
+  await openHomeTab(page, 'Messages', /\/home\/messages$/);
   await expect(page.getByTestId('conversation-tile').first()).toBeVisible({ timeout: 15_000 });
 }
 

@@ -6,14 +6,15 @@ import {
   clearOverlay,
   expectOverlayShown,
   openApp,
+  openHomeTab,
   passStartUp,
   patchLocalDocument,
+  readLocalDocument,
   recordOverlayTexts,
   screenshot,
   settle,
   submitSignIn,
 } from './account_helpers';
-import { openHomeTab, readLocalDocument } from './payments_helpers';
 
 const shopPath = `shops/${DEMO_SHOP_ID}`;
 

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { OWNER_NAME, clearOverlay, expectOverlayShown, recordOverlayTexts, screenshot, signInAsOwner } from './account_helpers';
-import { openHomeTab } from './payments_helpers';
+import { OWNER_NAME, clearOverlay, expectOverlayShown, openHomeTab, recordOverlayTexts, screenshot, signInAsOwner } from './account_helpers';
 
 test.describe('wallet and statistics', () => {
   test('the wallet shows the balance, the last digits and the graph, and opens the statistics', async ({ page }) => {

@@ -1,30 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO_SHOP_ID } from './account_helpers';
+import { DEMO_SHOP_ID, storedLocalDocuments } from './account_helpers';
 import { card, openTab } from './appointments_helpers';
-
-/** The local back end's IndexedDB database. */
-const LOCAL_DB = 'sorvel-partner-local';
 
 /** The stored data of every reschedule or cancel request filed under a booking. */
 export async function storedRequests(page: Page, bookingId: string): Promise<Record<string, unknown>[]> {
-  const prefix = `shops/${DEMO_SHOP_ID}/bookings/${bookingId}/requests/`;
-  return page.evaluate(
-    async ({ db, prefix }) => {
-      const open = indexedDB.open(db);
-      const conn: IDBDatabase = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const all: { path: string; data: Record<string, unknown> }[] = await new Promise((resolve, reject) => {
-        const get = conn.transaction('documents', 'readonly').objectStore('documents').getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
-        get.onsuccess = () => resolve(get.result as { path: string; data: Record<string, unknown> }[]);
-        get.onerror = () => reject(get.error);
-      });
-      conn.close();
-      return all.map((r) => r.data);
-    },
-    { db: LOCAL_DB, prefix },
-  );
+  const records = await storedLocalDocuments(page, `shops/${DEMO_SHOP_ID}/bookings/${bookingId}/requests/`);
+  return records.map((r) => r.data);
 }
 
 /** Waits until exactly one request is stored under the booking and gives it. */

@@ -1,12 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { OWNER_EMAIL, settle, signInAsOwner } from './account_helpers';
+import { OWNER_EMAIL, openHomeTab, signInAsOwner } from './account_helpers';
 
 /** Signs the owner in, waits for the session to settle and opens the profile tab. */
 export async function openProfile(page: Page): Promise<void> {
   await signInAsOwner(page);
-  await settle(page);
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/profile$/);
+  await openHomeTab(page, 'Profile', /\/home\/profile$/);
   await expect(page.getByTestId('owner-email')).toHaveText(`${OWNER_EMAIL} `);
 }
 

@@ -11,6 +11,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ArgbColors } from '@/core/app_styles/app_colors';
 import { debugLog } from '@/platform/debug_log';
+import { overlay } from '@/platform/loading_overlay';
 import { currentPlatform, isNativeApp } from '@/platform/platform';
 import { CropDialog } from './crop_dialog';
 import { renderCrop, scaleDownToFit } from './image_canvas';
@@ -228,4 +229,15 @@ export const pictureFailedText = 'Could not use this picture. Please try another
 /** Logs a failed pick or crop for the debug log. */
 export function logPictureFailure(label: string, error: unknown): void {
   debugLog(label, error);
+}
+
+/** Runs a pick; a failure is logged under `failureLabel`, shown as `pictureFailedText` and gives null. */
+export async function pickPictureOrWarn(pick: () => Promise<LocalImageFile | null>, failureLabel: string): Promise<LocalImageFile | null> {
+  try {
+    return await pick();
+  } catch (error) {
+    logPictureFailure(failureLabel, error);
+    void overlay.showError(pictureFailedText, { dismissOnTap: true });
+    return null;
+  }
 }

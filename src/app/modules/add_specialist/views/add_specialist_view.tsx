@@ -1,29 +1,21 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
-import type { Days } from 'sorvel_core/core/date_helper';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import { CustomBackButton, PrimaryButton as SharedPrimaryButton } from 'sorvel_core/core/widgets/buttons';
-import { FormHeading, TextLink } from '@/app/modules/add_package_screen/views/package_form_parts';
-import { SubServicePickSheet } from '@/app/modules/add_package_screen/views/sub_service_pick_sheet';
+import { FormHeading } from '@/app/modules/add_package_screen/views/package_form_parts';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { LoginField } from '@/core/widgets/text_fields';
 import { TimeOfDayX } from '@/domain/core/date_helper';
 import { decimalText } from '@/domain/packages/package_steps';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
-import { isWorkingDaySelected, shopWeekOf, shortDayName, timingOfDay, weekDays } from '@/domain/specialists/specialist_week';
+import { shopWeekOf } from '@/domain/specialists/specialist_week';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
-import { overlay } from '@/platform/loading_overlay';
 import { observer } from '@/platform/observer';
 import { registry } from '@/platform/registry';
 import { AddSpecialistController } from '../controllers/add_specialist_controller';
-import { ChosenSubServiceRows, SectionHeading, SpecialistPictureTile, SpecialistTimeSelector, SpecialityDropDown, WorkingDayTile, WorkingDays } from './specialist_form_parts';
-
-/** The info toast for a day on which the shop is closed. */
-export function showShopNotOpenOnDayMessage(day: Days): void {
-  void overlay.showInfo(`Shop not open on ${shortDayName(day)}`, { dismissOnTap: true });
-}
+import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from './specialist_form_parts';
 
 /** Tags under which specialist editors were registered (a new specialist's editor has none). */
 const registeredTags = new Set<string | undefined>();
@@ -75,24 +67,20 @@ export const AddSpecialistView = observer(function AddSpecialistView({ specialis
           <SpecialityDropDown categories={categories} value={shownSpeciality} onSelected={(c) => (controller.speciality.value = c)} />
           <Box sx={{ height: 12 }} />
           <LoginField hintText="Specialist Fee" prefixIcon="assets/svg/dollar.svg" numeric initialValue={specialist ? decimalText(specialist.fee) : ''} onChanged={(t) => controller.changeFee(t)} />
-          <SectionHeading text="Select Time" />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <SpecialistTimeSelector label="Start time" time={controller.startTime.value} textOf={TimeOfDayX.toValueString} okButton={okButton} onChanged={(d) => controller.updateStartTime(d)} />
-            <SpecialistTimeSelector label="End time" time={controller.endTime.value} textOf={TimeOfDayX.toValueString} okButton={okButton} onChanged={(d) => controller.updateEndTime(d)} />
-          </Box>
-          <SectionHeading text="Select Working Hours" />
-          <WorkingDays>
-            {weekDays.map((day) => (
-              <WorkingDayTile
-                key={day}
-                day={day}
-                selected={isWorkingDaySelected(shopWeek, week, day)}
-                onTap={() => (timingOfDay(shopWeek, day).isOpen ? controller.toggleDaySelection(day) : showShopNotOpenOnDayMessage(day))}
-              />
-            ))}
-          </WorkingDays>
-          <SectionHeading text="Select Services" action={<TextLink text="Add services" onTap={() => setPicking(true)} />} />
-          <ChosenSubServiceRows chosen={controller.selectedSubServices.value} onRemove={(s) => controller.removeSubService(s)} />
+          <SpecialistScheduleFields
+            startTime={controller.startTime.value}
+            endTime={controller.endTime.value}
+            onStartChanged={(d) => controller.updateStartTime(d)}
+            onEndChanged={(d) => controller.updateEndTime(d)}
+            textOf={TimeOfDayX.toValueString}
+            okButton={okButton}
+            shopWeek={shopWeek}
+            week={week}
+            onToggleDay={(day) => controller.toggleDaySelection(day)}
+            chosen={controller.selectedSubServices.value}
+            onRemove={(s) => controller.removeSubService(s)}
+            onAddServices={() => setPicking(true)}
+          />
           <Box sx={{ height: 24 }} />
           <SharedPrimaryButton text={specialist ? 'Update Specialist' : 'Add Specialist'} onTap={() => void controller.saveThisSpecialist()} sx={{ width: '100%' }} />
         </EntranceFadeIn>
@@ -105,18 +93,11 @@ export const AddSpecialistView = observer(function AddSpecialistView({ specialis
 /** The sub-service picker of the specialist editor. */
 const AddSubServiceToThisSpecialist = observer(function AddSubServiceToThisSpecialist({ controller, open, onClose }: { controller: AddSpecialistController; open: boolean; onClose: () => void }) {
   const session = controller.session();
-  // The services are taken when the sheet opens.
-  const [services, setServices] = useState(() => session.services.value ?? []);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setServices(session.services.value ?? []);
-  }
   return (
-    <SubServicePickSheet
+    <SpecialistSubServiceSheet
       open={open}
       onClose={onClose}
-      services={services}
+      services={() => session.services.value}
       subServices={() => session.subServices.value}
       search={() => controller.search.value}
       onSearch={(t) => (controller.search.value = t)}

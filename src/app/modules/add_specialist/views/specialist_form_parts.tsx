@@ -11,13 +11,17 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
 import type { Days, Duration, TimeOfDay } from 'sorvel_core/core/date_helper';
 import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
+import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
+import type { ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { CatalogueIcon } from '@/app/modules/add_package_screen/views/catalogue_icons';
-import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
+import { PictureBox, TextLink } from '@/app/modules/add_package_screen/views/package_form_parts';
+import { SubServicePickSheet, type SubServicePickSheetProps } from '@/app/modules/add_package_screen/views/sub_service_pick_sheet';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { AssetIcon } from '@/core/widgets/asset_icon';
-import { shortDayName } from '@/domain/specialists/specialist_week';
+import { isWorkingDaySelected, shortDayName, timingOfDay, weekDays } from '@/domain/specialists/specialist_week';
+import { overlay } from '@/platform/loading_overlay';
 
 /** A section heading of the specialist form, with an optional action at its right end. */
 export function SectionHeading({ text, action }: { text: string; action?: ReactNode }) {
@@ -43,33 +47,7 @@ export interface SpecialistPictureTileProps {
 
 /** The 83 by 83 picture tile with the camera icon, and "Upload photo" under it. */
 export function SpecialistPictureTile({ onTap, picked, stored, marked }: SpecialistPictureTileProps) {
-  const storedShown = useDisplayUrl(picked ? null : stored);
-  const picture = picked || (storedShown.kind === 'ready' ? storedShown.url : null);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', mb: '24px' }}>
-      <ButtonBase
-        aria-label="Upload photo"
-        onClick={onTap}
-        data-picture={picture ?? ''}
-        sx={{
-          width: 83,
-          height: 83,
-          borderRadius: '15px',
-          boxSizing: 'border-box',
-          border: `1px solid ${marked ? AppColors.warningRed : 'transparent'}`,
-          backgroundColor: AppColors.lightFill,
-          backgroundImage: picture ? `url("${picture}")` : 'none',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      >
-        <AssetIcon name="assets/svg/camera.svg" size={26} color={0xff191632} />
-      </ButtonBase>
-      <Box component="span" sx={{ ...AppTextStyle.h7, mt: '8px' }}>
-        Upload photo
-      </Box>
-    </Box>
-  );
+  return <PictureBox onTap={onTap} picked={picked} stored={stored} background={AppColors.lightFill} border={marked ? AppColors.warningRed : 'transparent'} />;
 }
 
 export interface SpecialityDropDownProps {
@@ -224,4 +202,73 @@ export function ChosenSubServiceRows({ chosen, onRemove }: { chosen: readonly Su
       ))}
     </Box>
   );
+}
+
+
+/** The info toast for a day on which the shop is closed. */
+export function showShopNotOpenOnDayMessage(day: Days): void {
+  void overlay.showInfo(`Shop not open on ${shortDayName(day)}`, { dismissOnTap: true });
+}
+
+export interface SpecialistScheduleFieldsProps {
+  startTime: TimeOfDay;
+  endTime: TimeOfDay;
+  onStartChanged: (duration: Duration) => void;
+  onEndChanged: (duration: Duration) => void;
+  textOf: (time: TimeOfDay) => string;
+  okButton: (close: () => void) => ReactNode;
+  shopWeek: ShopSchedule;
+  /** The specialist's chosen week. */
+  week: ShopSchedule;
+  onToggleDay: (day: Days) => void;
+  chosen: readonly SubService[];
+  onRemove: (subService: SubService) => void;
+  onAddServices: () => void;
+}
+
+/**
+ * The specialist's time tiles, working days and chosen services; a day on which the shop is
+ * closed shows a toast instead of being toggled.
+ */
+export function SpecialistScheduleFields(props: SpecialistScheduleFieldsProps) {
+  const { shopWeek, week } = props;
+  return (
+    <>
+      <SectionHeading text="Select Time" />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <SpecialistTimeSelector label="Start time" time={props.startTime} textOf={props.textOf} okButton={props.okButton} onChanged={props.onStartChanged} />
+        <SpecialistTimeSelector label="End time" time={props.endTime} textOf={props.textOf} okButton={props.okButton} onChanged={props.onEndChanged} />
+      </Box>
+      <SectionHeading text="Select Working Hours" />
+      <WorkingDays>
+        {weekDays.map((day) => (
+          <WorkingDayTile
+            key={day}
+            day={day}
+            selected={isWorkingDaySelected(shopWeek, week, day)}
+            onTap={() => (timingOfDay(shopWeek, day).isOpen ? props.onToggleDay(day) : showShopNotOpenOnDayMessage(day))}
+          />
+        ))}
+      </WorkingDays>
+      <SectionHeading text="Select Services" action={<TextLink text="Add services" onTap={props.onAddServices} />} />
+      <ChosenSubServiceRows chosen={props.chosen} onRemove={props.onRemove} />
+    </>
+  );
+}
+
+export interface SpecialistSubServiceSheetProps extends Omit<SubServicePickSheetProps, 'services'> {
+  /** The session's services; read each time the sheet opens. */
+  services: () => readonly ServiceModel[] | null;
+}
+
+/** The sub-service picker of a specialist form; the services are taken when the sheet opens. */
+export function SpecialistSubServiceSheet({ services: servicesNow, ...props }: SpecialistSubServiceSheetProps) {
+  const { open } = props;
+  const [services, setServices] = useState(() => servicesNow() ?? []);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setServices(servicesNow() ?? []);
+  }
+  return <SubServicePickSheet {...props} services={services} />;
 }

@@ -126,3 +126,20 @@ describe('cards', () => {
     expect(fake.listens).toBe(1);
   });
 });
+
+describe('after its route was left', () => {
+  it('a change of the bookings once the controller is gone does not fail the page', () => {
+    show(withPayout, []);
+    act(() => {
+      registry.delete(AppointmentsController, undefined, { force: true });
+      root.bookings.value = [];
+    });
+    expect(screen.getByRole('tablist')).toBeTruthy();
+  });
+
+  it('drawn without its controller, it shows nothing', () => {
+    registry.delete(AppointmentsController, undefined, { force: true });
+    show(withPayout, []);
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+});

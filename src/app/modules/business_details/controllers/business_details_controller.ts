@@ -5,7 +5,7 @@ import type { ShopModel, ShopModelFields } from 'sorvel_core/domain/shop/shop_mo
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
-import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';
+import { pickAndCropImage, type LocalImageFile, pickPictureOrWarn } from '@/core/image_picker/image_picker';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { AuthFailureX } from '@/domain/core/auth_failures';
 import { freshShop } from '@/domain/shop/fresh_shop';
@@ -125,15 +125,10 @@ export class BusinessDetailsController {
     if (picked) this.coverFile.value = picked;
   }
 
-  private async pick(label: string): Promise<LocalImageFile | null> {
-    try {
-      return await this.pickPicture('Edit photo');
-    } catch (error) {
-      logPictureFailure(`Err:BusinessDetailsController:${label} `, error);
-      void overlay.showError(pictureFailedText, tap);
-      return null;
-    }
+  private pick(label: string): Promise<LocalImageFile | null> {
+    return pickPictureOrWarn(() => this.pickPicture('Edit photo'), `Err:BusinessDetailsController:${label} `);
   }
+
 
   /** The save of "Update": checks, address look-up, new pictures, the shop, then the owner; success closes the screen. */
   async saveThisShop(): Promise<Unit> {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
@@ -30,32 +31,37 @@ export function deviceUses12HourClock(): boolean {
 interface PickerProps {
   open: boolean;
   time: TimeOfDay;
+  label: string;
+  ampm: boolean;
+  clockSx: SxProps<Theme>;
   onChanged: (duration: Duration) => void;
   onClose: () => void;
 }
 
+const shopClockSx = {
+  height: 150,
+  width: '100%',
+  justifyContent: 'center',
+  borderBottom: 'none',
+  '& .MuiMultiSectionDigitalClockSection-root': { maxHeight: 150 },
+  '& .MuiMultiSectionDigitalClockSection-item.Mui-selected': { backgroundColor: AppColors.primary },
+} as const;
+
 /** The time sheet: every move of the wheel applies at once; "OK" or a tap outside closes it. */
-function TimeWheelSheet({ open, time, onChanged, onClose }: PickerProps) {
+function TimeWheelSheet({ open, time, label, ampm, clockSx, onChanged, onClose }: PickerProps) {
   const value = dayjs().hour(time.hour % 24).minute(time.minute).second(0);
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Pick a time', sx: { pb: 'env(safe-area-inset-bottom, 0px)' } } as object }}>
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': label, sx: { pb: 'env(safe-area-inset-bottom, 0px)' } } as object }}>
       <Box sx={{ height: 208, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
         <LocalizationProvider dateAdapter={AdapterDayjs}>
           <MultiSectionDigitalClock
             value={value}
-            ampm={deviceUses12HourClock()}
+            ampm={ampm}
             timeSteps={{ hours: 1, minutes: 1 }}
             onChange={(next) => {
               if (next) onChanged({ hours: next.hour(), minutes: next.minute() });
             }}
-            sx={{
-              height: 150,
-              width: '100%',
-              justifyContent: 'center',
-              borderBottom: 'none',
-              '& .MuiMultiSectionDigitalClockSection-root': { maxHeight: 150 },
-              '& .MuiMultiSectionDigitalClockSection-item.Mui-selected': { backgroundColor: AppColors.primary },
-            }}
+            sx={clockSx}
           />
         </LocalizationProvider>
         <Box sx={{ px: '35px', pt: '4px' }}>
@@ -77,14 +83,25 @@ const boxSx = {
   whiteSpace: 'pre',
 } as const;
 
-export interface TimingTileWidgetProps {
+/** What a timing row changes: the day's open toggle and its start or end time. */
+export interface TimingRowActions {
+  toggleOpen(day: Days): void;
+  updateTiming(day: Days, duration: Duration, isStart: boolean): void;
+}
+
+export interface TimingRowProps {
   day: Days;
   timing: Timing;
+  actions: TimingRowActions;
+  /** Whether the time sheet shows the 12-hour clock. */
+  ampm: boolean;
+  /** The time sheet's name, for the box being picked. */
+  sheetLabel: (picking: 'start' | 'end' | null, dayLabel: string) => string;
+  clockSx: SxProps<Theme>;
 }
 
 /** One day of the week: the open toggle, the start and end boxes and their time sheet. */
-export const TimingTileWidget = observer(function TimingTileWidget({ day, timing }: TimingTileWidgetProps) {
-  const controller = registry.find(BusinessTimingController);
+export const TimingRow = observer(function TimingRow({ day, timing, actions, ampm, sheetLabel, clockSx }: TimingRowProps) {
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const label = dayLabels[day];
   return (
@@ -92,7 +109,7 @@ export const TimingTileWidget = observer(function TimingTileWidget({ day, timing
       <ButtonBase
         aria-label={label}
         aria-pressed={timing.isOpen}
-        onClick={() => controller.toggleOpen(day)}
+        onClick={() => actions.toggleOpen(day)}
         sx={{
           width: 50,
           height: 50,
@@ -117,10 +134,33 @@ export const TimingTileWidget = observer(function TimingTileWidget({ day, timing
       <Box sx={{ width: 20, flexShrink: 0 }} />
       <TimeWheelSheet
         open={picking !== null}
+        label={sheetLabel(picking, label)}
+        ampm={ampm}
+        clockSx={clockSx}
         time={picking === 'end' ? timing.endTime : timing.startTime}
-        onChanged={(d) => controller.updateTiming(day, d, picking === 'start')}
+        onChanged={(d) => actions.updateTiming(day, d, picking === 'start')}
         onClose={() => setPicking(null)}
       />
     </Box>
+  );
+});
+
+export interface TimingTileWidgetProps {
+  day: Days;
+  timing: Timing;
+}
+
+/** The shop's timing row: the device's clock form and the shop's timing controller. */
+export const TimingTileWidget = observer(function TimingTileWidget({ day, timing }: TimingTileWidgetProps) {
+  const controller = registry.find(BusinessTimingController);
+  return (
+    <TimingRow
+      day={day}
+      timing={timing}
+      actions={controller}
+      ampm={deviceUses12HourClock()}
+      sheetLabel={() => 'Pick a time'}
+      clockSx={shopClockSx}
+    />
   );
 });

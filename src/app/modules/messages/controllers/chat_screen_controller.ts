@@ -7,7 +7,7 @@ import { MessageFailures, MessageFailuresX } from '@/domain/messages/message_fai
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx, rxNullable, RxList } from '@/platform/observable';
-import type { Unsubscribe } from '@/platform/ports/document_store';
+import { KeptSubscription } from '@/platform/kept_subscription';
 import { registry } from '@/platform/registry';
 
 /** A short notice at the bottom of the chat: a plain toast, or a titled snackbar. */
@@ -39,7 +39,7 @@ export class ChatScreenController {
   readonly pickedImage = rxNullable<LocalImageFile>();
   /** The bottom notice on screen, if any. */
   readonly notice = rxNullable<ChatNotice>();
-  private subscription: Unsubscribe | null = null;
+  private readonly subscription = new KeptSubscription();
   /** The send under way: a second tap meanwhile does not send the same text twice. */
   private sending: Promise<void> | null = null;
   private noticeId = 0;
@@ -52,23 +52,20 @@ export class ChatScreenController {
 
   /** Subscribes to the messages unless already subscribed; a failure drops the subscription. */
   getMessages(): void {
-    if (this.subscription) return;
+    if (this.subscription.isActive) return;
     void overlay.show(chatTexts.loading, { dismissOnTap: true });
-    let failed = false;
-    const stop = this.messageRepo.getMessagesOfConversation(this.conversation.conversationID).listen((event) => {
-      if (event.isRight) {
-        this.messages.value = event.value;
-        void overlay.dismiss();
-        return;
-      }
-      void overlay.showError(MessageFailuresX.failureMessage(event.value), { dismissOnTap: true });
-      failed = true;
-      this.cancelSubscription();
-      this.messages.value = [];
-    });
-    // A failure delivered at once, before the subscription was kept, leaves nothing to keep.
-    if (failed) stop();
-    else this.subscription = stop;
+    this.subscription.start((drop) =>
+      this.messageRepo.getMessagesOfConversation(this.conversation.conversationID).listen((event) => {
+        if (event.isRight) {
+          this.messages.value = event.value;
+          void overlay.dismiss();
+          return;
+        }
+        void overlay.showError(MessageFailuresX.failureMessage(event.value), { dismissOnTap: true });
+        drop();
+        this.messages.value = [];
+      }),
+    );
   }
 
   /** The send button and the keyboard's send action. */
@@ -142,7 +139,7 @@ export class ChatScreenController {
   }
 
   onClose(): void {
-    this.cancelSubscription();
+    this.subscription.cancel();
   }
 
   private showNotice(title: string | null, text: string, duration: number): void {
@@ -150,11 +147,6 @@ export class ChatScreenController {
     this.notice.value = { id: this.noticeId, title, text, duration };
   }
 
-  private cancelSubscription(): void {
-    const stop = this.subscription;
-    this.subscription = null;
-    stop?.();
-  }
 }
 
 /**

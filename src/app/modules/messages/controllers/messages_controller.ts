@@ -3,7 +3,7 @@ import type { IMessageRepo } from '@/domain/messages/i_message_repo';
 import { MessageFailuresX } from '@/domain/messages/message_failures';
 import { overlay } from '@/platform/loading_overlay';
 import { rx, RxList } from '@/platform/observable';
-import type { Unsubscribe } from '@/platform/ports/document_store';
+import { KeptSubscription } from '@/platform/kept_subscription';
 
 export const messagesTexts = Object.freeze({
   loading: 'Loading user chats...',
@@ -13,7 +13,7 @@ export const messagesTexts = Object.freeze({
 /** The messages tab: the shop's live conversations and the name search. */
 export class MessagesController {
   readonly conversations = new RxList<Conversation>();
-  private subscription: Unsubscribe | null = null;
+  private readonly subscription = new KeptSubscription();
   readonly searching = rx(false);
   readonly searchText = rx('');
 
@@ -21,23 +21,20 @@ export class MessagesController {
 
   /** Subscribes to the shop's conversations unless already subscribed; a failure drops the subscription. */
   loadConversations(shopId: string): void {
-    if (this.subscription) return;
+    if (this.subscription.isActive) return;
     void overlay.show(messagesTexts.loading, { dismissOnTap: true });
-    let failed = false;
-    const stop = this.messageRepo.getConversationsOfUser(shopId).listen((event) => {
-      if (event.isRight) {
-        void overlay.dismiss();
-        this.conversations.value = event.value;
-        return;
-      }
-      void overlay.showError(MessageFailuresX.failureMessage(event.value), { dismissOnTap: true });
-      failed = true;
-      this.cancelSubscription();
-      this.conversations.value = [];
-    });
-    // A failure delivered at once, before the subscription was kept, leaves nothing to keep.
-    if (failed) stop();
-    else this.subscription = stop;
+    this.subscription.start((drop) =>
+      this.messageRepo.getConversationsOfUser(shopId).listen((event) => {
+        if (event.isRight) {
+          void overlay.dismiss();
+          this.conversations.value = event.value;
+          return;
+        }
+        void overlay.showError(MessageFailuresX.failureMessage(event.value), { dismissOnTap: true });
+        drop();
+        this.conversations.value = [];
+      }),
+    );
   }
 
   /** The search icon: turns the search on or off; off forgets the search text. */
@@ -47,12 +44,7 @@ export class MessagesController {
   }
 
   onClose(): void {
-    this.cancelSubscription();
+    this.subscription.cancel();
   }
 
-  private cancelSubscription(): void {
-    const stop = this.subscription;
-    this.subscription = null;
-    stop?.();
-  }
 }

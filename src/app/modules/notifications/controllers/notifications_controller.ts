@@ -4,7 +4,7 @@ import type { INotificationRepo } from '@/domain/notifications/i_notification_re
 import { NotificationFailureX } from '@/domain/notifications/notification_failures';
 import { overlay } from '@/platform/loading_overlay';
 import { RxList } from '@/platform/observable';
-import type { Unsubscribe } from '@/platform/ports/document_store';
+import { KeptSubscription } from '@/platform/kept_subscription';
 
 /** Newest release first; the given list is left as it is. */
 export function newestFirst(notifications: readonly Notification[]): Notification[] {
@@ -16,7 +16,7 @@ type SessionShop = Pick<RootController, 'shop'>;
 /** The shop's notices, live, and their read marks. */
 export class NotificationsController {
   readonly notifications = new RxList<Notification>();
-  private subscription: Unsubscribe | null = null;
+  private readonly subscription = new KeptSubscription();
 
   constructor(
     private readonly root: SessionShop,
@@ -30,20 +30,17 @@ export class NotificationsController {
       this.notifications.value = [];
       return;
     }
-    if (this.subscription) return;
-    let failed = false;
-    const stop = this.notificationRepo.getNotificationOfShop(shop).listen((event) => {
-      if (event.isRight) {
-        this.notifications.value = newestFirst(event.value);
-        return;
-      }
-      failed = true;
-      this.cancelSubscription();
-      void overlay.showError(NotificationFailureX.failureMessage(event.value), { dismissOnTap: true });
-    });
-    // A failure delivered at once, before the subscription was kept, leaves nothing to keep.
-    if (failed) stop();
-    else this.subscription = stop;
+    if (this.subscription.isActive) return;
+    this.subscription.start((drop) =>
+      this.notificationRepo.getNotificationOfShop(shop).listen((event) => {
+        if (event.isRight) {
+          this.notifications.value = newestFirst(event.value);
+          return;
+        }
+        drop();
+        void overlay.showError(NotificationFailureX.failureMessage(event.value), { dismissOnTap: true });
+      }),
+    );
   }
 
   /** Marks one notice read; the row changes when the stream brings the document back. */
@@ -70,12 +67,7 @@ export class NotificationsController {
   }
 
   onClose(): void {
-    this.cancelSubscription();
+    this.subscription.cancel();
   }
 
-  private cancelSubscription(): void {
-    const stop = this.subscription;
-    this.subscription = null;
-    stop?.();
-  }
 }

@@ -12,7 +12,7 @@ import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { toggledOpen, withTime } from '@/app/modules/business_timing/controllers/business_timing_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
-import { LocalImageFile, logPictureFailure, pickAndCropImage, pictureFailedText } from '@/core/image_picker/image_picker';
+import { LocalImageFile, pickAndCropImage, pickPictureOrWarn } from '@/core/image_picker/image_picker';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { AuthFailureX } from '@/domain/core/auth_failures';
 import type { IPackageRepo } from '@/domain/packages/i_package_repo';
@@ -237,15 +237,10 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
     if (picked) this.coverFile.value = picked;
   }
 
-  private async pick(label: string): Promise<LocalImageFile | null> {
-    try {
-      return await this.pickPicture('Edit photo');
-    } catch (error) {
-      logPictureFailure(`Err:OnboardingController:${label} `, error);
-      void overlay.showError(pictureFailedText, { dismissOnTap: true });
-      return null;
-    }
+  private pick(label: string): Promise<LocalImageFile | null> {
+    return pickPictureOrWarn(() => this.pickPicture('Edit photo'), `Err:OnboardingController:${label} `);
   }
+
 
   /** The live address look-up: the latest answer to arrive places the shop and the map. */
   async updateShopLocation(): Promise<void> {

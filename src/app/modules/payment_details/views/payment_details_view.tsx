@@ -73,12 +73,8 @@ function _UserNotConnected({ controller }: { controller: PaymentDetailsControlle
   );
 }
 
-/** Whether the shop is connected to its payout account; when not, the way to connect it. */
-export const PaymentDetailsView = observer(function PaymentDetailsView() {
-  const controller = registry.find(PaymentDetailsController);
-  const shop = registry.find(RootController, 'Root').shop.value;
-  // Any stored account id counts here, an empty one too.
-  const connected = typeof shop?.stripeAccountId === 'string';
+/** A white page with a bar holding the back arrow; the content fills the rest. */
+export function BackBarPage({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
@@ -86,9 +82,22 @@ export const PaymentDetailsView = observer(function PaymentDetailsView() {
           <CustomBackButton onTap={() => Nav.back()} />
         </Toolbar>
       </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/** Whether the shop is connected to its payout account; when not, the way to connect it. */
+export const PaymentDetailsView = observer(function PaymentDetailsView() {
+  const controller = registry.find(PaymentDetailsController);
+  const shop = registry.find(RootController, 'Root').shop.value;
+  // Any stored account id counts here, an empty one too.
+  const connected = typeof shop?.stripeAccountId === 'string';
+  return (
+    <BackBarPage>
       <EntranceFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
         {connected ? <_UserConnected /> : <_UserNotConnected controller={controller} />}
       </EntranceFadeIn>
-    </Box>
+    </BackBarPage>
   );
 });

@@ -50,33 +50,27 @@ export function proposedBooking(booking: BookingModel, orders: readonly ServiceO
 }
 
 /**
- * The reschedule page of a service booking: the chosen date, the booking's orders as edited on
- * the page, and single-specialist mode. Registered by the manage page under the booking id.
+ * What the reschedule pages share: the booking's orders as edited on the page, the chosen month
+ * and date (every order takes a new date), the check before "Continue" and the filing of the
+ * request. A request being filed makes a second tap meanwhile do nothing.
  */
-export class RescheduleController {
+export abstract class BookingReschedule {
   readonly serviceOrders = new RxList<ServiceOrderModel>();
   readonly month: Rx<Month>;
   readonly date: Rx<Date>;
-  readonly singleMode = new Rx(false);
-  private stopOrders: (() => void) | null = null;
-  /** A request being filed; a second tap meanwhile does nothing. */
-  private raising = false;
+  protected stopOrders: (() => void) | null = null;
+  protected raising = false;
 
   constructor(
     readonly booking: BookingModel,
-    private readonly appointmentRepo: IAppointmentRepo,
-    readonly specialistsRepo: ISpecialistsRepo,
+    protected readonly appointmentRepo: IAppointmentRepo,
   ) {
     this.month = new Rx(monthOfDate(booking.selectedDate));
     this.date = new Rx(dayOnly(booking.selectedDate));
   }
 
-  /** Made and registered: the booking's orders are followed from now on (once per controller). */
-  onInit(): void {
-    this.subscribeOrders();
-  }
-
-  private subscribeOrders(): void {
+  /** Follows the booking's orders from now on (once per controller); a failure empties the list. */
+  protected subscribeOrders(): void {
     if (this.stopOrders) return;
     this.stopOrders = this.appointmentRepo.getServiceOrderOfthisBooking(this.booking).listen((event) =>
       fold(
@@ -111,6 +105,72 @@ export class RescheduleController {
   private setDate(date: Date): void {
     this.date.value = date;
     this.serviceOrders.value = this.serviceOrders.value.map((o) => o.copyWith({ selectedDate: date }));
+  }
+
+  isSelectedServiceOrderValidToContinue(): boolean {
+    return this.serviceOrders.value.every((o) => o.selectedSpecialist !== null && o.selectedTiming !== null);
+  }
+
+  /** "Continue": files the request when every order has a specialist and a slot. */
+  onContinue(): Promise<void> {
+    if (!this.isSelectedServiceOrderValidToContinue()) {
+      void overlay.showError(selectionNotValidText, { dismissOnTap: true });
+      return Promise.resolve();
+    }
+    return this.raiseThisRequest();
+  }
+
+  abstract raiseThisRequest(): Promise<void>;
+
+  /**
+   * Files a reschedule request proposing `orders()` (read once the filing starts); a booking
+   * whose orders have not arrived has nothing to propose. `onFiled` runs once it is stored.
+   */
+  protected async fileRequest(orders: () => ServiceOrderModel[], onFiled: () => void, beforeFiling?: () => void): Promise<void> {
+    if (this.raising) return;
+    if (this.serviceOrders.value.length === 0) {
+      void overlay.showError(selectionNotValidText, { dismissOnTap: true });
+      return;
+    }
+    this.raising = true;
+    try {
+      beforeFiling?.();
+      const proposed = orders();
+      const request = new BookingRequests({
+        id: new UniqueId().getOrElse('Na'),
+        booking: proposedBooking(this.booking, proposed),
+        serviceOrders: proposed,
+        requestOn: new Date(),
+        state: 'raised',
+        requestType: 'rescheduleRequest',
+        isCanceledByClient: null,
+      });
+      const result = await this.appointmentRepo.raiseRequestForBooking(request);
+      fold(result, () => void overlay.showError(requestNotRaisedText, { duration: 3000, dismissOnTap: true }), onFiled);
+    } finally {
+      this.raising = false;
+    }
+  }
+}
+
+/**
+ * The reschedule page of a service booking: the chosen date, the booking's orders as edited on
+ * the page, and single-specialist mode. Registered by the manage page under the booking id.
+ */
+export class RescheduleController extends BookingReschedule {
+  readonly singleMode = new Rx(false);
+
+  constructor(
+    booking: BookingModel,
+    appointmentRepo: IAppointmentRepo,
+    readonly specialistsRepo: ISpecialistsRepo,
+  ) {
+    super(booking, appointmentRepo);
+  }
+
+  /** Made and registered: the booking's orders are followed from now on (once per controller). */
+  onInit(): void {
+    this.subscribeOrders();
   }
 
   selectSpecialistForServiceOrder(specialist: SpecialistModel, order: ServiceOrderModel): void {
@@ -165,47 +225,11 @@ export class RescheduleController {
     );
   }
 
-  isSelectedServiceOrderValidToContinue(): boolean {
-    return this.serviceOrders.value.every((o) => o.selectedSpecialist !== null && o.selectedTiming !== null);
-  }
-
-  /** "Continue": files the request when every order has a specialist and a slot. */
-  onContinue(): Promise<void> {
-    if (!this.isSelectedServiceOrderValidToContinue()) {
-      void overlay.showError(selectionNotValidText, { dismissOnTap: true });
-      return Promise.resolve();
-    }
-    return this.raiseThisRequest();
-  }
-
   /** Files a reschedule request under the booking; the page closes once it is stored. */
-  async raiseThisRequest(): Promise<void> {
-    if (this.raising) return;
-    const orders = [...this.serviceOrders.value];
-    // A booking whose orders have not arrived has nothing to propose.
-    if (orders.length === 0) {
-      void overlay.showError(selectionNotValidText, { dismissOnTap: true });
-      return;
-    }
-    this.raising = true;
-    try {
-      const request = new BookingRequests({
-        id: new UniqueId().getOrElse('Na'),
-        booking: proposedBooking(this.booking, orders),
-        serviceOrders: orders,
-        requestOn: new Date(),
-        state: 'raised',
-        requestType: 'rescheduleRequest',
-        isCanceledByClient: null,
-      });
-      const result = await this.appointmentRepo.raiseRequestForBooking(request);
-      fold(
-        result,
-        () => void overlay.showError(requestNotRaisedText, { duration: 3000, dismissOnTap: true }),
-        () => Nav.back(),
-      );
-    } finally {
-      this.raising = false;
-    }
+  raiseThisRequest(): Promise<void> {
+    return this.fileRequest(
+      () => [...this.serviceOrders.value],
+      () => Nav.back(),
+    );
   }
 }

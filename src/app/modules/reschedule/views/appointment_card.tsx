@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import { ShopScheduleX } from 'sorvel_core/domain/shop/shop_schedule';
-import { TimingX } from 'sorvel_core/domain/shop/timing';
+import { TimingX, type Timing } from 'sorvel_core/domain/shop/timing';
 import { DateX } from 'sorvel_core/core/date_extensions';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { isSlotSelectable } from '@/domain/appointments/free_slots';
@@ -33,6 +34,47 @@ export const cardBox = {
   mb: '15px',
 } as const;
 
+export interface SpecialistChoiceProps {
+  /** The specialists offered; null shows the empty text. */
+  specialists: readonly SpecialistModel[] | null;
+  chosen: SpecialistModel | null;
+  onTap: (specialist: SpecialistModel) => void;
+}
+
+/** The strip of specialists to choose from, or "No specialist available." in its place. */
+export function SpecialistChoice({ specialists, chosen, onTap }: SpecialistChoiceProps) {
+  if (specialists === null) {
+    return <Box sx={{ height: 154, display: 'flex', alignItems: 'center', justifyContent: 'center', ...AppTextStyle.h6 }}>{noSpecialistText}</Box>;
+  }
+  return (
+    <SpecialistStrip>
+      {specialists.map((s) => (
+        <SpecialistCard key={s.id} specialist={s} chosen={s.id === chosen?.id} onTap={() => onTap(s)} />
+      ))}
+    </SpecialistStrip>
+  );
+}
+
+export interface SlotGridProps {
+  slots: readonly Timing[];
+  chosen: Timing | null;
+  /** The day of the slots; past slots of today cannot be chosen. */
+  date: Date;
+  onTap: (slot: Timing) => void;
+  sx?: SxProps<Theme>;
+}
+
+/** The scrolling grid of slot chips, 160 high. */
+export function SlotGrid({ slots, chosen, date, onTap, sx }: SlotGridProps) {
+  return (
+    <Box sx={[{ height: 160, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }, ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx])]}>
+      {slots.map((s) => (
+        <SlotChip key={TimingX.startMinutes(s)} slot={s} chosen={chosen !== null && TimingX.isSame(chosen, s)} selectable={isSlotSelectable(date, s)} onTap={() => onTap(s)} />
+      ))}
+    </Box>
+  );
+}
+
 export interface AppointmentCardProps {
   page: RescheduleController;
   order: ServiceOrderModel;
@@ -61,15 +103,7 @@ export const AppointmentCard = observer(function AppointmentCard({ page, order, 
         </Box>
         <Box component="span" sx={{ ...AppTextStyle.h6 }}>{`Service ${number}`}</Box>
       </Box>
-      {all === null ? (
-        <Box sx={{ height: 154, display: 'flex', alignItems: 'center', justifyContent: 'center', ...AppTextStyle.h6 }}>{noSpecialistText}</Box>
-      ) : (
-        <SpecialistStrip>
-          {specialistsFor(all, order.selectedServiceType.id, date).map((s) => (
-            <SpecialistCard key={s.id} specialist={s} chosen={s.id === chosen?.id} onTap={() => void card.chooseSpecialist(s)} />
-          ))}
-        </SpecialistStrip>
-      )}
+      <SpecialistChoice specialists={all === null ? null : specialistsFor(all, order.selectedServiceType.id, date)} chosen={chosen} onTap={(s) => void card.chooseSpecialist(s)} />
       <Box sx={{ ...AppTextStyle.h7, mt: '15px' }}>
         {'Select Time Slots'}
         {booked && (
@@ -78,17 +112,7 @@ export const AppointmentCard = observer(function AppointmentCard({ page, order, 
           </Box>
         )}
       </Box>
-      <Box sx={{ height: 160, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
-        {slots.map((s) => (
-          <SlotChip
-            key={TimingX.startMinutes(s)}
-            slot={s}
-            chosen={chosenSlot !== null && TimingX.isSame(chosenSlot, s)}
-            selectable={isSlotSelectable(date, s)}
-            onTap={() => card.selectThisTimingForService(s)}
-          />
-        ))}
-      </Box>
+      <SlotGrid slots={slots} chosen={chosenSlot} date={date} onTap={(s) => card.selectThisTimingForService(s)} />
     </Box>
   );
 });

@@ -1,11 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
+import { BackBarPage } from '@/app/modules/payment_details/views/payment_details_view';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
-import { CustomBackButton, PrimaryButton } from '@/core/widgets/buttons';
+import { PrimaryButton } from '@/core/widgets/buttons';
 import { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { debugLog } from '@/platform/debug_log';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
@@ -25,12 +24,7 @@ export function SellerRegisterSuccessView() {
   debugLog('SellerRegisterSuccessView');
   usePageController(SellerRegisterSuccessController, makeController);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, px: '16px' }}>
-          <CustomBackButton onTap={() => Nav.back()} />
-        </Toolbar>
-      </AppBar>
+    <BackBarPage>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1 }} />
         <EntranceFadeIn>
@@ -59,6 +53,6 @@ export function SellerRegisterSuccessView() {
           </Box>
         </EntranceFadeIn>
       </Box>
-    </Box>
+    </BackBarPage>
   );
 }

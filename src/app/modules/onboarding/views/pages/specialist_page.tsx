@@ -5,20 +5,10 @@ import { TimeOfDayX } from 'sorvel_core/core/date_extensions';
 import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
 import { LoginField } from 'sorvel_core/core/widgets/text_fields';
 import { rootSession, type CatalogueEditorSession } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
-import { FormHeading, TextLink } from '@/app/modules/add_package_screen/views/package_form_parts';
-import { SubServicePickSheet } from '@/app/modules/add_package_screen/views/sub_service_pick_sheet';
-import { showShopNotOpenOnDayMessage } from '@/app/modules/add_specialist/views/add_specialist_view';
-import {
-  ChosenSubServiceRows,
-  SectionHeading,
-  SpecialistPictureTile,
-  SpecialistTimeSelector,
-  SpecialityDropDown,
-  WorkingDayTile,
-  WorkingDays,
-} from '@/app/modules/add_specialist/views/specialist_form_parts';
+import { FormHeading } from '@/app/modules/add_package_screen/views/package_form_parts';
+import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from '@/app/modules/add_specialist/views/specialist_form_parts';
 import { AppColors } from '@/core/app_styles/app_colors';
-import { isWorkingDaySelected, shopWeekOf, timingOfDay, weekDays } from '@/domain/specialists/specialist_week';
+import { shopWeekOf } from '@/domain/specialists/specialist_week';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { sp } from '@/platform/scaling';
@@ -53,24 +43,20 @@ export const AddSpecialist = observer(function AddSpecialist({ host, session = r
         <SpecialityDropDown categories={root.serviceCategories.value ?? []} value={host.specialistSpeciality.value} onSelected={(c) => (host.specialistSpeciality.value = c)} />
         <Box sx={{ height: 12 }} />
         <LoginField hintText="Specialist Fee" prefixIcon="assets/svg/dollar.svg" numeric onChanged={(t) => changeSpecialistFeeOnWizard(host, t)} />
-        <SectionHeading text="Select Time" />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <SpecialistTimeSelector label="Start time" time={host.specialistStartTime.value} textOf={TimeOfDayX.toValueString} okButton={okButton} onChanged={(d) => host.updateStartTime(d)} />
-          <SpecialistTimeSelector label="End time" time={host.specialistEndTime.value} textOf={TimeOfDayX.toValueString} okButton={okButton} onChanged={(d) => host.updateEndTime(d)} />
-        </Box>
-        <SectionHeading text="Select Working Hours" />
-        <WorkingDays>
-          {weekDays.map((day) => (
-            <WorkingDayTile
-              key={day}
-              day={day}
-              selected={isWorkingDaySelected(shopWeek, week, day)}
-              onTap={() => (timingOfDay(shopWeek, day).isOpen ? host.toggleDaySelection(day) : showShopNotOpenOnDayMessage(day))}
-            />
-          ))}
-        </WorkingDays>
-        <SectionHeading text="Select Services" action={<TextLink text="Add services" onTap={() => setPicking(true)} />} />
-        <ChosenSubServiceRows chosen={host.specialistSubServices.value} onRemove={(s) => removeSpecialistSubServiceOnWizard(host, s)} />
+        <SpecialistScheduleFields
+          startTime={host.specialistStartTime.value}
+          endTime={host.specialistEndTime.value}
+          onStartChanged={(d) => host.updateStartTime(d)}
+          onEndChanged={(d) => host.updateEndTime(d)}
+          textOf={TimeOfDayX.toValueString}
+          okButton={okButton}
+          shopWeek={shopWeek}
+          week={week}
+          onToggleDay={(day) => host.toggleDaySelection(day)}
+          chosen={host.specialistSubServices.value}
+          onRemove={(s) => removeSpecialistSubServiceOnWizard(host, s)}
+          onAddServices={() => setPicking(true)}
+        />
         <Box sx={{ height: 24 }} />
         <PrimaryButton text="Add Specialist" onTap={() => void host.saveThisSpecialist()} sx={{ width: '100%' }} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
@@ -97,17 +83,11 @@ const AddSubServiceToThisSpecialistWhileOnboarding = observer(function AddSubSer
   open: boolean;
   onClose: () => void;
 }) {
-  const [services, setServices] = useState(() => root.services.value ?? []);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setServices(root.services.value ?? []);
-  }
   return (
-    <SubServicePickSheet
+    <SpecialistSubServiceSheet
       open={open}
       onClose={onClose}
-      services={services}
+      services={() => root.services.value}
       subServices={() => root.subServices.value}
       search={() => host.search.value}
       onSearch={(t) => (host.search.value = t)}
