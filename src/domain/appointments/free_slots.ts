@@ -1,9 +1,8 @@
-import type { Days } from 'sorvel_core/core/date_helper';
 import { DateX, IntToDayAndMonthX } from 'sorvel_core/core/date_extensions';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import type { ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
+import { ShopScheduleX, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { Timing, TimingX } from 'sorvel_core/domain/shop/timing';
 
 /**
@@ -19,25 +18,16 @@ export const defaultDayTiming: Timing = Timing.ofMinutes(8 * 60, 21 * 60, true);
 /** A sub-service booked without a positive duration takes this many minutes. */
 export const fallbackOrderMinutes = 30;
 
-const dayOfWeek: { readonly [D in Days]: (s: ShopSchedule) => Timing | undefined } = {
-  mon: (s) => s.mon,
-  tue: (s) => s.tue,
-  wed: (s) => s.wed,
-  thur: (s) => s.thu,
-  fri: (s) => s.fri,
-  sat: (s) => s.sat,
-  sun: (s) => s.sun,
-};
 
 /** The week's hours on the date's weekday (open flag not consulted); the default day when there is none. */
 export function timingOfDate(schedule: ShopSchedule | null | undefined, date: Date): Timing {
   if (!schedule) return defaultDayTiming;
-  return dayOfWeek[DateX.getDays(date)](schedule) ?? defaultDayTiming;
+  return ShopScheduleX.timingOn(schedule, DateX.getDays(date));
 }
 
 /** Whether the week marks the date's weekday as open. */
 export function isOpenOnDate(schedule: ShopSchedule, date: Date): boolean {
-  return dayOfWeek[DateX.getDays(date)](schedule)?.isOpen ?? false;
+  return ShopScheduleX.timingOn(schedule, DateX.getDays(date)).isOpen;
 }
 
 export interface Window {

@@ -3,16 +3,13 @@
  * days, and an open flag per day, switchable only on days on which the shop is open.
  */
 import { daysValues, timeOfDay, type Days, type TimeOfDay } from 'sorvel_core/core/date_helper';
-import { defaultShopSchedule, ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
+import { defaultShopSchedule, ShopSchedule, ShopScheduleX, weekKeyOf } from 'sorvel_core/domain/shop/shop_schedule';
 import { Timing } from 'sorvel_core/domain/shop/timing';
 
 /** The start and end of a new specialist's days. */
 export const defaultSpecialistStart: TimeOfDay = timeOfDay(8, 0);
 export const defaultSpecialistEnd: TimeOfDay = timeOfDay(20, 0);
 
-type WeekKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
-
-const keyOf: { readonly [D in Days]: WeekKey } = { mon: 'mon', tue: 'tue', wed: 'wed', thur: 'thu', fri: 'fri', sat: 'sat', sun: 'sun' };
 
 const shortNames: { readonly [D in Days]: string } = { mon: 'Mon', tue: 'Tue', wed: 'Wed', thur: 'Thu', fri: 'Fri', sat: 'Sat', sun: 'Sun' };
 
@@ -25,7 +22,7 @@ export function shortDayName(day: Days): string {
 }
 
 export function timingOfDay(week: ShopSchedule, day: Days): Timing {
-  return week[keyOf[day]];
+  return ShopScheduleX.timingOn(week, day);
 }
 
 /** The shop's week, or the default week when there is no shop or it has none. */
@@ -36,7 +33,7 @@ export function shopWeekOf(shop: { readonly schedule: ShopSchedule | null } | nu
 /** The week with the day's open flag flipped; its times stay. */
 export function toggleDay(week: ShopSchedule, day: Days): ShopSchedule {
   const t = timingOfDay(week, day);
-  return week.copyWith({ [keyOf[day]]: t.copyWith({ isOpen: !t.isOpen }) });
+  return week.copyWith({ [weekKeyOf[day]]: t.copyWith({ isOpen: !t.isOpen }) });
 }
 
 /** A day's tile is selected when the shop is open that day and the specialist works that day. */

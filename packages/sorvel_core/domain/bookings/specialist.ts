@@ -1,7 +1,6 @@
 import { RecordBase } from '../../core/record';
 import { optDouble, optList, optMap, optString, reqMap, reqString, stringList, type Json } from '../../core/json_reader';
 import { toTitleCase } from '../../core/title_case';
-import type { Days } from '../../core/date_helper';
 import { ShopSchedule, ShopScheduleX } from '../shop/shop_schedule';
 import type { Timing } from '../shop/timing';
 import { ServiceCategoriesModel, ServiceCategoriesModelX } from './service_categories';
@@ -48,15 +47,6 @@ export class SpecialistModel extends RecordBase<SpecialistModelFields> {
   }
 }
 
-const dayOfSchedule: { readonly [D in Days]: (s: ShopSchedule) => Timing } = {
-  mon: (s) => s.mon,
-  tue: (s) => s.tue,
-  wed: (s) => s.wed,
-  thur: (s) => s.thu,
-  fri: (s) => s.fri,
-  sat: (s) => s.sat,
-  sun: (s) => s.sun,
-};
 
 export const SpecialistModelX = Object.freeze({
   toJson(s: SpecialistModel): Json {
@@ -77,6 +67,6 @@ export const SpecialistModelX = Object.freeze({
    */
   getSpecialistStartTime(s: SpecialistModel): Timing | null {
     const open = ShopScheduleX.openOnDays(s.specialistSchedule);
-    return open.length === 0 ? null : dayOfSchedule[open[0]](s.specialistSchedule);
+    return open.length === 0 ? null : ShopScheduleX.timingOn(s.specialistSchedule, open[0]);
   },
 });

@@ -56,16 +56,12 @@ export const defaultShopSchedule: ShopSchedule = new ShopSchedule({
   sun: Timing.ofMinutes(8 * 60, 21 * 60, false),
 });
 
+/** The key of each weekday in a stored week. */
+export type WeekKey = (typeof weekKeys)[number];
+export const weekKeyOf: { readonly [D in Days]: WeekKey } = Object.freeze({ mon: 'mon', tue: 'tue', wed: 'wed', thur: 'thu', fri: 'fri', sat: 'sat', sun: 'sun' });
+
 /** Open days are listed Sunday first. */
-const openDayOrder: readonly [Days, (s: ShopSchedule) => Timing][] = [
-  ['sun', (s) => s.sun],
-  ['mon', (s) => s.mon],
-  ['tue', (s) => s.tue],
-  ['wed', (s) => s.wed],
-  ['thur', (s) => s.thu],
-  ['fri', (s) => s.fri],
-  ['sat', (s) => s.sat],
-];
+const openDayOrder: readonly Days[] = ['sun', 'mon', 'tue', 'wed', 'thur', 'fri', 'sat'];
 
 export const ShopScheduleX = Object.freeze({
   toJson(s: ShopSchedule): Json {
@@ -73,6 +69,10 @@ export const ShopScheduleX = Object.freeze({
   },
   /** The open days in the order sun, mon, tue, wed, thur, fri, sat. */
   openOnDays(s: ShopSchedule): Days[] {
-    return openDayOrder.filter(([, timing]) => timing(s).isOpen).map(([day]) => day);
+    return openDayOrder.filter((day) => ShopScheduleX.timingOn(s, day).isOpen);
+  },
+  /** The hours of one weekday. */
+  timingOn(s: ShopSchedule, day: Days): Timing {
+    return s[weekKeyOf[day]];
   },
 });
