@@ -2,7 +2,7 @@ import { DateX, IntToDayAndMonthX } from 'sorvel_core/core/date_extensions';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { ShopScheduleX, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
+import { defaultOpenDay, ShopScheduleX, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { Timing, TimingX } from 'sorvel_core/domain/shop/timing';
 
 /**
@@ -12,8 +12,6 @@ import { Timing, TimingX } from 'sorvel_core/domain/shop/timing';
  * midnight and never wrap at midnight.
  */
 
-/** 08:00 to 21:00, open: stands in for a missing week, day or stored slot. */
-export const defaultDayTiming: Timing = Timing.ofMinutes(8 * 60, 21 * 60, true);
 
 /** A sub-service booked without a positive duration takes this many minutes. */
 export const fallbackOrderMinutes = 30;
@@ -21,7 +19,7 @@ export const fallbackOrderMinutes = 30;
 
 /** The week's hours on the date's weekday (open flag not consulted); the default day when there is none. */
 export function timingOfDate(schedule: ShopSchedule | null | undefined, date: Date): Timing {
-  if (!schedule) return defaultDayTiming;
+  if (!schedule) return defaultOpenDay;
   return ShopScheduleX.timingOn(schedule, DateX.getDays(date));
 }
 

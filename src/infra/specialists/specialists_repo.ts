@@ -6,7 +6,8 @@
 import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/either';
 import { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import { SpecialistModel, SpecialistModelX } from 'sorvel_core/domain/bookings/specialist';
-import { Timing } from 'sorvel_core/domain/shop/timing';
+import { defaultOpenDay } from 'sorvel_core/domain/shop/shop_schedule';
+import type { Timing } from 'sorvel_core/domain/shop/timing';
 import { Timestamp, collectionGroup, type Query } from 'sorvel_core/firebase/store_types';
 import type { UploadResult } from '@/domain/core/upload_results';
 import type { CatalogueShop } from '@/domain/services/i_service_repo';
@@ -29,7 +30,7 @@ export const BUSY_WINDOW_MS = 86_400_000;
 export const BUSY_STATES = ['accepted', 'newOrder'] as const;
 
 /** An order stored without its window counts as the whole default working day. */
-export const defaultBusyTiming = (): Timing => Timing.ofMinutes(8 * 60, 21 * 60, true);
+export const defaultBusyTiming = (): Timing => defaultOpenDay;
 
 /**
  * The service orders of one shop that hold the specialist in the window from `startOfDay`.

@@ -43,17 +43,18 @@ export class ShopSchedule extends RecordBase<ShopScheduleFields> {
   }
 }
 
-const openDay = Timing.ofMinutes(8 * 60, 21 * 60, true);
+/** 08:00 to 21:00, open: the default week's working day, and the hours of a day with none stored. */
+export const defaultOpenDay: Timing = Timing.ofMinutes(8 * 60, 21 * 60, true);
 
 /** The default week: 08:00 to 21:00 every day, open Monday to Saturday, closed on Sunday. */
 export const defaultShopSchedule: ShopSchedule = new ShopSchedule({
-  mon: openDay,
-  tue: openDay,
-  wed: openDay,
-  thu: openDay,
-  fri: openDay,
-  sat: openDay,
-  sun: Timing.ofMinutes(8 * 60, 21 * 60, false),
+  mon: defaultOpenDay,
+  tue: defaultOpenDay,
+  wed: defaultOpenDay,
+  thu: defaultOpenDay,
+  fri: defaultOpenDay,
+  sat: defaultOpenDay,
+  sun: defaultOpenDay.copyWith({ isOpen: false }),
 });
 
 /** The key of each weekday in a stored week. */

@@ -1,5 +1,5 @@
 import { unit, type Unit } from 'sorvel_core/core/either';
-import { timeOfDay, type Days, type Duration, type TimeOfDay } from 'sorvel_core/core/date_helper';
+import { type Days, type Duration, type TimeOfDay } from 'sorvel_core/core/date_helper';
 import type { PackageModel } from 'sorvel_core/domain/bookings/package';
 import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
@@ -8,6 +8,7 @@ import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import { Position } from 'sorvel_core/domain/shop/position';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
+import { defaultSpecialistEnd, defaultSpecialistStart } from '@/domain/specialists/specialist_week';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { toggledOpen, withTime } from '@/app/modules/business_timing/controllers/business_timing_controller';
 import { Routes } from '@/app/routes/app_routes';
@@ -156,8 +157,8 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
   readonly specialistFee = rxNullable<number>();
   readonly specialistImage = rxNullable<LocalImageFile>();
   readonly specialistSchedule = rx<ShopSchedule>(defaultShopSchedule);
-  readonly specialistStartTime = rx<TimeOfDay>(timeOfDay(8, 0));
-  readonly specialistEndTime = rx<TimeOfDay>(timeOfDay(20, 0));
+  readonly specialistStartTime = rx<TimeOfDay>(defaultSpecialistStart);
+  readonly specialistEndTime = rx<TimeOfDay>(defaultSpecialistEnd);
   readonly specialistSubServices = rx<readonly SubService[]>([]);
 
   readonly person: () => ShopOwner | null;

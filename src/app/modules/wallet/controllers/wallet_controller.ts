@@ -10,7 +10,7 @@ import type { StripeService } from '@/infra/stripe/stripe_service';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx, rxNullable, RxList } from '@/platform/observable';
-import type { Unsubscribe } from '@/platform/ports/document_store';
+import { KeptSubscription } from '@/platform/kept_subscription';
 import type { Lifecycle } from '@/platform/registry';
 import type { Stream } from '@/platform/stream';
 import { monthLabelOfDate } from '@/app/modules/statistics/controllers/statistics_charts';
@@ -64,7 +64,7 @@ export class WalletController implements Lifecycle {
   readonly transferHistory = rxNullable<StripeTransferData>();
   /** The payout onboarding is being started; further taps wait for it. */
   readonly registering = rx(false);
-  private readonly subscriptions: Record<Slot, Unsubscribe | null> = { daily: null, monthly: null, yearly: null };
+  private readonly subscriptions: Record<Slot, KeptSubscription> = { daily: new KeptSubscription(), monthly: new KeptSubscription(), yearly: new KeptSubscription() };
 
   constructor(
     readonly shopRepo: IShopRepo,
@@ -142,7 +142,7 @@ export class WalletController implements Lifecycle {
   }
 
   onClose(): void {
-    for (const slot of ['daily', 'monthly', 'yearly'] as const) this.cancel(slot);
+    for (const slot of ['daily', 'monthly', 'yearly'] as const) this.subscriptions[slot].cancel();
   }
 
   private follow<T>(slot: Slot, target: RxList<T>, open: (shopId: string) => Stream<Either<ShopFailure, T[]>>): void {
@@ -151,30 +151,18 @@ export class WalletController implements Lifecycle {
       void overlay.showError(unidentifiedShopText, tap);
       return;
     }
-    if (this.subscriptions[slot] !== null) return;
-    let failedEarly = false;
-    const subscription = open(shop.id).listen((event) => {
-      if (event.isRight) {
-        target.value = event.value;
-        return;
-      }
-      void overlay.showError(ShopFailureX.failureMessage(event.value), tap);
-      target.value = [];
-      if (this.subscriptions[slot] === null) failedEarly = true;
-      else this.cancel(slot);
-    });
-    if (failedEarly) subscription();
-    else this.subscriptions[slot] = subscription;
-  }
-
-  private cancel(slot: Slot): void {
-    const subscription = this.subscriptions[slot];
-    this.subscriptions[slot] = null;
-    if (subscription === null) return;
-    try {
-      subscription();
-    } catch (error) {
-      debugLog('Err:WalletController:cancel ', error);
-    }
+    const kept = this.subscriptions[slot];
+    if (kept.isActive) return;
+    kept.start((drop) =>
+      open(shop.id).listen((event) => {
+        if (event.isRight) {
+          target.value = event.value;
+          return;
+        }
+        void overlay.showError(ShopFailureX.failureMessage(event.value), tap);
+        target.value = [];
+        drop();
+      }),
+    );
   }
 }
