@@ -8,6 +8,7 @@ import {
   openApp,
   passStartUp,
   patchLocalDocument,
+  readLocalDocument,
   recordOverlayTexts,
   screenshot,
   settle,
@@ -121,5 +122,28 @@ test.describe('bookings tab', () => {
     await clearOverlay(page);
     await openTab(page, 'Decline');
     await expect.poll(() => cardIds(page)).toContain(Seeded.acceptedPaymentLink);
+  });
+
+  test('a refund the provider refuses (payment not collected) leaves the booking as it was', async ({ page }) => {
+    await recordOverlayTexts(page);
+    await openApp(page);
+    const bookingPath = `shops/${DEMO_SHOP_ID}/bookings/${Seeded.newOnlinePaid}`;
+    const before = await readLocalDocument(page, bookingPath);
+    const intentId = (before?.stripeSessionResponse as { payment_intent: string }).payment_intent;
+    await patchLocalDocument(page, `_fakeStripe/v1/payment_intents/${intentId}`, { status: 'requires_payment_method' });
+    await page.reload();
+    await passStartUp(page);
+    await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
+    await expect(page.getByRole('heading', { name: 'Your Appointments' })).toBeVisible({ timeout: 15_000 });
+    await settle(page);
+
+    await card(page, Seeded.newOnlinePaid).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'Cancel this booking' }).getByRole('button', { name: 'Yes' }).click();
+    await expectOverlayShown(page, 'Refund failed!, Intent Error!');
+    await clearOverlay(page);
+    await expect(card(page, Seeded.newOnlinePaid)).toBeVisible();
+    expect(await readLocalDocument(page, bookingPath)).toEqual(before);
+    const shown = await page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
+    expect(shown.some((t) => t.includes('Refund Initiated'))).toBe(false);
   });
 });

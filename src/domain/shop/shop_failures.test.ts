@@ -19,6 +19,7 @@ describe('ShopFailure', () => {
     [ShopFailure.failedToAddStripeAccount(), 'Failed to connect stripe account!'],
     [ShopFailure.failedToRefundIntentError(), 'Refund failed!, Intent Error!'],
     [ShopFailure.refundAlreadyraised(), 'Refund for this booking is already raised'],
+    [ShopFailure.refundNotConfirmed(), 'The refund could not be confirmed. The booking was not changed.'],
     [ShopFailure.failedToUpdateBookingForRefund(), 'Failed to update booking for the refund!'],
     [ShopFailure.failedToDeleteStripeAccountId(), 'Failed to delete stripe account id from shop!'],
     [ShopFailure.failedToDeleteShop(), 'Failed to delete shop '],

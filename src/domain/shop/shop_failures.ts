@@ -18,6 +18,7 @@ export type ShopFailure =
   | Case<'failedToAddStripeAccount'>
   | Case<'failedToRefundIntentError'>
   | Case<'refundAlreadyraised'>
+  | Case<'refundNotConfirmed'>
   | Case<'failedToUpdateBookingForRefund'>
   | Case<'failedToDeleteStripeAccountId'>
   | Case<'failedToDeleteShop'>
@@ -47,6 +48,8 @@ export const ShopFailure = Object.freeze({
   failedToAddStripeAccount: () => makeCase(U, 'failedToAddStripeAccount'),
   failedToRefundIntentError: () => makeCase(U, 'failedToRefundIntentError'),
   refundAlreadyraised: () => makeCase(U, 'refundAlreadyraised'),
+  /** The refund request got no answer in time: whether the money went back is not known. */
+  refundNotConfirmed: () => makeCase(U, 'refundNotConfirmed'),
   failedToUpdateBookingForRefund: () => makeCase(U, 'failedToUpdateBookingForRefund'),
   failedToDeleteStripeAccountId: () => makeCase(U, 'failedToDeleteStripeAccountId'),
   failedToDeleteShop: () => makeCase(U, 'failedToDeleteShop'),
@@ -77,6 +80,7 @@ const messages: CaseHandlers<ShopFailure, string> = {
   failedToAddStripeAccount: () => 'Failed to connect stripe account!',
   failedToRefundIntentError: () => 'Refund failed!, Intent Error!',
   refundAlreadyraised: () => 'Refund for this booking is already raised',
+  refundNotConfirmed: () => 'The refund could not be confirmed. The booking was not changed.',
   failedToUpdateBookingForRefund: () => 'Failed to update booking for the refund!',
   failedToDeleteStripeAccountId: () => 'Failed to delete stripe account id from shop!',
   failedToDeleteShop: () => 'Failed to delete shop ',

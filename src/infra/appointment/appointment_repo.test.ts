@@ -11,7 +11,8 @@ import { FirestoreX } from '@/infra/core/firebase_extensions';
 import { captureDebugLines, outcome, probe } from '@/infra/services/test_kit';
 import { createLocalBackend, type LocalBackend } from '@/local_backend/local_backend';
 import type { LocalCloudFunctions } from '@/local_backend/functions/local_functions';
-import type { CloudFunctions, HttpRequest, HttpResponse } from '@/platform/ports/cloud_functions';
+import { FunctionsError, type CloudFunctions, type HttpRequest, type HttpResponse } from '@/platform/ports/cloud_functions';
+import { UnreadRefundDetails } from '@/domain/appointments/i_appointment_repo';
 import { AppointmentRepo, refundIntentOf } from './appointment_repo';
 import { signedInOwnerShop } from './session_shop';
 
@@ -200,7 +201,7 @@ describe('refunds', () => {
   it('passes over a session whose intent is the placeholder and refunds the stored intent id', async () => {
     const { booking, intentId } = await paidBooking({ stripeSessionResponse: { ...checkoutSessionDoc, payment_intent: 'NA' } });
     const result = await newRepo().raiseFullRefundForThisBooking(booking);
-    expect(result.isRight && result.value.payment_intent).toBe(intentId);
+    expect(result.isRight && (result.value as StripeRefundResponse).payment_intent).toBe(intentId);
     expect(requests[0].form?.paymentIntent).toBe(intentId);
   });
 
@@ -225,13 +226,32 @@ describe('refunds', () => {
   it.each([
     ['a body that is not JSON', reply('<html>oops</html>'), ShopFailure.failedToRefundIntentError()],
     ['a JSON list', reply('[]'), ShopFailure.failedToRefundIntentError()],
-    ['success without data', reply('{"success":true,"code":"ok","message":"done"}'), ShopFailure.failedToRefundIntentError()],
-    ['success with data that is no refund', reply('{"success":true,"code":"ok","message":"done","data":{"id":1}}'), ShopFailure.failedToRefundIntentError()],
-    ['no success, with an error status', { ...reply('{"success":false,"code":"charge_already_refunded","message":"x"}'), status: 409 }, ShopFailure.refundAlreadyraised()],
+    ['no success, naming an earlier refund', { ...reply('{"success":false,"code":"charge_already_refunded","message":"x"}'), status: 409 }, ShopFailure.refundAlreadyraised()],
+    ['no success for any other reason', { ...reply('{"success":false,"code":"payment_not_collected","message":"x"}'), status: 409 }, ShopFailure.failedToRefundIntentError()],
+    ['a call that fails', new Error('offline'), ShopFailure.failedToRefundIntentError()],
+    ['the functions client\'s time limit', new FunctionsError('deadline-exceeded', 'no answer'), ShopFailure.refundNotConfirmed()],
   ])('reads %s as its failure', async (_case, response, failure) => {
     const booking = await storedBooking({ paymentIntentId: 'pi_any' });
-    const functions: CloudFunctions = { call: async () => ({}), http: async () => response };
+    const functions: CloudFunctions = { call: async () => ({}), http: async () => (response instanceof Error ? Promise.reject(response) : response) };
     expect(outcome(await newRepo(functions).raiseFullRefundForThisBooking(booking))).toEqual({ failed: failure });
+  });
+
+  it.each([
+    ['success without data', '{"success":true,"code":"ok","message":"done"}', {}],
+    ['success with data that is no refund', '{"success":true,"code":"ok","message":"done","data":{"id":1,"amount":4550}}', { amount: 4550 }],
+  ])('reads %s as a refund made whose details are kept as far as they can be read', async (_case, body, readable) => {
+    const booking = await storedBooking({ paymentIntentId: 'pi_any' });
+    const functions: CloudFunctions = { call: async () => ({}), http: async () => reply(body) };
+    const result = await newRepo(functions).raiseFullRefundForThisBooking(booking);
+    const nothing = { id: null, payment_intent: null, currency: null, status: null, amount: null, balance_transaction: null, charge: null, created: null };
+    expect(result.value).toEqual(new UnreadRefundDetails({ ...nothing, ...readable }));
+  });
+
+  it('gives refundNotConfirmed when the back end does not answer within the time limit', async () => {
+    const booking = await storedBooking({ paymentIntentId: 'pi_any' });
+    const functions: CloudFunctions = { call: async () => ({}), http: () => new Promise(() => {}) };
+    const repo = new AppointmentRepo(backend.store, functions, signedInOwnerShop(backend.auth, backend.store), 10);
+    expect(outcome(await repo.raiseFullRefundForThisBooking(booking))).toEqual({ failed: ShopFailure.refundNotConfirmed() });
   });
 
   it('gives the refund reply from a successful envelope, whatever the status', async () => {

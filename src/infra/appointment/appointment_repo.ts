@@ -8,26 +8,80 @@
  * embedded shop is another one is refused with the operation's failure and nothing is written.
  */
 import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/either';
+import { isMap, type Json } from 'sorvel_core/core/json_reader';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import { StripeRefundResponse, StripeRefundResponseX } from 'sorvel_core/domain/stripe/stripe_refund_response';
 import { FunctionResponse } from 'sorvel_core/firebase/firebase_function_response';
 import type { DocumentData, DocumentReference } from 'sorvel_core/firebase/store_types';
 import { BookingRequestsX, type BookingRequests } from '@/domain/appointments/booking_requests';
-import type { IAppointmentRepo, SessionShopSource } from '@/domain/appointments/i_appointment_repo';
+import { UnreadRefundDetails, type IAppointmentRepo, type RefundReply, type SessionShopSource } from '@/domain/appointments/i_appointment_repo';
 import { ShopFailure } from '@/domain/shop/shop_failures';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
 import { UNEXPECTED_ERROR, readSnapshot } from '@/infra/core/live_query';
 import { withWriteCount } from '@/infra/core/write_counter';
 import { replyJsonObject, textKeyedMap } from '@/infra/stripe/http_reply';
 import { debugLog, redact } from '@/platform/debug_log';
-import type { CloudFunctions } from '@/platform/ports/cloud_functions';
+import { FunctionsError, type CloudFunctions, type HttpResponse } from '@/platform/ports/cloud_functions';
 import type { DocumentStore } from '@/platform/ports/document_store';
 import { createStream, type Stream } from '@/platform/stream';
 import { SessionShopError } from './session_shop';
 
 export const REFUND_ENDPOINT = '/raiseFullRefund';
 export const CANCEL_PAYMENT_LINK_FUNCTION = 'cancelPaymentLink';
+
+/** How long a refund request may go unanswered before the refund counts as not confirmed. */
+export const REFUND_TIME_LIMIT_MS = 30_000;
+
+/** The provider's code for a payment whose charge was refunded before. */
+export const ALREADY_REFUNDED_CODE = 'charge_already_refunded';
+
+class RefundTimeOut extends Error {
+  constructor() {
+    super('The refund request got no answer in time');
+    this.name = 'RefundTimeOut';
+  }
+}
+
+/** A call that ended by a time limit, the repository's own or the functions client's. */
+function isTimeOut(error: unknown): boolean {
+  return error instanceof RefundTimeOut || (error instanceof FunctionsError && error.code === 'deadline-exceeded');
+}
+
+function withinTimeLimit<T>(call: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RefundTimeOut()), ms);
+  });
+  return Promise.race([call, timedOut]).finally(() => clearTimeout(timer));
+}
+
+/** The keys of a stored refund reply, in their order, with the kind each value must have. */
+const REFUND_KEYS = Object.freeze({
+  id: 'text',
+  payment_intent: 'text',
+  currency: 'text',
+  status: 'text',
+  amount: 'whole',
+  balance_transaction: 'text',
+  charge: 'text',
+  created: 'whole',
+} as const);
+
+/**
+ * The keys of a stored refund reply, each with the reply's value where it has the right kind and
+ * null otherwise: what is stored for a refund whose details could not be read.
+ */
+export function readableRefundDetails(data: unknown): Json {
+  const map: Json = isMap(data) ? data : {};
+  const out: Json = {};
+  for (const [key, kind] of Object.entries(REFUND_KEYS)) {
+    const value = map[key];
+    const fits = kind === 'text' ? typeof value === 'string' : typeof value === 'number' && Number.isInteger(value);
+    out[key] = fits ? value : null;
+  }
+  return out;
+}
 
 const FORM_HEADERS = Object.freeze({ Accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' });
 
@@ -65,6 +119,7 @@ export class AppointmentRepo implements IAppointmentRepo {
     private readonly store: DocumentStore,
     private readonly functions: CloudFunctions,
     private readonly sessionShop: SessionShopSource,
+    private readonly refundTimeLimitMs: number = REFUND_TIME_LIMIT_MS,
   ) {}
 
   acceptThisBooking(booking: BookingModel): Promise<Either<ShopFailure, Unit>> {
@@ -134,23 +189,43 @@ export class AppointmentRepo implements IAppointmentRepo {
     });
   }
 
-  async raiseFullRefundForThisBooking(booking: BookingModel): Promise<Either<ShopFailure, StripeRefundResponse>> {
+  async raiseFullRefundForThisBooking(booking: BookingModel): Promise<Either<ShopFailure, RefundReply>> {
     const paymentIntent = refundIntentOf(booking);
     if (paymentIntent === null) return left(ShopFailure.failedToRefundIntentError());
+    let response: HttpResponse;
     try {
       const ref = await this.ownBooking(booking);
-      const response = await this.functions.http({
-        method: 'POST',
-        endpoint: REFUND_ENDPOINT,
-        headers: FORM_HEADERS,
-        form: { paymentIntent, bookingId: ref.id, shopId: booking.shop.id },
-      });
-      const envelope = FunctionResponse.fromJson(replyJsonObject(response).json);
-      if (envelope.success !== true) return left(ShopFailure.refundAlreadyraised());
-      return right(StripeRefundResponse.fromJson(textKeyedMap(envelope.data, 'The refund')));
+      response = await withinTimeLimit(
+        this.functions.http({
+          method: 'POST',
+          endpoint: REFUND_ENDPOINT,
+          headers: FORM_HEADERS,
+          form: { paymentIntent, bookingId: ref.id, shopId: booking.shop.id },
+        }),
+        this.refundTimeLimitMs,
+      );
+    } catch (error) {
+      debugLog('Err:: raiseFullRefundForThisBooking ', error);
+      return left(isTimeOut(error) ? ShopFailure.refundNotConfirmed() : ShopFailure.failedToRefundIntentError());
+    }
+    let envelope: FunctionResponse;
+    try {
+      envelope = FunctionResponse.fromJson(replyJsonObject(response).json);
     } catch (error) {
       debugLog('Err:: raiseFullRefundForThisBooking ', error);
       return left(ShopFailure.failedToRefundIntentError());
+    }
+    // Only a reply that names the earlier refund counts as refunded; any other refusal refunded nothing.
+    if (envelope.success !== true) {
+      debugLog('Err:: raiseFullRefundForThisBooking ', envelope.code);
+      return left(envelope.code === ALREADY_REFUNDED_CODE ? ShopFailure.refundAlreadyraised() : ShopFailure.failedToRefundIntentError());
+    }
+    try {
+      return right(StripeRefundResponse.fromJson(textKeyedMap(envelope.data, 'The refund')));
+    } catch (error) {
+      // The money went back all the same: what can be read of the refund is kept.
+      debugLog('Err:: raiseFullRefundForThisBooking ', error);
+      return right(new UnreadRefundDetails(readableRefundDetails(envelope.data)));
     }
   }
 
@@ -163,10 +238,11 @@ export class AppointmentRepo implements IAppointmentRepo {
     return envelope.success === true ? right(unit) : left(ShopFailure.failedToDeactivatePaymentLink());
   }
 
-  async updateRefundResponseForBooking(booking: BookingModel, refund: StripeRefundResponse): Promise<Either<ShopFailure, Unit>> {
+  async updateRefundResponseForBooking(booking: BookingModel, refund: RefundReply): Promise<Either<ShopFailure, Unit>> {
     try {
       const ref = await this.ownBooking(booking);
-      await this.store.updateDoc(ref, withWriteCount({ stripeRefundResponse: StripeRefundResponseX.toJson(refund), state: 'declined' }));
+      const stored = refund instanceof UnreadRefundDetails ? refund.readable : StripeRefundResponseX.toJson(refund);
+      await this.store.updateDoc(ref, withWriteCount({ stripeRefundResponse: stored, state: 'declined' }));
       return right(unit);
     } catch (error) {
       debugLog('Err:AppointmentRepo:updateRefundResponseForBooking ', error);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { AppointmentsController } from './appointments_controller';
 import { bookingOf, FakeAppointments, flush, overlayLog, payments } from './appointments_test_kit';
-import { PAYMENT_CALL_TIMEOUT_MS } from './booking_cancellation';
+import { UnreadRefundDetails } from '@/domain/appointments/i_appointment_repo';
 
 let fake: FakeAppointments;
 let controller: AppointmentsController;
@@ -66,6 +66,7 @@ describe('cancelling from the list', () => {
     ['online paid, refund reply not stored', payments.paid, { store: 'failedToUpdateBookingForRefund' }, ['refund', 'store'], 'error:Failed to update booking for the refund!', false],
     ['online paid, refund fails', payments.paid, { refund: 'failedToRefundIntentError' }, ['refund'], 'error:Refund failed!, Intent Error!', false],
     ['online paid, refund call throws', payments.paid, { refund: 'throw' }, ['refund'], 'error:Refund failed!, Intent Error!', false],
+    ['online paid, refund not confirmed in time', payments.paid, { refund: 'refundNotConfirmed' }, ['refund'], 'error:The refund could not be confirmed. The booking was not changed.', false],
     ['online with a link only', payments.linkOnly, {}, ['link', 'decline'], 'success:Cancel Request raised! Payment link Deactivated!', true],
     ['online link, cancellation refused', payments.linkOnly, { link: 'failedToDeactivatePaymentLink' }, ['link'], 'error:Failed to deactivate payment link', false],
     ['online link, cancellation throws', payments.linkOnly, { link: 'throw' }, ['link'], 'error:Failed to deactivate payment link', false],
@@ -104,12 +105,10 @@ describe('cancelling from the list', () => {
     expect(log.texts().slice(1)).toEqual(shown);
   });
 
-  it('a refund that never answers counts as failed after the wait', async () => {
-    vi.useFakeTimers();
-    fake.hanging.add('refund');
-    const done = controller.cancelThisBooking(bookingOf(payments.paid));
-    await vi.advanceTimersByTimeAsync(PAYMENT_CALL_TIMEOUT_MS);
-    await expect(done).resolves.toBe(false);
-    expect(log.texts().slice(-1)).toEqual(['error:Refund failed!, Intent Error!']);
+  it('a refund made whose details could not be read still declines the booking, saying so', async () => {
+    fake.refundValue = new UnreadRefundDetails({ id: 're_1', amount: null });
+    await expect(controller.cancelThisBooking(bookingOf(payments.paid))).resolves.toBe(true);
+    expect(fake.calls).toEqual(['refund', 'store']);
+    expect(log.texts().slice(-1)).toEqual(['success:Cancel Request raised! Refund Initiated. Its details could not be read.']);
   });
 });

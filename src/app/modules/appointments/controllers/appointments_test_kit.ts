@@ -7,7 +7,7 @@ import { StripeRefundResponse } from 'sorvel_core/domain/stripe/stripe_refund_re
 import { bookingDoc, serviceOrderDoc } from 'sorvel_core/testing/fixtures';
 import { refundResponseDoc } from 'sorvel_core/testing/fixtures_stripe';
 import type { BookingRequests } from '@/domain/appointments/booking_requests';
-import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
+import type { IAppointmentRepo, RefundReply } from '@/domain/appointments/i_appointment_repo';
 import { ShopFailure, type ShopFailureCase } from '@/domain/shop/shop_failures';
 import { overlay } from '@/platform/loading_overlay';
 import type { Stream } from '@/platform/stream';
@@ -45,6 +45,8 @@ export class FakeAppointments {
   outcomes: Record<'accept' | 'complete' | 'decline' | 'refund' | 'link' | 'store' | 'request', Outcome> = {
     accept: 'ok', complete: 'ok', decline: 'ok', refund: 'ok', link: 'ok', store: 'ok', request: 'ok',
   };
+  /** What a refund that is made gives. */
+  refundValue: RefundReply = refundReply;
   /** Calls that never answer. */
   readonly hanging = new Set<string>();
   listens = 0;
@@ -61,7 +63,7 @@ export class FakeAppointments {
     acceptThisBooking: () => this.run<Unit>('accept', unit),
     completeThisBooking: () => this.run<Unit>('complete', unit),
     declineThisBooking: () => this.run<Unit>('decline', unit),
-    raiseFullRefundForThisBooking: () => this.run('refund', refundReply),
+    raiseFullRefundForThisBooking: () => this.run('refund', this.refundValue),
     cancelPaymentLink: () => this.run<Unit>('link', unit),
     updateRefundResponseForBooking: () => this.run<Unit>('store', unit),
     raiseRequestForBooking: (request) => {

@@ -1,7 +1,6 @@
 import { left, type Either, type Unit } from 'sorvel_core/core/either';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
-import type { StripeRefundResponse } from 'sorvel_core/domain/stripe/stripe_refund_response';
-import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
+import { UnreadRefundDetails, type IAppointmentRepo, type RefundReply } from '@/domain/appointments/i_appointment_repo';
 import { ShopFailure, ShopFailureX } from '@/domain/shop/shop_failures';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
@@ -9,7 +8,7 @@ import { overlay } from '@/platform/loading_overlay';
 /** How the outcome toasts of a cancellation are shown. */
 export const cancelToast = Object.freeze({ duration: 3000, dismissOnTap: true });
 
-/** How long a refund or a payment-link cancellation may take before it counts as failed. */
+/** How long a payment-link cancellation may take before it counts as failed (the refund has its own limit). */
 export const PAYMENT_CALL_TIMEOUT_MS = 30_000;
 
 export const cancelTexts = Object.freeze({
@@ -17,6 +16,7 @@ export const cancelTexts = Object.freeze({
   unknownPaymentMethod: 'Unknown payment method',
   linkDeactivated: 'Cancel Request raised! Payment link Deactivated!',
   refundInitiated: 'Cancel Request raised! Refund Initiated',
+  refundDetailsUnread: 'Cancel Request raised! Refund Initiated. Its details could not be read.',
   refundAlreadyRaised: 'Refund for this booking is already raised',
   cashRefund: 'This booking canceled! Refund cash to client if any taken.',
   refundIfNeeded: 'Cancel Request raised! Refund if neccessary',
@@ -97,17 +97,18 @@ export async function cancelOnlineBooking(repo: IAppointmentRepo, booking: Booki
     return declineWithToasts(repo, booking, cancelTexts.linkDeactivated, closePage);
   }
 
-  const refund = await guarded<StripeRefundResponse>(
+  // The repository gives the refund its time limit: no answer in time is `refundNotConfirmed`.
+  const refund = await guarded<RefundReply>(
     'Err:cancel:raiseFullRefundForThisBooking',
     () => repo.raiseFullRefundForThisBooking(booking),
     ShopFailure.failedToRefundIntentError(),
-    PAYMENT_CALL_TIMEOUT_MS,
   );
   if (refund.isRight) {
-    void overlay.showSuccess(cancelTexts.refundInitiated, cancelToast);
+    const reply = refund.value;
+    void overlay.showSuccess(reply instanceof UnreadRefundDetails ? cancelTexts.refundDetailsUnread : cancelTexts.refundInitiated, cancelToast);
     const stored = await guarded<Unit>(
       'Err:cancel:updateRefundResponseForBooking',
-      () => repo.updateRefundResponseForBooking(booking, refund.value),
+      () => repo.updateRefundResponseForBooking(booking, reply),
       ShopFailure.failedToUpdateBookingForRefund(),
     );
     if (stored.isLeft) {
@@ -118,7 +119,8 @@ export async function cancelOnlineBooking(repo: IAppointmentRepo, booking: Booki
     return true;
   }
   if (refund.value.kind === 'refundAlreadyraised') {
-    // The refund was made earlier: the booking is declined now; the outcome replaces the notice.
+    // The back end names an earlier refund of this payment: the booking is declined now; the
+    // outcome replaces the notice. Every other failure leaves the booking as it is.
     void declineBooking(repo, booking).then((declined) => {
       if (declined.isLeft) {
         void overlay.showError(failureText(declined.value), cancelToast);
