@@ -3,7 +3,6 @@
  * only a reply that shows the payment refunded (now or before) declines the booking; every
  * other reply leaves the booking document exactly as it was and shows why.
  */
-import type { Functions } from 'firebase/functions';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import type { DocumentData } from 'sorvel_core/firebase/store_types';
@@ -122,7 +121,7 @@ describe('through the Firebase adapter over a faked HTTP layer', () => {
   const refused = (status: number, code: string) => json(status, { success: false, code, message: `refused: ${code}` });
   const adapter = (reply: (() => Response) | 'hang'): CloudFunctions =>
     new FirebaseCloudFunctions({
-      functions: {} as Functions,
+      functions: {} as ConstructorParameters<typeof FirebaseCloudFunctions>[0]['functions'],
       baseUrl: 'https://functions.example',
       idToken: async () => 'id-token',
       fetch: (async () => (reply === 'hang' ? new Promise<Response>(() => {}) : reply())) as typeof fetch,
