@@ -7,6 +7,7 @@ import { startupNotices } from '@/platform/backend_factory';
 import { appOverlayStyle, overlay } from '@/platform/loading_overlay';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
+import { RegistryProvider, useController } from '@/platform/registry_react';
 import { useScreenScale } from '@/platform/scaling';
 
 /**
@@ -17,7 +18,7 @@ export function MyApp({ backend }: { backend: Backend }) {
   useScreenScale();
   // Made once, when the root is first built, before any page.
   useState(() => runInitialRegistrations(backend));
-  const gate = registry.find(SplashController);
+  const gate = useController(SplashController);
   const [gateDone, setGateDone] = useState(gate.isDone);
 
   useEffect(() => {
@@ -36,7 +37,7 @@ export function MyApp({ backend }: { backend: Backend }) {
   overlay.configure(appOverlayStyle);
 
   return (
-    <>
+    <RegistryProvider registry={registry}>
       <CssBaseline />
       {gateDone ? (
         <Suspense fallback={<SplashViewV2 />}>
@@ -45,7 +46,7 @@ export function MyApp({ backend }: { backend: Backend }) {
       ) : (
         <SplashViewV2 />
       )}
-    </>
+    </RegistryProvider>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { type RouteObject, useLocation, useOutlet } from 'react-router';
 import { debugLog } from '@/platform/debug_log';
 import { Nav, type RouteBinding, type RouteGuard, type RouteHandle } from './navigation';
@@ -25,10 +25,19 @@ interface EntryFrame {
 
 const EntryContext = createContext<EntryFrame>({ entry: null });
 
-/** The page of one entry: its binding runs once for the history entry showing it. */
+/**
+ * The page of one entry: its binding runs once for the history entry showing it, after React
+ * has committed the entry (never while drawing); the page is drawn once its registrations exist.
+ */
 export function BoundPage({ entry }: { entry: PageEntry }) {
-  const location = useLocation();
-  Nav.bind(location.key, entry.name, entry.binding);
+  const { key } = useLocation();
+  const [boundKey, setBoundKey] = useState<string | null>(null);
+  const bound = !entry.binding || boundKey === key || Nav.hasScope(key, entry.name);
+  useLayoutEffect(() => {
+    Nav.bind(key, entry.name, entry.binding);
+    setBoundKey(key);
+  }, [key, entry]);
+  if (!bound) return null;
   return <EntryContext.Provider value={{ entry }}>{entry.page()}</EntryContext.Provider>;
 }
 
@@ -39,8 +48,8 @@ export function BoundPage({ entry }: { entry: PageEntry }) {
 export function RouteOutlet({ onBuild }: { onBuild?: (location: string) => void }) {
   const { entry } = useContext(EntryContext);
   const outlet = useOutlet();
-  const location = useLocation();
-  onBuild?.(location.pathname);
+  const { pathname } = useLocation();
+  useLayoutEffect(() => onBuild?.(pathname), [onBuild, pathname]);
   if (outlet) return outlet;
   const initial = entry?.initial;
   if (!initial) return null;

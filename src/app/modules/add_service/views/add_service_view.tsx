@@ -9,11 +9,11 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { AddServiceController, registerAddServiceController } from '../controllers/add_service_controller';
 import { CategoryDropDown } from './category_drop_down';
 import { ServiceWidget } from './service_widget';
 import { ServiceTypeInputList } from './service_type_rows';
+import { useController } from '@/platform/registry_react';
 
 /** The editor's heading, which names its dialog. */
 const addServicesHeadingId = 'add-services-heading';
@@ -30,7 +30,7 @@ export interface AddServiceViewProps {
 /** The service editor: category, title and sub-service rows of a new or a stored service. */
 export const AddServiceView = observer(function AddServiceView({ service, onClose, pickImage }: AddServiceViewProps) {
   const tag = service?.id;
-  const controller = registry.find(AddServiceController, tag);
+  const controller = useController(AddServiceController, tag);
   useEffect(() => {
     const close = (saved: boolean) => onClose(saved);
     controller.closeEditor = close;

@@ -1,9 +1,9 @@
 import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import type { ServiceTypeInput } from '@/domain/services/service_type_input';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { AddServiceController } from '../controllers/add_service_controller';
 import { pickServiceTypeImage, ServiceTypeRow } from './service_type_rows';
+import { useController } from '@/platform/registry_react';
 
 export interface ServiceWidgetProps {
   row: ServiceTypeInput;
@@ -15,7 +15,7 @@ export interface ServiceWidgetProps {
 
 /** One sub-service row of the service editor; its changes replace the row (by id) in the editor's rows. */
 export const ServiceWidget = observer(function ServiceWidget({ row, tag, pickImage }: ServiceWidgetProps) {
-  const controller = registry.find(AddServiceController, tag);
+  const controller = useController(AddServiceController, tag);
   const pick = async () => {
     const picked = await pickServiceTypeImage(pickImage);
     if (picked === null) return;

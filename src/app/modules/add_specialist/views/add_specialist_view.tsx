@@ -16,6 +16,7 @@ import { observer } from '@/platform/observer';
 import { registry } from '@/platform/registry';
 import { AddSpecialistController } from '../controllers/add_specialist_controller';
 import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from './specialist_form_parts';
+import { useController } from '@/platform/registry_react';
 
 /** Tags under which specialist editors were registered (a new specialist's editor has none). */
 const registeredTags = new Set<string | undefined>();
@@ -43,7 +44,7 @@ export interface AddSpecialistViewProps {
 
 /** The specialist editor; its controller is registered by the opener under the specialist's id. */
 export const AddSpecialistView = observer(function AddSpecialistView({ specialist, onClose }: AddSpecialistViewProps) {
-  const controller = registry.find(AddSpecialistController, AddSpecialistController.tagOf(specialist));
+  const controller = useController(AddSpecialistController, AddSpecialistController.tagOf(specialist));
   controller.close = onClose;
   const [picking, setPicking] = useState(false);
   const session = controller.session();

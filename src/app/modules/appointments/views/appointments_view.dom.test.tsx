@@ -137,9 +137,10 @@ describe('after its route was left', () => {
     expect(screen.getByRole('tablist')).toBeTruthy();
   });
 
-  it('drawn without its controller, it shows nothing', () => {
+  it('drawn without a controller ever registered, it says what is missing', () => {
     registry.delete(AppointmentsController, undefined, { force: true });
-    show(withPayout, []);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => show(withPayout, [])).toThrow('AppointmentsController is not registered');
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 });

@@ -12,10 +12,11 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { appointmentTabs, bookingsByTab } from '@/domain/appointments/booking_display';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { h, sp, w } from '@/platform/scaling';
 import { AppointmentsController } from '../controllers/appointments_controller';
 import { BookingCard } from './widgets/pending_appointment_cards';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 /** What an empty tab shows: the payout set-up without a payout account, else a plain notice. */
 const EmptyTab = observer(function EmptyTab({ root }: { root: RootController }) {
@@ -58,10 +59,8 @@ const CancelBookingConfirmation = observer(function CancelBookingConfirmation({ 
 
 /** The bookings tab: the shop's bookings by state, one card each. */
 export const AppointmentsView = observer(function AppointmentsView() {
-  const controller = registry.tryFind(AppointmentsController);
-  const root = registry.tryFind(RootController, 'Root');
-  // A history reset removes the route's controller while the old page may still draw once more.
-  if (!controller || !root) return null;
+  const controller = useController(AppointmentsController);
+  const root = useRootController();
   return <AppointmentsPage controller={controller} root={root} />;
 });
 

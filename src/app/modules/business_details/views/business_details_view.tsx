@@ -6,16 +6,16 @@ import { CustomBackButton, PrimaryButton } from 'sorvel_core/core/widgets/button
 import { LoginField } from 'sorvel_core/core/widgets/text_fields';
 import { AssetIcon } from 'sorvel_core/core/widgets/asset_icon';
 import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { BusinessDetailsController, type EditableShopField } from '../controllers/business_details_controller';
 import { ShownPicture } from '@/app/modules/upload_portfolio/views/dotted_image_card';
 import { ToggleSwitch } from './toggle_switch';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 type Texts = Record<EditableShopField, string>;
 
@@ -86,8 +86,8 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
 
 /** The business-details editor: pictures, the address switch and the fields of the shop. */
 export const BusinessDetailsView = observer(function BusinessDetailsView() {
-  const controller = registry.find(BusinessDetailsController);
-  const root = registry.find(RootController, 'Root');
+  const controller = useController(BusinessDetailsController);
+  const root = useRootController();
   const params = useRouteParameters();
   // The fields start once from the session's shop; later changes of it do not reach them.
   const [texts, setTexts] = useState<Texts>(() => textsOf(root.shop.value));

@@ -7,13 +7,13 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { BusinessTimingController, scheduleKey } from '../controllers/business_timing_controller';
 import { TimingTileWidget } from './timing_tile_widget';
+import { useController } from '@/platform/registry_react';
 
 /** The opening-times editor: seven day rows and "Done". */
 export const BusinessTimingView = observer(function BusinessTimingView() {
-  const controller = registry.find(BusinessTimingController);
+  const controller = useController(BusinessTimingController);
   const week = controller.schedule.value;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>

@@ -12,8 +12,8 @@ import type { Timing } from 'sorvel_core/domain/shop/timing';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { BusinessTimingController } from '../controllers/business_timing_controller';
+import { useController } from '@/platform/registry_react';
 
 /** A box's time: hour, colon, minute and a blank, in 24-hour form without leading zeros ("8:0 "). */
 export function timingBoxText(time: TimeOfDay): string {
@@ -152,7 +152,7 @@ export interface TimingTileWidgetProps {
 
 /** The shop's timing row: the device's clock form and the shop's timing controller. */
 export const TimingTileWidget = observer(function TimingTileWidget({ day, timing }: TimingTileWidgetProps) {
-  const controller = registry.find(BusinessTimingController);
+  const controller = useController(BusinessTimingController);
   return (
     <TimingRow
       day={day}

@@ -9,16 +9,16 @@ import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { LoginField as SharedLoginField } from 'sorvel_core/core/widgets/text_fields';
 import { OwnerPicture } from '@/app/modules/profile/views/owner_picture';
 import { ProfileEditingField } from '@/app/modules/payment_details/widgets/profile_editing_field';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { currentPlatform } from '@/platform/platform';
-import { registry } from '@/platform/registry';
 import { closeEditProfile, EditProfileController } from '../controllers/edit_profile_controller';
 import { DateWheelSheet, MaterialDateDialog } from './date_of_birth_pickers';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 interface FieldTexts {
   name: string;
@@ -41,8 +41,8 @@ export function birthDateText(chosen: Date | null, stored: Date | null | undefin
 
 /** The profile editor: picture, name, e-mail, gender, date of birth, address and phone number. */
 export const EditProfileView = observer(function EditProfileView() {
-  const controller = registry.find(EditProfileController);
-  const root = registry.find(RootController, 'Root');
+  const controller = useController(EditProfileController);
+  const root = useRootController();
   const owner = root.userDoc.value;
   const [texts, setTexts] = useState<FieldTexts>(() => (owner ? textsOf(owner) : { name: '', email: '', address: '', number: '' }));
   const [dateOpen, setDateOpen] = useState(false);

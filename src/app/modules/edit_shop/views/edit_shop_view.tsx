@@ -9,10 +9,10 @@ import { Nav, useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { backFrom } from '../controllers/back_from';
 import { accountEntryLabel, accountEntryTapped, type AccountDialogKind } from '../controllers/edit_shop_controller';
 import { DeleteAccountDialog, DiactivateDialog, EmptyAccountDialog } from './account_dialogs';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 const menu: readonly { label: string; icon: string; route: string }[] = [
   { label: 'Edit Specialists', icon: 'assets/svg/users.svg', route: Routes.LIST_ALL_SPECIALISTS },
@@ -48,7 +48,7 @@ const AccountEntry = observer(function AccountEntry({ root, onOpen }: { root: Ro
 
 /** The shop editor: the way to the catalogue lists, the pictures and the details, and the account entry. */
 export const EditShopView = observer(function EditShopView() {
-  const root = registry.find(RootController, 'Root');
+  const root = useRootController();
   const params = useRouteParameters();
   const [dialog, setDialog] = useState<AccountDialogKind | null>(null);
   const close = () => setDialog(null);

@@ -9,9 +9,9 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import type { FaqModel } from '@/domain/profile/faqs';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { FaqSController } from '../controllers/faq_s_controller';
 import { InfoPage } from './info_page';
+import { useController } from '@/platform/registry_react';
 
 /** One question, opened to show its answer. */
 export function FaqTile({ faq }: { faq: FaqModel }) {
@@ -45,7 +45,7 @@ export function FaqTile({ faq }: { faq: FaqModel }) {
 
 /** The FAQ page: one tile per readable entry; an unreadable entry takes no room. */
 export const FaqSView = observer(function FaqSView() {
-  const controller = registry.find(FaqSController);
+  const controller = useController(FaqSController);
   // Every build asks; only the first one subscribes.
   useEffect(() => controller.getFaqs());
   return (

@@ -6,12 +6,12 @@ import { PrimaryButton } from '@/core/widgets/buttons';
 import { LoginField } from '@/core/widgets/text_fields';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { ForgotPasswordController, resetPageTitle } from '../controllers/forgot_password_controller';
+import { useController } from '@/platform/registry_react';
 
 /** The password-reset page: one e-mail field and "Send link". */
 export const ResetPasswordByEmailView = observer(function ResetPasswordByEmailView() {
-  const controller = registry.find(ForgotPasswordController);
+  const controller = useController(ForgotPasswordController);
   const title = resetPageTitle(useRouteArguments());
   return (
     <AccountPage align="top" onBack={() => Nav.back()}>

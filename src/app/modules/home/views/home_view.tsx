@@ -1,14 +1,13 @@
 import { BottomNavigation, BottomNavigationAction, Box, Tooltip, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { RouteOutlet } from '@/app/routes/route_page';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import { debugLog } from '@/platform/debug_log';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { tabIndexOf, tabRoute } from './home_tabs';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 const GREY = '#ABAAB1';
 const DARK = '#191632';
@@ -29,7 +28,7 @@ const tabs: readonly TabItem[] = [
 
 /** The strip under the tabs: whether the shop is taking bookings. */
 const BookingStatusStrip = observer(function BookingStatusStrip() {
-  const shop = registry.find(RootController, 'Root').shop.value;
+  const shop = useRootController().shop.value;
   const online = shop?.isTakingBooking === true;
   return (
     <Box

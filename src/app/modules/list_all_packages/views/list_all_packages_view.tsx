@@ -7,22 +7,22 @@ import { useEffect, useState } from 'react';
 import type { PackageModel } from 'sorvel_core/domain/bookings/package';
 import { AddPackageDialog, releasePackageEditors } from '@/app/modules/add_package_screen/views/add_package_screen_view';
 import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { ListAllPackagesController } from '../controllers/list_all_packages_controller';
 import { CatalogueAppBar, CatalogueListHeader } from './catalogue_list_header';
 import { EditContainer } from './edit_container';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 /** The bold text of every package row: a fixed label, the row carries no package data there. */
 export const packageRowText = 'Package';
 
 /** The shop's packages, following the session's live list; opens the package editor and deletes packages. */
 export const ListAllPackagesView = observer(function ListAllPackagesView() {
-  const controller = registry.find(ListAllPackagesController);
-  const root = registry.find(RootController, 'Root');
+  const controller = useController(ListAllPackagesController);
+  const root = useRootController();
   const params = useRouteParameters();
   const [editing, setEditing] = useState<{ pkg: PackageModel | null } | null>(null);
   const [deleting, setDeleting] = useState<PackageModel | null>(null);

@@ -9,13 +9,13 @@ import type { RootController } from '@/app/modules/root/controllers/root_control
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { ListAllServicesController, serviceTypesText } from '../controllers/list_all_services_controller';
 import { ServiceDeleteDialog } from './service_delete_card';
+import { useController } from '@/platform/registry_react';
 
 /** The shop's services, following the session's live list; opens the service editor and deletes services. */
 export const ListAllServicesView = observer(function ListAllServicesView({ controller: root }: { controller: RootController }) {
-  const controller = registry.find(ListAllServicesController);
+  const controller = useController(ListAllServicesController);
   const params = useRouteParameters();
   const editor = useAddServiceEditor();
   const [deleting, setDeleting] = useState<ServiceModel | null>(null);

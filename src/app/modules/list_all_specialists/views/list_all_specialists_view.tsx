@@ -5,19 +5,18 @@ import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
 import { AddSpecialistDialog, registerSpecialistEditor, releaseSpecialistEditors } from '@/app/modules/add_specialist/views/add_specialist_view';
 import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
 import { CatalogueAppBar } from '@/app/modules/list_all_packages/views/catalogue_list_header';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { canAddSpecialist } from '../controllers/list_all_specialists_controller';
 import { SpecialistWidget } from './specialist_widget';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 const bottomArea = 110;
 
 /** The shop's specialists as a grid of three columns; a cell opens its editor, "Add New" a new one. */
 export const ListAllSpecialistsView = observer(function ListAllSpecialistsView() {
-  const root = registry.find(RootController, 'Root');
+  const root = useRootController();
   const params = useRouteParameters();
   const [editing, setEditing] = useState<{ specialist: SpecialistModel | null } | null>(null);
   const specialists = root.specialists.value ?? [];

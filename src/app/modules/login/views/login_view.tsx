@@ -9,13 +9,13 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { overlay } from '@/platform/loading_overlay';
 import { observer } from '@/platform/observer';
 import { currentPlatform } from '@/platform/platform';
-import { registry } from '@/platform/registry';
 import { LoginController } from '../controllers/login_controller';
 import { AccountPage, LinkText, RememberMeBox, SwitchAccountPageRow } from './account_page';
+import { useController } from '@/platform/registry_react';
 
 /** The sign-in screen: e-mail and password, the provider row, and the links to reset and sign-up. */
 export const LoginView = observer(function LoginView() {
-  const controller = registry.find(LoginController);
+  const controller = useController(LoginController);
   const email = controller.email.value;
   const password = controller.password.value;
   const ios = currentPlatform() === 'ios';

@@ -9,7 +9,6 @@ import { TimingX } from 'sorvel_core/domain/shop/timing';
 import { AssetIcon } from 'sorvel_core/core/widgets/asset_icon';
 import { CancelConfirmationDialog } from 'sorvel_core/core/widgets/cancel_confirmation_dialog';
 import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav, useRouteArguments, useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -18,7 +17,6 @@ import { appointmentMoment, manageCancelText, paymentIcon, paymentWord, plainDec
 import { relativeTimeText } from '@/domain/appointments/relative_time';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { h, sp, w } from '@/platform/scaling';
 import { ManageController } from '../controllers/manage_controller';
 import { openReschedule } from '../controllers/manage_opener';
@@ -26,6 +24,8 @@ import { ChatScreenDialog } from '@/app/modules/messages/views/chat_screen_view'
 import { CancelChoiceDialog } from './cancel_choice_dialog';
 import { CloseIcon } from './close_icon';
 import { CustomerAvatar } from './customer_avatar';
+import { useRootController } from '@/app/shared/use_root_controller';
+import { useOptionalController } from '@/platform/registry_react';
 
 export const cancelConfirmTexts = Object.freeze({
   title: 'Cancellation of appointment',
@@ -98,8 +98,8 @@ export const ManageView = observer(function ManageView({ bookingId, isDialog = f
   const args = useRouteArguments();
   const params = useRouteParameters();
   const id = bookingId ?? (typeof args.bookingId === 'string' ? args.bookingId : '');
-  const controller = registry.tryFind(ManageController, id);
-  const root = registry.find(RootController, 'Root');
+  const controller = useOptionalController(ManageController, id);
+  const root = useRootController();
   const goBack = isDialog ? () => onClose?.() : () => backFromPage(params.from);
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import { observer } from '@/platform/observer';
 import { registry } from '@/platform/registry';
 import { ChatScreenController, registerChatScreenController } from '../controllers/chat_screen_controller';
 import { ReceiverBubble, SenderBubble } from './chat_bubbles';
+import { useController } from '@/platform/registry_react';
 
 const online = '#448F56';
 const offline = '#CD504E';
@@ -135,7 +136,7 @@ export interface ChatScreenViewProps {
 
 /** One conversation's chat: the other side's name and state, the messages and the composer. */
 export function ChatScreenView({ conversation, onBack }: ChatScreenViewProps) {
-  const controller = registry.find(ChatScreenController, conversation.conversationID);
+  const controller = useController(ChatScreenController, conversation.conversationID);
   // Every build makes sure the messages are subscribed (after a failure this tries again).
   useEffect(() => {
     controller.getMessages();

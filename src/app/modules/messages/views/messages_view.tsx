@@ -2,17 +2,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { useEffect } from 'react';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { overlay } from '@/platform/loading_overlay';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { visibleConversations } from '../controllers/conversation_list';
 import { MessagesController, messagesTexts } from '../controllers/messages_controller';
 import { useChatScreen } from './chat_screen_view';
 import { ConversationTile } from './conversation_tile';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 const searchIcon = (
   <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -25,8 +25,8 @@ const searchIcon = (
 
 /** The messages tab: the shop's conversations, latest first, with a search by name. */
 export const MessagesView = observer(function MessagesView() {
-  const controller = registry.find(MessagesController);
-  const root = registry.find(RootController, 'Root');
+  const controller = useController(MessagesController);
+  const root = useRootController();
   const shop = root.shop.value;
   const chat = useChatScreen();
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -9,16 +8,11 @@ import { relativeTimeText } from '@/domain/appointments/relative_time';
 import { INotificationRepo } from '@/domain/notifications/i_notification_repo';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { NotificationsController } from '../controllers/notifications_controller';
+import { useRootController } from '@/app/shared/use_root_controller';
+import { useController } from '@/platform/registry_react';
+import { usePageController } from '@/app/shared/page_controller';
 
-/** Registers the page's controller unless one is registered already, and gives the registered one. */
-function notificationsController(): NotificationsController {
-  return (
-    registry.tryFind(NotificationsController) ??
-    registry.put(NotificationsController, new NotificationsController(registry.find(RootController, 'Root'), registry.find(INotificationRepo)))
-  );
-}
 
 export interface NotificationTileProps {
   isRead: boolean;
@@ -47,18 +41,14 @@ export function NotificationTile({ isRead, message, time, onTap }: NotificationT
 
 /** The shop's notices, newest first, with the read marks. */
 export const NotificationsView = observer(function NotificationsView() {
-  const controller = notificationsController();
+  const root = useRootController();
+  const notices = useController(INotificationRepo);
+  const controller = usePageController(NotificationsController, () => new NotificationsController(root, notices));
   // The session shop is read here so that its arrival builds the page again.
-  void registry.find(RootController, 'Root').shop.value;
+  void root.shop.value;
   useEffect(() => {
     controller.loadNotifications();
   });
-  useEffect(
-    () => () => {
-      registry.delete(NotificationsController);
-    },
-    [],
-  );
   const now = new Date();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>

@@ -3,7 +3,6 @@ import { useRef, type ReactNode } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { CustomBackButton } from '@/core/widgets/buttons';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { OnboardingController } from '../controllers/onboarding_controller';
 import { AddAddress } from './pages/add_address';
 import { AddServices } from './pages/add_services';
@@ -12,6 +11,7 @@ import { BusinessTiming } from './pages/business_timing';
 import { AddPackage } from './pages/package_page';
 import { AddSpecialist } from './pages/specialist_page';
 import { UploadPortfolio } from './pages/upload_portfolio';
+import { useController } from '@/platform/registry_react';
 
 /** The page at an index of the wizard, in the page view's order. */
 function pageAt(index: number, c: OnboardingController): ReactNode {
@@ -52,7 +52,7 @@ const WizardHeader = observer(function WizardHeader({ controller }: { controller
 
 /** The onboarding wizard: seven pages in a horizontal page view under the header. */
 export const OnboardingView = observer(function OnboardingView() {
-  const controller = registry.find(OnboardingController);
+  const controller = useController(OnboardingController);
   const pager = controller.pageController;
   const page = pager.page.value;
   const move = pager.lastMove;

@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -10,8 +9,9 @@ import { CustomBackButton, PrimaryButton } from '@/core/widgets/buttons';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { overlay } from '@/platform/loading_overlay';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { PaymentDetailsController } from '../controllers/payment_details_controller';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 /** The bank picture, 80 by 80, in the given tint. */
 function BankPicture({ tint }: { tint: string }) {
@@ -89,8 +89,8 @@ export function BackBarPage({ children }: { children: ReactNode }) {
 
 /** Whether the shop is connected to its payout account; when not, the way to connect it. */
 export const PaymentDetailsView = observer(function PaymentDetailsView() {
-  const controller = registry.find(PaymentDetailsController);
-  const shop = registry.find(RootController, 'Root').shop.value;
+  const controller = useController(PaymentDetailsController);
+  const shop = useRootController().shop.value;
   // Any stored account id counts here, an empty one too.
   const connected = typeof shop?.stripeAccountId === 'string';
   return (

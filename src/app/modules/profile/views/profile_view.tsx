@@ -11,11 +11,12 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { bookingSwitchPosition, ProfileController } from '../controllers/profile_controller';
 import { HelpDeskChatDialog } from './help_desk_chat_dialog';
 import { OwnerPicture } from './owner_picture';
 import { ProfileTileWidget } from './profile_tile_widget';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 /** The owner's picture, following the session's owner live; a tap opens the profile editor. */
 const ProfilePicture = observer(function ProfilePicture({ root }: { root: RootController }) {
@@ -50,8 +51,8 @@ const BookingSwitch = observer(function BookingSwitch({ root, controller }: { ro
 
 /** The profile tab: the owner, the bookings switch and the menu. */
 export const ProfileView = observer(function ProfileView() {
-  const controller = registry.find(ProfileController);
-  const root = registry.find(RootController, 'Root');
+  const controller = useController(ProfileController);
+  const root = useRootController();
   const [chat, setChat] = useState<Conversation | null>(null);
   const owner = root.userDoc.value;
 

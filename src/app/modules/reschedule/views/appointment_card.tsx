@@ -5,7 +5,6 @@ import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import { ShopScheduleX } from 'sorvel_core/domain/shop/shop_schedule';
 import { TimingX, type Timing } from 'sorvel_core/domain/shop/timing';
 import { DateX } from 'sorvel_core/core/date_extensions';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { isSlotSelectable } from '@/domain/appointments/free_slots';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { AppColors } from '@/core/app_styles/app_colors';
@@ -14,9 +13,10 @@ import { observer } from '@/platform/observer';
 import { registry, type RouteScope } from '@/platform/registry';
 import { AppointmentCardController } from '../controllers/appointment_card_controller';
 import type { RescheduleController } from '../controllers/reschedule_controller';
-import { findOrPut } from './page_visit';
+import { findOrPut } from '@/app/shared/page_visit';
 import { SlotChip } from './slot_chip';
 import { SpecialistCard, SpecialistStrip } from './specialist_card';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 /** The specialists who do the sub-service and whose own week is open on the date's weekday. */
 export function specialistsFor(all: readonly SpecialistModel[], subServiceId: string | null, date: Date): SpecialistModel[] {
@@ -85,7 +85,7 @@ export interface AppointmentCardProps {
 /** One order of the booking: a specialist and a free slot on the page's date. */
 export const AppointmentCard = observer(function AppointmentCard({ page, order, number, visit }: AppointmentCardProps) {
   const card = findOrPut(visit, AppointmentCardController, order.id, () => new AppointmentCardController(registry.find(ISpecialistsRepo), page, order));
-  const root = registry.find(RootController, 'Root');
+  const root = useRootController();
   const all = root.specialists.value;
   const chosen = card.chosenSpecialist.value;
   const chosenSlot = card.chosenSlot.value;

@@ -8,21 +8,22 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { RescheduleController } from '../controllers/reschedule_controller';
 import { controllerForPage, registerRescheduleController } from '../controllers/reschedule_opener';
 import { AppointmentCard } from './appointment_card';
 import { DayStrip, HeadingRow, MonthChoice } from './day_strip';
-import { usePageVisit } from './page_visit';
+import { usePageVisit } from '@/app/shared/page_visit';
 import { CentredText, ReschedulePageFrame } from './reschedule_page_frame';
 import { SelectSingleSpecialistCard } from './select_single_specialist_card';
+import { useRegistry } from '@/platform/registry_react';
 
 /** The page that moves a service booking to a new date, specialists and slots. */
 export const RescheduleView = observer(function RescheduleView({ controller: root }: { controller: RootController }) {
   const args = useRouteArguments();
   const bookingId = typeof args.bookingId === 'string' ? args.bookingId : '';
   const visit = usePageVisit('reschedule');
-  const page = controllerForPage((id) => registry.tryFind(RescheduleController, id), registerRescheduleController, bookingId, root.bookings.value);
+  const registrations = useRegistry();
+  const page = controllerForPage((id) => registrations.tryFind(RescheduleController, id), registerRescheduleController, bookingId, root.bookings.value);
   const shop = root.shop.value;
   if (!shop) return <CentredText text="No Shop" />;
   // No accepted booking of that id: there is nothing to reschedule.

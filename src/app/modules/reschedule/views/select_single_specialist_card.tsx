@@ -9,7 +9,7 @@ import { registry, type RouteScope } from '@/platform/registry';
 import { SingleSpecialistCardController } from '../controllers/appointment_card_controller';
 import type { RescheduleController } from '../controllers/reschedule_controller';
 import { cardBox, SlotGrid, SpecialistChoice, specialistsFor } from './appointment_card';
-import { findOrPut } from './page_visit';
+import { findOrPut } from '@/app/shared/page_visit';
 
 export interface SelectSingleSpecialistCardProps {
   page: RescheduleController;

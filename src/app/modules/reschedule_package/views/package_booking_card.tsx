@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { toTitleCase } from 'sorvel_core/core/title_case';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { cardBox, noSpecialistText, specialistsFor } from '@/app/modules/reschedule/views/appointment_card';
-import { findOrPut } from '@/app/modules/reschedule/views/page_visit';
+import { findOrPut } from '@/app/shared/page_visit';
 import { SpecialistCard, SpecialistStrip } from '@/app/modules/reschedule/views/specialist_card';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -11,6 +10,7 @@ import { observer } from '@/platform/observer';
 import { registry, type RouteScope } from '@/platform/registry';
 import { PackageBookingCardController } from '../controllers/package_booking_card_controller';
 import type { ReschedulePackageController } from '../controllers/reschedule_package_controller';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 export interface PackageBookingCardProps {
   page: ReschedulePackageController;
@@ -21,7 +21,7 @@ export interface PackageBookingCardProps {
 /** One step of the package: a specialist who is free for its moved interval. */
 export const PackageBookingCard = observer(function PackageBookingCard({ page, order, visit }: PackageBookingCardProps) {
   const card = findOrPut(visit, PackageBookingCardController, order.id, () => new PackageBookingCardController(registry.find(ISpecialistsRepo), page, order));
-  const all = registry.find(RootController, 'Root').specialists.value ?? [];
+  const all = useRootController().specialists.value ?? [];
   const offered = specialistsFor(all, order.selectedServiceType.id, page.date.value);
   const chosen = card.chosenSpecialist.value;
   return (

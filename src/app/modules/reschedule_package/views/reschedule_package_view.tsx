@@ -2,28 +2,29 @@ import Box from '@mui/material/Box';
 import { DateHelper } from 'sorvel_core/core/date_helper';
 import { TimeOfDayX } from 'sorvel_core/core/date_extensions';
 import { AppTextStyle as SharedTextStyle } from 'sorvel_core/core/app_styles/app_text_style';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { DayStrip, HeadingRow, MonthChoice } from '@/app/modules/reschedule/views/day_strip';
 import { controllerForPage, registerReschedulePackageController } from '@/app/modules/reschedule/controllers/reschedule_opener';
-import { usePageVisit } from '@/app/modules/reschedule/views/page_visit';
+import { usePageVisit } from '@/app/shared/page_visit';
 import { CentredText, ReschedulePageFrame } from '@/app/modules/reschedule/views/reschedule_page_frame';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { ReschedulePackageController, shopDayOf, storedStartOf, wheelMaxValue, wheelStart } from '../controllers/reschedule_package_controller';
 import { PackageBookingCard } from './package_booking_card';
 import { StartTimeWheel } from './start_time_wheel';
+import { useRootController } from '@/app/shared/use_root_controller';
+import { useRegistry } from '@/platform/registry_react';
 
 /** The page that moves a package booking to a new date and start. */
 export const ReSchedulePackageBookingView = observer(function ReSchedulePackageBookingView() {
   const args = useRouteArguments();
   const bookingId = typeof args.bookingId === 'string' ? args.bookingId : '';
   const visit = usePageVisit('reschedule-package');
-  const root = registry.find(RootController, 'Root');
-  const page = controllerForPage((id) => registry.tryFind(ReschedulePackageController, id), registerReschedulePackageController, bookingId, root.bookings.value);
+  const root = useRootController();
+  const registrations = useRegistry();
+  const page = controllerForPage((id) => registrations.tryFind(ReschedulePackageController, id), registerReschedulePackageController, bookingId, root.bookings.value);
   const shop = root.shop.value;
   if (!shop || !page) return <CentredText text="Something went wrong!" />;
 

@@ -1,12 +1,11 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { logRootOutletBuild, RouteOutlet } from '@/app/routes/route_page';
-import { registry } from '@/platform/registry';
-import { RootController } from '../controllers/root_controller';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 /** The page of "/": starts the session chain on every build and shows the nested outlet of "/". */
 export function RootView() {
-  const root = registry.find(RootController, 'Root');
+  const root = useRootController();
   useEffect(() => {
     void root.loadUser();
   });

@@ -11,7 +11,7 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
 import { SellerRegisterSuccessController } from '../controllers/seller_register_success_controller';
-import { usePageController } from './page_registration';
+import { usePageController } from '@/app/shared/page_controller';
 
 const makeController = () =>
   new SellerRegisterSuccessController(registry.find(IShopRepo), {

@@ -8,14 +8,14 @@ import { LoginField } from '@/core/widgets/text_fields';
 import type { ValueObject } from '@/domain/core/value_object';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { SignupController } from '../controllers/signup_controller';
+import { useController } from '@/platform/registry_react';
 
 const invalid = (value: ValueObject<string> | null) => value !== null && !value.isValid();
 
 /** The sign-up screen: name, e-mail, phone number and password, then the shop wizard. */
 export const SignupView = observer(function SignupView() {
-  const controller = registry.find(SignupController);
+  const controller = useController(SignupController);
   return (
     <AccountPage align="bottom" onBack={() => Nav.back()}>
       <EntranceFadeIn>

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef } from 'react';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
-import { usePageController } from '@/app/modules/seller_register_success/views/page_registration';
+import { usePageController } from '@/app/shared/page_controller';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -18,6 +18,7 @@ import { StatisticsController } from '../controllers/statistics_controller';
 import { byBookingTimeNewestFirst } from '../controllers/transaction_texts';
 import { CustomChartMonthly, CustomChartWeekly, CustomChartYearly } from './custom_charts';
 import { TransactionHistoryTile } from './transaction_history_tile';
+import { useOptionalController } from '@/platform/registry_react';
 
 const root = () => registry.find(RootController, 'Root');
 
@@ -145,7 +146,7 @@ function RouteStatistics() {
  * its own route the page registers one for itself.
  */
 export function StatisticsView({ onClose }: StatisticsViewProps) {
-  const registered = registry.tryFind(StatisticsController);
+  const registered = useOptionalController(StatisticsController);
   if (registered && onClose) return <StatisticsPage controller={registered} onClose={onClose} />;
   return <RouteStatistics />;
 }

@@ -14,10 +14,10 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { h, w } from '@/platform/scaling';
 import { pictureKinds, UploadPortfolioController, type PictureKind } from '../controllers/upload_portfolio_controller';
 import { DottedImageCard } from './dotted_image_card';
+import { useController } from '@/platform/registry_react';
 
 const kindText = { fontFamily: 'Poppins, sans-serif', fontSize: 14, color: '#191632' } as const;
 
@@ -41,7 +41,7 @@ const PictureGrid = observer(function PictureGrid({ controller, onDelete }: { co
 
 /** The shop pictures editor: portfolio, staff and interior pictures, added by "Continue", deleted by a long press. */
 export const UploadPortfolioView = observer(function UploadPortfolioView() {
-  const controller = registry.find(UploadPortfolioController);
+  const controller = useController(UploadPortfolioController);
   const params = useRouteParameters();
   const [deleting, setDeleting] = useState<string | null>(null);
   const closeDialog = () => setDeleting(null);

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useState } from 'react';
 import { SmallButton } from 'sorvel_core/core/widgets/buttons';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
-import { useRemoveOnLeave } from '@/app/modules/seller_register_success/views/page_registration';
+import { useRemoveOnLeave } from '@/app/shared/page_controller';
 import { StatisticsController } from '@/app/modules/statistics/controllers/statistics_controller';
 import { makeStatisticsController, StatisticsView } from '@/app/modules/statistics/views/statistics_view';
 import { AppColors, ArgbColors } from '@/core/app_styles/app_colors';
@@ -15,6 +15,8 @@ import { observer } from '@/platform/observer';
 import { registry } from '@/platform/registry';
 import { availableText, payoutActionOf, pendingText, WalletController } from '../controllers/wallet_controller';
 import { MonthlyGraph } from './monthly_graph';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 const root = () => registry.find(RootController, 'Root');
 
@@ -102,9 +104,9 @@ const MonthlyStats = observer(function MonthlyStats({ controller, onOpen }: { co
 
 /** The wallet tab: the payout card, the five-month graph and the way to the statistics. */
 export const WalletView = observer(function WalletView(_props: { duration: number }) {
-  const controller = registry.find(WalletController);
+  const controller = useController(WalletController);
   const [statisticsOpen, setStatisticsOpen] = useState(false);
-  const shopId = root().shop.value?.id ?? null;
+  const shopId = useRootController().shop.value?.id ?? null;
   useRemoveOnLeave(StatisticsController);
 
   // Opening the tab (and the session's shop arriving) starts the loads; each stream is followed once.

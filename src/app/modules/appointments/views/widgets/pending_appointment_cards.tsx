@@ -18,10 +18,10 @@ import {
   type CardAction,
 } from '@/domain/appointments/booking_display';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { h, r, sp, w } from '@/platform/scaling';
 import { CustomerAvatar } from '@/app/modules/manage/views/customer_avatar';
 import { AppointmentsController } from '../../controllers/appointments_controller';
+import { useController } from '@/platform/registry_react';
 
 const paymentTitle = { payInStore: 'Cash payment', online: 'Online payment', unKnown: 'Unknown payment' } as const;
 
@@ -51,7 +51,7 @@ export interface BookingCardProps {
 
 /** One booking of the list: number, stylist, customer, price, names, state and actions. */
 export const BookingCard = observer(function BookingCard({ booking, onOpenDetails, onManage }: BookingCardProps) {
-  const controller = registry.find(AppointmentsController);
+  const controller = useController(AppointmentsController);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const buttons = cardButtons(booking);
   const pic = booking.customer.profilePic;

@@ -4,18 +4,18 @@ import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
 import { LoginField } from 'sorvel_core/core/widgets/text_fields';
 import { CategoryDropDown } from '@/app/modules/add_service/views/category_drop_down';
 import { ServiceTypeInputList } from '@/app/modules/add_service/views/service_type_rows';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { h, sp } from '@/platform/scaling';
 import { packagePageIndex, type WizardServicesPageHost } from '../../controllers/add_services_page';
 import { OnboardingController } from '../../controllers/onboarding_controller';
 import { ServiceWidget } from './service_widget';
+import { useController } from '@/platform/registry_react';
+import { useRootController } from '@/app/shared/use_root_controller';
 
 export interface AddServicesPageProps {
   host: WizardServicesPageHost;
@@ -64,7 +64,7 @@ export const AddServicesPage = observer(function AddServicesPage({ host, categor
 
 /** The services page as the wizard's page view shows it: the wizard controller and the session's categories. */
 export const AddServices = observer(function AddServices() {
-  const host: WizardServicesPageHost = registry.find(OnboardingController);
-  const root = registry.find(RootController, 'Root');
+  const host: WizardServicesPageHost = useController(OnboardingController);
+  const root = useRootController();
   return <AddServicesPage host={host} categories={root.serviceCategories.value} />;
 });

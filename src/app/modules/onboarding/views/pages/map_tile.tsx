@@ -5,8 +5,8 @@ import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { AppColors } from '@/core/app_styles/app_colors';
 import type { LatLng } from '@/infra/geocoding/geocoding_service';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { mapZoom, OnboardingController } from '../../controllers/onboarding_controller';
+import { useController } from '@/platform/registry_react';
 
 /** The shop's point on the map: (0, 0) when it has no position or there is no shop. */
 export function mapPointOf(shop: ShopModel | null): LatLng {
@@ -27,7 +27,7 @@ export const cameraSettleMs = 2000;
  * shop's point at zoom 14. The wizard moves the camera when a look-up finds the address.
  */
 export const MapTile = observer(function MapTile() {
-  const controller = registry.find(OnboardingController);
+  const controller = useController(OnboardingController);
   const shop = controller.editingShop.value;
   const point = mapPointOf(shop);
   const [camera, setCamera] = useState<LatLng>(point);

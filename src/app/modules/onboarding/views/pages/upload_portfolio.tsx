@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { DottedImageCard } from '@/app/modules/upload_portfolio/views/dotted_image_card';
 import { observer } from '@/platform/observer';
-import { registry } from '@/platform/registry';
 import { OnboardingController } from '../../controllers/onboarding_controller';
 import { WizardFixedActionsPage, WizardTitle } from '../wizard_parts';
 
@@ -12,7 +11,7 @@ export const UploadPortfolio = observer(function UploadPortfolio({ controller }:
     <WizardFixedActionsPage onContinue={() => void controller.uploadPortfolioImages()} onSkip={() => controller.moveToPage(3)}>
       <WizardTitle title="Upload Portfolio" subtitle="Add Portfolio Pictures" />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '27px' }} data-testid="portfolio-grid">
-        <DottedImageCard picture={null} onTap={() => void registry.find(OnboardingController).pickPortfolioImage()} />
+        <DottedImageCard picture={null} onTap={() => void controller.pickPortfolioImage()} />
         {picked.map((file, i) => (
           <DottedImageCard key={`${i}-${file.path}`} picture={file} label={`Portfolio picture ${i + 1}`} />
         ))}

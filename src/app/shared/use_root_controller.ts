@@ -1,0 +1,7 @@
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { useController } from '@/platform/registry_react';
+
+/** The session's root controller, registered for the app's life under the tag "Root". */
+export function useRootController(): RootController {
+  return useController(RootController, 'Root');
+}
