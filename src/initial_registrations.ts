@@ -28,7 +28,8 @@ import { ReportRepo } from '@/infra/report/report_repo';
 import { ServiceRepo } from '@/infra/services/service_repo';
 import { SubServiceRepo } from '@/infra/services/sub_service_repo';
 import { SpecialistsRepo } from '@/infra/specialists/specialists_repo';
-import { SignInProvider, signInProviderFor } from '@/platform/ports/sign_in_provider';
+import { SignInProvider } from '@/platform/ports/sign_in_provider';
+import { signInProviderFor } from '@/platform/sign_in_provider_factory';
 
 let done = false;
 

@@ -2,7 +2,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { signInProviderFor } from '@/platform/ports/sign_in_provider';
+import { signInProviderFor } from '@/platform/sign_in_provider_factory';
 import { APPLE_TEST_ACCOUNTS, GOOGLE_TEST_ACCOUNTS, LocalSignInProvider } from './local_sign_in_provider';
 
 describe('the local sign-in chooser', () => {

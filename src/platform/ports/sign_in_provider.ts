@@ -29,31 +29,3 @@ export interface SignInProvider {
 
 /** Registry key of the sign-in client registered at start-up. */
 export const SignInProvider = token<SignInProvider>('SignInProvider');
-
-/**
- * The sign-in client of a back end, loaded on its first use: the Firebase pop-up flow over a
- * Firebase back end, the local chooser over the local one. A packaged app would put the native
- * sign-in plugins here.
- */
-export function signInProviderFor(backend: { readonly kind: 'local' | 'firebase'; readonly auth: unknown }): SignInProvider {
-  let loaded: Promise<SignInProvider> | null = null;
-  const load = (): Promise<SignInProvider> => {
-    loaded ??= (async (): Promise<SignInProvider> => {
-      if (backend.kind === 'firebase') {
-        const { FirebaseSignInProvider } = await import('../firebase/firebase_sign_in_provider');
-        return new FirebaseSignInProvider((backend.auth as { readonly auth: import('firebase/auth').Auth }).auth);
-      }
-      const { LocalSignInProvider } = await import('@/local_backend/local_sign_in_provider');
-      return new LocalSignInProvider();
-    })();
-    // A failed load is tried again on the next sign-in.
-    loaded.catch(() => {
-      loaded = null;
-    });
-    return loaded;
-  };
-  return {
-    signInWithGoogle: async () => (await load()).signInWithGoogle(),
-    signInWithApple: async (nonceDigest) => (await load()).signInWithApple(nonceDigest),
-  };
-}

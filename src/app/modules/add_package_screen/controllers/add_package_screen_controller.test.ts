@@ -6,7 +6,7 @@ import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { AddPackageScreenController, type PicturePicker } from './add_package_screen_controller';
-import { beard, cut, fakeRepos, fakeSession, grooming, overlayLog, picture, ServiceFailure, wash } from './catalogue_editor_fakes';
+import { beard, cut, fakeRepos, fakeSession, grooming, overlayLog, picture, ServiceFailure, wash } from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
 
 const stored = PackageModel.fromJson(packageDoc);
 const stops: (() => void)[] = [];

@@ -11,7 +11,7 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
 import { AddPackageScreenController } from '../controllers/add_package_screen_controller';
-import { fakeRepos, fakeSession, grooming } from '../controllers/catalogue_editor_fakes';
+import { fakeRepos, fakeSession, grooming } from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
 import { AddPackageScreenView, releasePackageEditors } from './add_package_screen_view';
 
 function setUp() {

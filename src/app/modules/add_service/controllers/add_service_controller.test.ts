@@ -9,7 +9,7 @@ import { IServiceRepo } from '@/domain/services/i_service_repo';
 import { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';
 import { registry } from '@/platform/registry';
 import { AddServiceController, registerAddServiceController } from './add_service_controller';
-import { barber, fakeCatalogue, fakeSession, nails, ownPrefix, pickedPicture, shop, type FakeCatalogue } from './catalogue_fakes';
+import { barber, fakeCatalogue, fakeSession, nails, ownPrefix, pickedPicture, shop, type FakeCatalogue } from '@/app/modules/add_service/testing/catalogue_fakes';
 
 const storedCut = new SubService({ id: 'sub-cut', name: 'Cut', timeRequired: 30, price: 25, profilePic: `${ownPrefix}o/cut.jpg`, imageURL: `${ownPrefix}o/cut.jpg` });
 const storedBeard = new SubService({ id: 'sub-beard', name: 'Beard', timeRequired: 20, price: 15, profilePic: '', imageURL: '' });

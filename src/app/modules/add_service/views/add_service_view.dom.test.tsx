@@ -8,7 +8,7 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
 import { AddServiceController } from '../controllers/add_service_controller';
-import { fakeCatalogue, fakeSession, ownPrefix, pickedPicture, type FakeCatalogue } from '../controllers/catalogue_fakes';
+import { fakeCatalogue, fakeSession, ownPrefix, pickedPicture, type FakeCatalogue } from '@/app/modules/add_service/testing/catalogue_fakes';
 import { AddServiceView } from './add_service_view';
 
 const cut = new SubService({ id: 'sub-cut', name: 'Cut', timeRequired: 45, price: 25, profilePic: `${ownPrefix}o/cut.jpg`, imageURL: `${ownPrefix}o/cut.jpg` });

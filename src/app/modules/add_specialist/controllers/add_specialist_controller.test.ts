@@ -5,7 +5,7 @@ import { defaultShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { Timing } from 'sorvel_core/domain/shop/timing';
 import { specialistDoc } from 'sorvel_core/testing/fixtures_catalogue';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { barber, beard, cut, fakeRepos, fakeSession, overlayLog, picture, wash } from '@/app/modules/add_package_screen/controllers/catalogue_editor_fakes';
+import { barber, beard, cut, fakeRepos, fakeSession, overlayLog, picture, wash } from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { AppointmentsController } from './appointments_controller';
-import { bookingOf, FakeAppointments, flush, overlayLog, payments } from './appointments_test_kit';
+import { bookingOf, FakeAppointments, flush, overlayLog, payments } from '@/app/modules/appointments/testing/appointments_test_kit';
 import { UnreadRefundDetails } from '@/domain/appointments/i_appointment_repo';
 
 let fake: FakeAppointments;

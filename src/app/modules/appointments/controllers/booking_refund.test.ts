@@ -16,7 +16,7 @@ import type { LocalCloudFunctions } from '@/local_backend/functions/local_functi
 import { setDebugLogSink } from '@/platform/debug_log';
 import { FirebaseCloudFunctions } from '@/platform/firebase/firebase_functions';
 import type { CloudFunctions } from '@/platform/ports/cloud_functions';
-import { flush, overlayLog } from './appointments_test_kit';
+import { flush, overlayLog } from '@/app/modules/appointments/testing/appointments_test_kit';
 import { cancelOnlineBooking } from './booking_cancellation';
 
 const EMAIL = 'refunds@example.com';

@@ -13,7 +13,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { Rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';
 import { AppointmentsController } from '../controllers/appointments_controller';
-import { bookingOf, FakeAppointments, payments } from '../controllers/appointments_test_kit';
+import { bookingOf, FakeAppointments, payments } from '@/app/modules/appointments/testing/appointments_test_kit';
 import { AppointmentsView } from './appointments_view';
 
 const withPayout = ShopModel.fromJson(shopDoc).copyWith({ stripeAccountId: 'acct_1' });

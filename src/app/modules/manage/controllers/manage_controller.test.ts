@@ -5,7 +5,7 @@ import type { MessageModel } from 'sorvel_core/domain/conversations/message_mode
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { shopDoc } from 'sorvel_core/testing/fixtures';
 import { conversationDoc } from 'sorvel_core/testing/fixtures_messages';
-import { bookingOf, FakeAppointments, flush, orderOf, overlayLog, payments } from '@/app/modules/appointments/controllers/appointments_test_kit';
+import { bookingOf, FakeAppointments, flush, orderOf, overlayLog, payments } from '@/app/modules/appointments/testing/appointments_test_kit';
 import { IMessageRepo } from '@/domain/messages/i_message_repo';
 import { ChatScreenController } from '@/app/modules/messages/controllers/chat_screen_controller';
 import { registry } from '@/platform/registry';

@@ -10,7 +10,7 @@ import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { ownerDoc } from 'sorvel_core/testing/fixtures';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { barber, beard, cut, fakeRepos, fakeSession, overlayLog, picture, shop, wash } from '@/app/modules/add_package_screen/controllers/catalogue_editor_fakes';
+import { barber, beard, cut, fakeRepos, fakeSession, overlayLog, picture, shop, wash } from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
 import type { LocalImageFile } from '@/core/image_picker/local_image_file';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';

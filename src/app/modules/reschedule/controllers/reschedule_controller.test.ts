@@ -6,7 +6,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { AppointmentCardController, SingleSpecialistCardController } from './appointment_card_controller';
 import { RescheduleController } from './reschedule_controller';
 import { controllerForPage } from './reschedule_opener';
-import { bookingOf, FakeAppointments, FakeSpecialists, flush, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from './reschedule_test_kit';
+import { bookingOf, FakeAppointments, FakeSpecialists, flush, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
 
 const shop = shopOf(weekOf(slot('08:00', '21:00')));
 const specA = specialistOf('spec-a', ['s1', 's2']);

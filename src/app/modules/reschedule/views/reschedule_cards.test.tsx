@@ -11,7 +11,7 @@ import { Rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';
 import { AppointmentCardController } from '../controllers/appointment_card_controller';
 import { RescheduleController } from '../controllers/reschedule_controller';
-import { bookingOf, FakeAppointments, FakeSpecialists, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '../controllers/reschedule_test_kit';
+import { bookingOf, FakeAppointments, FakeSpecialists, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
 import { AppointmentCard } from './appointment_card';
 import { DayStrip } from './day_strip';
 

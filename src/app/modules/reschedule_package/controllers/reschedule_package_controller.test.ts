@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TimeOfDay, timeOfDay } from 'sorvel_core/core/date_helper';
 import { TimingX } from 'sorvel_core/domain/shop/timing';
-import { bookingOf, FakeAppointments, FakeSpecialists, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/controllers/reschedule_test_kit';
+import { bookingOf, FakeAppointments, FakeSpecialists, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
 import { Nav } from '@/app/routes/navigation';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';

@@ -23,7 +23,7 @@ import { StripeService } from '@/infra/stripe/stripe_service';
 import { createLocalBackend, type LocalBackend } from '@/local_backend/local_backend';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
-import { signInProviderFor } from '@/platform/ports/sign_in_provider';
+import { signInProviderFor } from '@/platform/sign_in_provider_factory';
 import { CATALOGUE_STEP_WAIT_MS, RootController } from './root_controller';
 
 const EMAIL = 'sam.taylor@example.com';

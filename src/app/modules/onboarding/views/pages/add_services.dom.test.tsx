@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { barber, fakeCatalogue, nails, pickedPicture, shop } from '@/app/modules/add_service/controllers/catalogue_fakes';
+import { barber, fakeCatalogue, nails, pickedPicture, shop } from '@/app/modules/add_service/testing/catalogue_fakes';
 import { ServiceTypeInput } from '@/domain/services/service_type_input';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';

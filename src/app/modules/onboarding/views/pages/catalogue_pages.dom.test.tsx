@@ -10,7 +10,7 @@ import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { Timing } from 'sorvel_core/domain/shop/timing';
-import { cut, fakeRepos, fakeSession, grooming, shop } from '@/app/modules/add_package_screen/controllers/catalogue_editor_fakes';
+import { cut, fakeRepos, fakeSession, grooming, shop } from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
 import type { LocalImageFile } from '@/core/image_picker/local_image_file';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';

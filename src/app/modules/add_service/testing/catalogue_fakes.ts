@@ -11,7 +11,7 @@ import type { CatalogueShop, IServiceRepo } from '@/domain/services/i_service_re
 import type { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';
 import { ServiceFailure } from '@/domain/services/service_failures';
 import { Rx } from '@/platform/observable';
-import type { CatalogueSession } from './add_service_controller';
+import type { CatalogueSession } from '../controllers/add_service_controller';
 
 export const ownPrefix = 'https://store.test/b/own-bucket/';
 export const shop = ShopModel.fromJson(shopDoc);
