@@ -1,4 +1,8 @@
 import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
 
 const firebaseOnlyInAdapter = {
@@ -10,6 +14,15 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'], ...reactHooks.configs.flat.recommended },
+  { files: ['src/**/*.tsx', 'packages/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  {
+    // No import cycles between files.
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
@@ -71,5 +84,27 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', performance: 'readonly', setTimeout: 'readonly' } },
+  },
+  {
+    // Findings of the hooks and accessibility rules still to be mended in these files.
+    files: [
+      'packages/sorvel_core/core/widgets/login_field_frame.tsx',
+      'src/app/modules/add_service/views/service_type_rows.tsx',
+      'src/app/modules/edit_profile/views/date_of_birth_pickers.tsx',
+      'src/app/modules/messages/views/messages_view.tsx',
+      'src/app/modules/profile/views/help_desk_chat_dialog.tsx',
+      'src/app/modules/register_with_stripe/views/register_with_stripe_view.tsx',
+      'src/app/modules/reschedule_package/views/start_time_wheel.tsx',
+      'src/app/routes/routed_app.tsx',
+      'src/platform/loading_overlay.tsx',
+    ],
+    rules: {
+      'jsx-a11y/no-autofocus': 'warn',
+      'jsx-a11y/img-redundant-alt': 'warn',
+      'jsx-a11y/click-events-have-key-events': 'warn',
+      'jsx-a11y/no-static-element-interactions': 'warn',
+      'react-hooks/refs': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
+    },
   },
 );

@@ -38,7 +38,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort` + (dist ? ` --outDir ${dist} --bypass-lock` : ''),
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is not ours (another run, another build): refuse it.
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { type AnyKey, type Registry, RegistryError, registry as appRegistry, type TypeKey } from './registry';
 
 /**
@@ -35,15 +35,12 @@ export function useController<T>(key: TypeKey<T>, tag?: string): T {
 
 /** Like `useController`, but undefined when nothing is (or was) registered. */
 export function useOptionalController<T>(key: TypeKey<T>, tag?: string): T | undefined {
-  const reg = useRegistry();
-  const last = useRef<Found | null>(null);
-  const instance = reg.tryFind(key, tag);
-  // Reading and writing the ref while drawing is deliberate: it only remembers what this very
-  // view was last drawn with, and never changes what another view sees.
-  if (instance !== undefined) {
-    last.current = { key, tag, instance };
-    return instance;
-  }
-  const kept = last.current;
-  return kept && kept.key === key && kept.tag === tag ? (kept.instance as T) : undefined;
+  const registry = useRegistry();
+  const instance = registry.tryFind(key, tag);
+  const [kept, setKept] = useState<Found | null>(instance === undefined ? null : { key, tag, instance });
+  const same = kept !== null && kept.key === key && kept.tag === tag;
+  // What this view was last drawn with, adjusted while drawing (React draws again at once).
+  if (instance !== undefined && !(same && kept.instance === instance)) setKept({ key, tag, instance });
+  if (instance !== undefined) return instance;
+  return same ? (kept.instance as T) : undefined;
 }

@@ -35,6 +35,8 @@ export function BoundPage({ entry }: { entry: PageEntry }) {
   const bound = !entry.binding || boundKey === key || Nav.hasScope(key, entry.name);
   useLayoutEffect(() => {
     Nav.bind(key, entry.name, entry.binding);
+    // One more draw before the screen is painted: the page appears with its registrations made.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setBoundKey(key);
   }, [key, entry]);
   if (!bound) return null;

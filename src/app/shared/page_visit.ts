@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { registry, type RouteScope, type TypeKey } from '@/platform/registry';
 
 /**
@@ -7,17 +7,18 @@ import { registry, type RouteScope, type TypeKey } from '@/platform/registry';
  * task, so that a view that is unmounted and mounted again at once keeps its controllers.
  */
 export function usePageVisit(name: string): RouteScope {
-  const [visit] = useState(() => ({ scope: registry.scope(name), mounted: 0 }));
+  const [scope] = useState(() => registry.scope(name));
+  const mounted = useRef(0);
   useEffect(() => {
-    visit.mounted += 1;
+    mounted.current += 1;
     return () => {
-      visit.mounted -= 1;
+      mounted.current -= 1;
       setTimeout(() => {
-        if (visit.mounted === 0) visit.scope.dispose();
+        if (mounted.current === 0) scope.dispose();
       }, 0);
     };
-  }, [visit]);
-  return visit.scope;
+  }, [scope]);
+  return scope;
 }
 
 /** The controller registered under the type and tag, or the one `make` gives, registered through the visit. */
