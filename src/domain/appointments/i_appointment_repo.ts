@@ -31,6 +31,8 @@ export interface IAppointmentRepo {
   completeThisBooking(booking: BookingModel): Promise<Either<ShopFailure, Unit>>;
   /** A booking cancelled by the owner is stored as declined. */
   declineThisBooking(booking: BookingModel): Promise<Either<ShopFailure, Unit>>;
+  /** The booking's document as it is stored now (`failedToLoadBooking` when it cannot be read). */
+  getThisBooking(booking: BookingModel): Promise<Either<ShopFailure, BookingModel>>;
   /** Files a reschedule or cancel request under the request's booking (a merge write). */
   raiseRequestForBooking(request: BookingRequests): Promise<Either<ShopFailure, Unit>>;
   getServiceOrderOfthisBooking(booking: BookingModel): Stream<Either<ShopFailure, ServiceOrderModel[]>>;

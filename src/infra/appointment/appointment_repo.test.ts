@@ -152,6 +152,19 @@ describe('service orders of a booking', () => {
   });
 });
 
+describe('the booking as stored now', () => {
+  it('reads the document afresh, and fails for a missing booking and another shop\'s booking', async () => {
+    const repo = newRepo();
+    const booking = await storedBooking({ state: 'newOrder' });
+    await backend.admin.updateDoc(bookingRef(booking.id), { state: 'accepted', paymentIntentId: 'pi_paid_since' });
+    const now = await repo.getThisBooking(booking);
+    expect(now.isRight && [now.value.state, now.value.paymentIntentId]).toEqual(['accepted', 'pi_paid_since']);
+    await backend.admin.deleteDoc(bookingRef(booking.id));
+    expect(outcome(await repo.getThisBooking(booking))).toEqual({ failed: ShopFailure.failedToLoadBooking() });
+    expect(outcome(await repo.getThisBooking(await storedBooking({}, OTHER_SHOP)))).toEqual({ failed: ShopFailure.failedToLoadBooking() });
+  });
+});
+
 describe('refunds', () => {
   async function paidBooking(fields: DocumentData = {}) {
     counter += 1;

@@ -9,7 +9,7 @@
  */
 import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/either';
 import { isMap, type Json } from 'sorvel_core/core/json_reader';
-import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import { StripeRefundResponse, StripeRefundResponseX } from 'sorvel_core/domain/stripe/stripe_refund_response';
 import { FunctionResponse } from 'sorvel_core/firebase/firebase_function_response';
@@ -132,6 +132,16 @@ export class AppointmentRepo implements IAppointmentRepo {
 
   declineThisBooking(booking: BookingModel): Promise<Either<ShopFailure, Unit>> {
     return this.setState(booking, 'declined', 'Err:AppointmentRepo:declineThisBooking ', ShopFailure.failedToDeclineAppointment());
+  }
+
+  async getThisBooking(booking: BookingModel): Promise<Either<ShopFailure, BookingModel>> {
+    try {
+      const ref = await this.ownBooking(booking);
+      return right(readSnapshot(await this.store.getDoc(ref), BookingModel.fromJson, 'id'));
+    } catch (error) {
+      debugLog('Err:AppointmentRepo:getThisBooking ', error);
+      return left(ShopFailure.failedToLoadBooking());
+    }
   }
 
   async raiseRequestForBooking(request: BookingRequests): Promise<Either<ShopFailure, Unit>> {

@@ -42,9 +42,13 @@ const answer = <T>(outcome: Outcome, value: T): Promise<Either<ShopFailure, T>> 
 export class FakeAppointments {
   readonly calls: string[] = [];
   readonly requests: BookingRequests[] = [];
-  outcomes: Record<'accept' | 'complete' | 'decline' | 'refund' | 'link' | 'store' | 'request', Outcome> = {
-    accept: 'ok', complete: 'ok', decline: 'ok', refund: 'ok', link: 'ok', store: 'ok', request: 'ok',
+  outcomes: Record<'accept' | 'complete' | 'decline' | 'refund' | 'link' | 'store' | 'request' | 'read', Outcome> = {
+    accept: 'ok', complete: 'ok', decline: 'ok', refund: 'ok', link: 'ok', store: 'ok', request: 'ok', read: 'ok',
   };
+  /** The booking's stored document as `getThisBooking` reads it; the record asked for when null. */
+  stored: BookingModel | null = null;
+  /** The records handed to the decline, refund, link and request calls, in order. */
+  readonly acted: BookingModel[] = [];
   /** What a refund that is made gives. */
   refundValue: RefundReply = refundReply;
   /** Calls that never answer. */
@@ -62,12 +66,20 @@ export class FakeAppointments {
   readonly repo: IAppointmentRepo = {
     acceptThisBooking: () => this.run<Unit>('accept', unit),
     completeThisBooking: () => this.run<Unit>('complete', unit),
-    declineThisBooking: () => this.run<Unit>('decline', unit),
-    raiseFullRefundForThisBooking: () => this.run('refund', this.refundValue),
+    declineThisBooking: (booking) => {
+      this.acted.push(booking);
+      return this.run<Unit>('decline', unit);
+    },
+    getThisBooking: (booking) => answer(this.outcomes.read, this.stored ?? booking),
+    raiseFullRefundForThisBooking: (booking) => {
+      this.acted.push(booking);
+      return this.run('refund', this.refundValue);
+    },
     cancelPaymentLink: () => this.run<Unit>('link', unit),
     updateRefundResponseForBooking: () => this.run<Unit>('store', unit),
     raiseRequestForBooking: (request) => {
       this.requests.push(request);
+      this.acted.push(request.booking);
       return this.run<Unit>('request', unit);
     },
     getServiceOrderOfthisBooking: (): Stream<Either<ShopFailure, ServiceOrderModel[]>> => ({

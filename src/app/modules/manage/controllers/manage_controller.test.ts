@@ -138,6 +138,29 @@ describe('cancelling by reason', () => {
     expect(closed).toBe(closes);
   });
 
+  it.each([
+    ['owner cancel', 'ownerLikeToCancel', ['refund', 'store']],
+    ['customer request', 'customerRequestToCancel', ['request']],
+  ] as const)('%s acts on the booking as stored now, not as first opened (a payment link paid since)', async (_, choice, calls) => {
+    const controller = make(payments.linkOnly);
+    appointments.stored = controller.booking.copyWith({ ...payments.paid, state: 'accepted' });
+    controller.choose(choice);
+    await controller.cancelThisBooking();
+    await flush();
+    expect(appointments.calls).toEqual(calls);
+    expect(appointments.acted).toEqual([appointments.stored]);
+  });
+
+  it('a booking that cannot be read now is not cancelled', async () => {
+    appointments.outcomes.read = 'failedToLoadBooking';
+    const controller = make(payments.cash);
+    controller.choose('ownerLikeToCancel');
+    await controller.cancelThisBooking();
+    expect(appointments.calls).toEqual([]);
+    expect(log.texts().slice(-1)).toEqual(['error:Failed to load booking']);
+    expect(closed).toBe(0);
+  });
+
   it('a refund already raised closes the page only once the decline is done', async () => {
     appointments.outcomes.refund = 'refundAlreadyraised';
     const controller = make(payments.paid);

@@ -1,4 +1,4 @@
-import type { Either } from 'sorvel_core/core/either';
+import { left, type Either } from 'sorvel_core/core/either';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
@@ -10,6 +10,7 @@ import { Nav } from '@/app/routes/navigation';
 import type { BookingCancelChoice } from '@/domain/appointments/booking_cancel_choice';
 import { BookingRequests } from '@/domain/appointments/booking_requests';
 import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
+import { ShopFailure, ShopFailureX } from '@/domain/shop/shop_failures';
 import type { IMessageRepo } from '@/domain/messages/i_message_repo';
 import { MessageFailures, MessageFailuresX } from '@/domain/messages/message_failures';
 import { debugLog } from '@/platform/debug_log';
@@ -122,24 +123,29 @@ export class ManageController implements Lifecycle {
     void this.cancelThisBooking();
   }
 
-  /** Acts on the booking by the chosen reason. */
+  /**
+   * Acts on the booking by the chosen reason, on the booking's document as it is stored now: the
+   * record this controller was made with may be long out of date (paid since, for one).
+   */
   async cancelThisBooking(): Promise<void> {
     const choice = this.cancelChoice.value;
     if (choice === null || this.cancelling) return;
     this.cancelling = true;
     try {
+      // The customer's request keeps the confirmation open until it is filed.
+      if (choice !== 'customerRequestToCancel') this.closeConfirmation();
+      const booking = await this.currentBooking();
+      if (booking === null) return;
       switch (choice) {
         case 'customerRequestToCancel':
-          await this.raiseCancelRequest();
+          await this.raiseCancelRequest(booking);
           return;
         case 'ownerLikeToCancel':
-          this.closeConfirmation();
-          if (this.booking.paymentMethod === 'online') await cancelOnlineBooking(this.appointmentRepo, this.booking, this.closePage);
-          else await declineWithToasts(this.appointmentRepo, this.booking, cancelTexts.refundIfNeeded, this.closePage);
+          if (booking.paymentMethod === 'online') await cancelOnlineBooking(this.appointmentRepo, booking, this.closePage);
+          else await declineWithToasts(this.appointmentRepo, booking, cancelTexts.refundIfNeeded, this.closePage);
           return;
         case 'customerRefusedToMakePayment':
-          this.closeConfirmation();
-          await declineWithToasts(this.appointmentRepo, this.booking, cancelTexts.customerRefused, this.closePage);
+          await declineWithToasts(this.appointmentRepo, booking, cancelTexts.customerRefused, this.closePage);
           return;
       }
     } finally {
@@ -147,9 +153,23 @@ export class ManageController implements Lifecycle {
     }
   }
 
+  /** The booking as stored now; null, after the failure's toast, when it cannot be read. */
+  private async currentBooking(): Promise<BookingModel | null> {
+    let read;
+    try {
+      read = await this.appointmentRepo.getThisBooking(this.booking);
+    } catch (error) {
+      debugLog('Err:ManageController:getThisBooking ', error);
+      read = left(ShopFailure.failedToLoadBooking());
+    }
+    if (read.isRight) return read.value;
+    void overlay.showError(ShopFailureX.failureMessage(read.value), cancelToast);
+    return null;
+  }
+
   /** Files the customer's wish to cancel; the booking itself is left as it is. */
-  private async raiseCancelRequest(): Promise<void> {
-    const request = BookingRequests.cancelForCustomer(this.booking, [...this.serviceOrders.value]);
+  private async raiseCancelRequest(booking: BookingModel): Promise<void> {
+    const request = BookingRequests.cancelForCustomer(booking, [...this.serviceOrders.value]);
     let stored = false;
     try {
       stored = (await this.appointmentRepo.raiseRequestForBooking(request)).isRight;
