@@ -1,6 +1,31 @@
 import { expect, test } from '@playwright/test';
-import { clearOverlay, expectOverlayShown, recordOverlayTexts, screenshot, settle, signInAsOwner } from './account_helpers';
+import {
+  DEMO_SHOP_ID,
+  OWNER_EMAIL,
+  OWNER_PASSWORD,
+  clearOverlay,
+  expectOverlayShown,
+  openApp,
+  passStartUp,
+  patchLocalDocument,
+  recordOverlayTexts,
+  screenshot,
+  settle,
+  signInAsOwner,
+  submitSignIn,
+} from './account_helpers';
 import { openAppointments, Seeded } from './appointments_helpers';
+
+/** Makes one stored order unreadable (so every busy-times read of its specialist's day fails), then signs in afresh. */
+async function withUnreadableOrder(page: import('@playwright/test').Page, bookingId: string): Promise<void> {
+  await openApp(page);
+  await patchLocalDocument(page, `shops/${DEMO_SHOP_ID}/bookings/${bookingId}/serviceOrders/${bookingId}-order-1`, { customer: null });
+  await page.reload();
+  await passStartUp(page);
+  await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Your Appointments' })).toBeVisible({ timeout: 15_000 });
+  await settle(page);
+}
 import { TODAY, chooseDay, fixToday, laterOpenDayThisMonth, openRescheduleOf, theOneRequest } from './reschedule_helpers';
 
 const sameDay = (stamp: unknown, day: Date) => {
@@ -118,5 +143,35 @@ test.describe('rescheduling bookings', () => {
     await expect(page).toHaveURL(/\/manual-appointment$/);
     await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Walk-in Kim');
     await screenshot(page, 'manual_appointment');
+  });
+
+  test('busy times that cannot be read offer no slot and keep no specialist', async ({ page }) => {
+    await recordOverlayTexts(page);
+    // Jordan's order of the new online booking (tomorrow) cannot be read: his bookings of that day are unknown.
+    await withUnreadableOrder(page, Seeded.newOnlinePaid);
+    const tomorrow = new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + 1);
+
+    await openRescheduleOf(page, Seeded.acceptedPaymentLink, 'Reschedule');
+    const orderCard = page.getByTestId(`order-card-${Seeded.acceptedPaymentLink}-order-1`);
+    await chooseDay(page, tomorrow);
+    await orderCard.getByRole('button', { name: 'Jordan Lee' }).click();
+    await expect(orderCard.getByRole('alert')).toHaveText("Could not load this specialist's bookings. Tap the specialist to try again.");
+    await expect(orderCard.locator('[data-selectable]')).toHaveCount(0);
+    await expectOverlayShown(page, "Could not load this specialist's bookings. Tap the specialist to try again.");
+    await clearOverlay(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectOverlayShown(page, 'Selection is not valid');
+    await clearOverlay(page);
+    await page.getByRole('button', { name: 'BACK' }).click();
+
+    // The package page does not keep a specialist whose bookings are unknown.
+    await expect(page).toHaveURL(/\/home\/appointments\/manage$/);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await openRescheduleOf(page, Seeded.acceptedPackagePaid, 'Reschedule Appointment');
+    await chooseDay(page, tomorrow);
+    const stepCard = page.getByTestId(`package-card-${Seeded.acceptedPackagePaid}-order-1`);
+    await stepCard.getByRole('button', { name: 'Jordan Lee' }).click();
+    await expectOverlayShown(page, "Could not load this specialist's bookings. Tap the specialist to try again.");
+    await expect(stepCard.getByRole('button', { name: 'Jordan Lee' })).toHaveAttribute('aria-pressed', 'false');
   });
 });

@@ -6,14 +6,71 @@ import type { Timing } from 'sorvel_core/domain/shop/timing';
 import { isSlotClashing, slotsForAllOrders, slotsForOrder } from '@/domain/appointments/free_slots';
 import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { debugLog } from '@/platform/debug_log';
+import { overlay } from '@/platform/loading_overlay';
 import { Rx, RxList } from '@/platform/observable';
 import type { RescheduleController } from './reschedule_controller';
 import { sessionShop } from './reschedule_controller';
 
-/** Reads a specialist's bookings of the day; an empty list when the read fails. */
-async function busyOfDay(repo: ISpecialistsRepo, specialist: SpecialistModel, date: Date, shopId: string): Promise<Timing[]> {
-  const result = await repo.getSpecialistsSlotOfTheDay(specialist.id, date, shopId).catch(() => null);
-  return result === null ? [] : fold(result, () => [], (busy) => busy);
+export const busyNotLoadedText = "Could not load this specialist's bookings. Tap the specialist to try again.";
+
+/**
+ * Where the chosen specialist's bookings of the day stand. Only bookings that were read make
+ * slots free: before an answer, and after a failed read, no slot is offered.
+ */
+export type BusyRead = 'none' | 'reading' | 'read' | 'failed';
+
+/** Reads a specialist's bookings of the day; null when the read fails (after its notice). */
+export async function busyOfDay(repo: ISpecialistsRepo, specialist: SpecialistModel, date: Date, shopId: string): Promise<Timing[] | null> {
+  const result = await repo.getSpecialistsSlotOfTheDay(specialist.id, date, shopId).catch((error: unknown) => {
+    debugLog('Err:busyOfDay ', error);
+    return null;
+  });
+  const busy = result === null ? null : fold<unknown, Timing[], Timing[] | null>(result, () => null, (list) => list);
+  return busy;
+}
+
+/** Says that a specialist's bookings could not be read. */
+export function showBusyNotLoaded(): void {
+  void overlay.showError(busyNotLoadedText, { dismissOnTap: true });
+}
+
+/**
+ * The busy list of one card or section: read for the chosen specialist, the latest read's
+ * answer kept; a failed read leaves it `failed` until a read succeeds.
+ */
+class BusyOfChoice {
+  readonly list = new RxList<Timing>();
+  readonly state = new Rx<BusyRead>('none');
+  private reads = 0;
+
+  constructor(private readonly repo: ISpecialistsRepo) {}
+
+  /** Forgets the list (a new date, no specialist); an answer still on its way is dropped. */
+  clear(): void {
+    this.reads += 1;
+    this.list.value = [];
+    this.state.value = 'none';
+  }
+
+  async read(specialist: SpecialistModel, date: Date, shopId: string): Promise<void> {
+    const read = ++this.reads;
+    this.list.value = [];
+    this.state.value = 'reading';
+    const busy = await busyOfDay(this.repo, specialist, date, shopId);
+    if (read !== this.reads) return;
+    if (busy === null) {
+      this.state.value = 'failed';
+      showBusyNotLoaded();
+      return;
+    }
+    this.list.value = busy;
+    this.state.value = 'read';
+  }
+
+  /** Whether the slots can be worked out: the bookings were read. */
+  get known(): boolean {
+    return this.state.value === 'read';
+  }
 }
 
 /** One order's card: its chosen specialist and slot on the page's date. */
@@ -24,16 +81,15 @@ export class AppointmentCardController {
   readonly chosenSpecialist: Rx<SpecialistModel | null>;
   readonly chosenSlot: Rx<Timing | null>;
   readonly date: Rx<Date>;
-  readonly busyList = new RxList<Timing>();
+  private readonly busy: BusyOfChoice;
   private stopDate: (() => void) | null = null;
-  /** Numbers the busy reads: only the latest one's answer is kept. */
-  private reads = 0;
 
   constructor(
-    private readonly specialistsRepo: ISpecialistsRepo,
+    specialistsRepo: ISpecialistsRepo,
     readonly page: RescheduleController,
     order: ServiceOrderModel,
   ) {
+    this.busy = new BusyOfChoice(specialistsRepo);
     this.firstOrder = order;
     this.currentOrder = order;
     this.chosenSpecialist = new Rx<SpecialistModel | null>(order.selectedSpecialist);
@@ -45,8 +101,20 @@ export class AppointmentCardController {
     return this.page.booking;
   }
 
-  onInit(): void {
+  /** The chosen specialist's bookings on the card's date. */
+  get busyList(): RxList<Timing> {
+    return this.busy.list;
+  }
+
+  get busyRead(): Rx<BusyRead> {
+    return this.busy.state;
+  }
+
+  /** Follows the page's date; the stored specialist's bookings are read at once. */
+  onInit(shopId = sessionShop()?.id ?? ''): void {
     this.stopDate = this.page.date.listen((date) => this.onDateChanged(date));
+    const stored = this.chosenSpecialist.value;
+    if (stored) void this.busy.read(stored, this.date.value, shopId);
   }
 
   onClose(): void {
@@ -55,33 +123,37 @@ export class AppointmentCardController {
   }
 
   private onDateChanged(date: Date): void {
-    this.reads += 1;
+    this.busy.clear();
     this.date.value = date;
     this.chosenSpecialist.value = null;
     this.chosenSlot.value = null;
-    this.busyList.value = [];
     this.currentOrder = this.currentOrder.copyWith({ selectedSpecialist: null, selectedTiming: null });
     this.page.replaceInPlace(this.currentOrder);
   }
 
-  /** A tap on a specialist: the order takes the specialist without a slot; the specialist's bookings are read. */
+  /**
+   * A tap on a specialist: the order takes the specialist without a slot; the specialist's
+   * bookings are read. A tap on the chosen one reads again only when its read failed.
+   */
   async chooseSpecialist(specialist: SpecialistModel, shopId = sessionShop()?.id ?? ''): Promise<void> {
-    if (this.chosenSpecialist.value?.id === specialist.id) return;
+    if (this.chosenSpecialist.value?.id === specialist.id) {
+      if (this.busy.state.value === 'failed') await this.busy.read(specialist, this.date.value, shopId);
+      return;
+    }
     this.chosenSlot.value = null;
     this.currentOrder = this.currentOrder.copyWith({ selectedTiming: null, selectedSpecialist: specialist });
     this.page.selectSpecialistForServiceOrder(specialist, this.currentOrder);
     this.chosenSpecialist.value = specialist;
-    const read = ++this.reads;
-    const busy = await busyOfDay(this.specialistsRepo, specialist, this.date.value, shopId);
-    if (read === this.reads) this.busyList.value = busy;
+    await this.busy.read(specialist, this.date.value, shopId);
   }
 
-  /** The card's free slots for the specialist on its date. */
+  /** The card's free slots for the specialist on its date; none until the specialist's bookings are read. */
   generateSlotForSelection(specialist: SpecialistModel | null, shop: ShopModel | null = sessionShop()): Timing[] {
     if (!shop) {
       debugLog('Shop should not be null');
       return [];
     }
+    if (!this.busy.known) return [];
     return slotsForOrder({ shop, specialist, date: this.date.value, order: this.currentOrder, busyList: this.busyList.value, orders: this.page.serviceOrders.value });
   }
 
@@ -105,16 +177,25 @@ export class SingleSpecialistCardController {
   readonly chosenSpecialist = new Rx<SpecialistModel | null>(null);
   readonly chosenSlot = new Rx<Timing | null>(null);
   readonly date: Rx<Date>;
-  readonly busyList = new RxList<Timing>();
+  private readonly busy: BusyOfChoice;
   private stopDate: (() => void) | null = null;
-  private reads = 0;
 
   constructor(
-    private readonly specialistsRepo: ISpecialistsRepo,
+    specialistsRepo: ISpecialistsRepo,
     readonly page: RescheduleController,
     private readonly specialists: readonly SpecialistModel[],
   ) {
+    this.busy = new BusyOfChoice(specialistsRepo);
     this.date = new Rx(page.date.value);
+  }
+
+  /** The chosen specialist's bookings on the section's date. */
+  get busyList(): RxList<Timing> {
+    return this.busy.list;
+  }
+
+  get busyRead(): Rx<BusyRead> {
+    return this.busy.state;
   }
 
   onInit(): void {
@@ -134,31 +215,36 @@ export class SingleSpecialistCardController {
   }
 
   private onDateChanged(date: Date): void {
-    this.reads += 1;
+    this.busy.clear();
     this.date.value = date;
     this.chosenSpecialist.value = null;
     this.chosenSlot.value = null;
-    this.busyList.value = [];
     for (const order of [...this.page.serviceOrders.value]) {
       const current = this.page.serviceOrders.value.find((o) => o.id === order.id) ?? order;
       this.page.deselectSpecialistForServiceOrder(current);
     }
   }
 
-  /** A tap on a specialist: every order takes the specialist; the specialist's bookings are read. */
+  /**
+   * A tap on a specialist: every order takes the specialist; the specialist's bookings are read.
+   * A tap on the chosen one reads again only when its read failed.
+   */
   async chooseSpecialist(specialist: SpecialistModel, shopId = sessionShop()?.id ?? ''): Promise<void> {
-    if (this.chosenSpecialist.value?.id === specialist.id) return;
+    if (this.chosenSpecialist.value?.id === specialist.id) {
+      if (this.busy.state.value === 'failed') await this.busy.read(specialist, this.date.value, shopId);
+      return;
+    }
     this.chosenSpecialist.value = specialist;
     for (const order of [...this.page.serviceOrders.value]) {
       const current = this.page.serviceOrders.value.find((o) => o.id === order.id) ?? order;
       this.page.selectSpecialistForServiceOrder(specialist, current);
     }
-    const read = ++this.reads;
-    const busy = await busyOfDay(this.specialistsRepo, specialist, this.date.value, shopId);
-    if (read === this.reads) this.busyList.value = busy;
+    await this.busy.read(specialist, this.date.value, shopId);
   }
 
+  /** The section's free slots; none until the chosen specialist's bookings are read. */
   generateSlotForSelection(shop: ShopModel | null = sessionShop()): Timing[] {
+    if (!this.busy.known) return [];
     return slotsForAllOrders({ shop, specialist: this.chosenSpecialist.value, date: this.date.value, orders: this.page.serviceOrders.value, busyList: this.busyList.value });
   }
 

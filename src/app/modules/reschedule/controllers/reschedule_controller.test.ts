@@ -193,7 +193,7 @@ describe('order cards', () => {
     expect(c.serviceOrders.value.map((o) => o.id)).toEqual(['o2', 'o1']);
     expect(c.serviceOrders.value[1]).toMatchObject({ selectedTiming: null });
     expect(c.serviceOrders.value[1].selectedSpecialist?.id).toBe('spec-b');
-    expect(specialists.reads).toEqual([{ id: 'spec-b', date: new Date(2031, 0, 7), shopId: 'shop-1' }]);
+    expect(specialists.reads.at(-1)).toEqual({ id: 'spec-b', date: new Date(2031, 0, 7), shopId: 'shop-1' });
     expect(card.generateSlotForSelection(specB, shop).map((s) => TimingX.startMinutes(s))).not.toContain(mins('12:00'));
     expect(c.isSelectedServiceOrderValidToContinue()).toBe(false);
 
@@ -203,16 +203,18 @@ describe('order cards', () => {
     expect(c.isSelectedServiceOrderValidToContinue()).toBe(true);
   });
 
-  it('tapping the chosen specialist again changes nothing', async () => {
+  it('tapping the chosen specialist again changes nothing once its bookings are read', async () => {
     const { c, card } = setUp();
+    await flush();
     const before = c.serviceOrders.value;
     await card.chooseSpecialist(specA, 'shop-1');
     expect(c.serviceOrders.value).toBe(before);
-    expect(specialists.reads).toEqual([]);
+    expect(specialists.reads.map((r) => r.id)).toEqual(['spec-a']);
   });
 
-  it("the other order's slot with the same specialist is left out of the card's slots", () => {
+  it("the other order's slot with the same specialist is left out of the card's slots", async () => {
     const { card } = setUp();
+    await flush();
     const starts = card.generateSlotForSelection(specA, shop).map((s) => TimingX.startMinutes(s));
     expect(starts).toContain(mins('11:00'));
     // 10:00 to 11:00 overlaps the other order's 10:00 to 10:30.
@@ -220,16 +222,48 @@ describe('order cards', () => {
     expect(card.generateSlotForSelection(specA, null)).toEqual([]);
   });
 
-  it('a failed busy read gives an empty list; an answer overtaken by a new date is dropped', async () => {
-    const { c, card } = setUp();
+  it('offers no slot while the bookings are read or after their read failed; a tap on the specialist reads again', async () => {
+    const { card } = setUp();
+    // The stored specialist's bookings are read when the card is made.
+    expect(specialists.reads.map((r) => r.id)).toEqual(['spec-a']);
+    expect(card.generateSlotForSelection(specA, shop)).toEqual([]);
+    await flush();
+    expect(card.generateSlotForSelection(specA, shop).length).toBeGreaterThan(0);
+
     specialists.failing.add('spec-b');
     await card.chooseSpecialist(specB, 'shop-1');
-    expect(card.busyList.value).toEqual([]);
+    expect(card.busyRead.value).toBe('failed');
+    expect(card.generateSlotForSelection(specB, shop)).toEqual([]);
+    expect(log.seen.at(-1)).toBe("error:Could not load this specialist's bookings. Tap the specialist to try again.");
 
     specialists.failing.clear();
+    specialists.busy.set('spec-b', [slot('12:00', '13:00')]);
+    await card.chooseSpecialist(specB, 'shop-1');
+    expect(card.busyRead.value).toBe('read');
+    const starts = card.generateSlotForSelection(specB, shop).map((s) => TimingX.startMinutes(s));
+    expect(starts.length).toBeGreaterThan(0);
+    expect(starts).not.toContain(mins('12:00'));
+  });
+
+  it('the single-specialist section offers no slot after a failed read either', async () => {
+    const c = page();
+    appointments.deliver([orderOf('o1', 's1', 30, null, null)]);
+    const section = new SingleSpecialistCardController(specialists.repo, c, [specA]);
+    section.onInit();
+    specialists.failing.add('spec-a');
+    await section.chooseSpecialist(specA, 'shop-1');
+    expect(section.generateSlotForSelection(shop)).toEqual([]);
+    specialists.failing.clear();
+    await section.chooseSpecialist(specA, 'shop-1');
+    expect(section.generateSlotForSelection(shop).length).toBeGreaterThan(0);
+  });
+
+  it('an answer overtaken by a new date is dropped', async () => {
+    const { c, card } = setUp();
+    await flush();
     specialists.holdReads = true;
-    specialists.busy.set('spec-a', [slot('09:00', '12:00')]);
-    const pending = card.chooseSpecialist(specA, 'shop-1');
+    specialists.busy.set('spec-b', [slot('09:00', '12:00')]);
+    const pending = card.chooseSpecialist(specB, 'shop-1');
     c.selectDay(12);
     specialists.releaseAll();
     await pending;

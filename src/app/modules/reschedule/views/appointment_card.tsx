@@ -11,7 +11,7 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';
 import { registry, type RouteScope } from '@/platform/registry';
-import { AppointmentCardController } from '../controllers/appointment_card_controller';
+import { AppointmentCardController, busyNotLoadedText } from '../controllers/appointment_card_controller';
 import type { RescheduleController } from '../controllers/reschedule_controller';
 import { findOrPut } from '@/app/shared/page_visit';
 import { SlotChip } from './slot_chip';
@@ -61,13 +61,20 @@ export interface SlotGridProps {
   /** The day of the slots; past slots of today cannot be chosen. */
   date: Date;
   onTap: (slot: Timing) => void;
+  /** Shown in place of the slots (the specialist's bookings could not be read). */
+  notice?: string;
   sx?: SxProps<Theme>;
 }
 
 /** The scrolling grid of slot chips, 160 high. */
-export function SlotGrid({ slots, chosen, date, onTap, sx }: SlotGridProps) {
+export function SlotGrid({ slots, chosen, date, onTap, notice, sx }: SlotGridProps) {
   return (
     <Box sx={[{ height: 160, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }, ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx])]}>
+      {notice !== undefined && (
+        <Box role="alert" sx={{ ...AppTextStyle.h6, color: AppColors.warningRed, mt: '10px' }}>
+          {notice}
+        </Box>
+      )}
       {slots.map((s) => (
         <SlotChip key={TimingX.startMinutes(s)} slot={s} chosen={chosen !== null && TimingX.isSame(chosen, s)} selectable={isSlotSelectable(date, s)} onTap={() => onTap(s)} />
       ))}
@@ -112,7 +119,13 @@ export const AppointmentCard = observer(function AppointmentCard({ page, order, 
           </Box>
         )}
       </Box>
-      <SlotGrid slots={slots} chosen={chosenSlot} date={date} onTap={(s) => card.selectThisTimingForService(s)} />
+      <SlotGrid
+        slots={slots}
+        chosen={chosenSlot}
+        date={date}
+        onTap={(s) => card.selectThisTimingForService(s)}
+        notice={card.busyRead.value === 'failed' ? busyNotLoadedText : undefined}
+      />
     </Box>
   );
 });

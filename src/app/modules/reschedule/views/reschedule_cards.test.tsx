@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
@@ -69,8 +69,10 @@ describe('AppointmentCard', () => {
     expect(screen.getByTestId('order-card-o1').textContent).toContain('Select Time Slots9:00 am -  10:00 am ');
   });
 
-  it('shows a stored slot that started earlier today chosen but struck through, and ignores taps on it', () => {
+  it('shows a stored slot that started earlier today chosen but struck through, and ignores taps on it', async () => {
     const { page } = drawCard([jordan]);
+    // The slots come once the stored specialist's bookings are read.
+    await waitFor(() => expect(screen.getAllByRole('button').some((b) => b.hasAttribute('data-selectable'))).toBe(true));
     const chips = screen.getAllByRole('button').filter((b) => b.hasAttribute('data-selectable'));
     const stored = chips.find((c) => c.textContent === '9:00 am -  10:00 am ')!;
     expect(stored.getAttribute('aria-pressed')).toBe('true');

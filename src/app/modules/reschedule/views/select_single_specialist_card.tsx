@@ -6,7 +6,7 @@ import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';
 import { registry, type RouteScope } from '@/platform/registry';
-import { SingleSpecialistCardController } from '../controllers/appointment_card_controller';
+import { busyNotLoadedText, SingleSpecialistCardController } from '../controllers/appointment_card_controller';
 import type { RescheduleController } from '../controllers/reschedule_controller';
 import { cardBox, SlotGrid, SpecialistChoice, specialistsFor } from './appointment_card';
 import { findOrPut } from '@/app/shared/page_visit';
@@ -39,7 +39,14 @@ export const SelectSingleSpecialistCard = observer(function SelectSingleSpeciali
       ))}
       <Box sx={{ ...AppTextStyle.h4, my: '10px' }}>Select specialist</Box>
       <SpecialistChoice specialists={offered.length === 0 ? null : offered} chosen={chosen} onTap={(s) => void section.chooseSpecialist(s)} />
-      <SlotGrid slots={slots} chosen={chosenSlot} date={date} onTap={(s) => section.selectThisTimingForService(s)} sx={{ mt: '10px' }} />
+      <SlotGrid
+        slots={slots}
+        chosen={chosenSlot}
+        date={date}
+        onTap={(s) => section.selectThisTimingForService(s)}
+        notice={section.busyRead.value === 'failed' ? busyNotLoadedText : undefined}
+        sx={{ mt: '10px' }}
+      />
     </Box>
   );
 });

@@ -1,8 +1,8 @@
 import type { TimeOfDay } from 'sorvel_core/core/date_helper';
-import { fold } from 'sorvel_core/core/either';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { Timing } from 'sorvel_core/domain/shop/timing';
+import { busyOfDay, showBusyNotLoaded } from '@/app/modules/reschedule/controllers/appointment_card_controller';
 import { sessionShop } from '@/app/modules/reschedule/controllers/reschedule_controller';
 import { isSlotClashing } from '@/domain/appointments/free_slots';
 import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
@@ -66,10 +66,16 @@ export class PackageBookingCardController {
     this.chosenSpecialist.value = specialist;
     this.page.selectSpecialistForServiceOrder(specialist, this.order);
     const read = ++this.reads;
-    const result = await this.specialistsRepo.getSpecialistsSlotOfTheDay(specialist.id, this.date.value, shopId).catch(() => null);
+    const busy = await busyOfDay(this.specialistsRepo, specialist, this.date.value, shopId);
     // A newer tap, date or start has taken over meanwhile.
     if (read !== this.reads) return;
-    this.busyList.value = result === null ? [] : fold(result, () => [], (busy) => busy);
+    if (busy === null) {
+      // Bookings that could not be read are never taken as free: the specialist is not kept.
+      this.clear();
+      showBusyNotLoaded();
+      return;
+    }
+    this.busyList.value = busy;
     const interval = this.page.movedIntervalOf(this.order, this.start.value);
     if (this.isSlotClashing(this.busyList.value, interval)) return;
     this.page.selectSpecialistForServiceOrder(specialist, this.order);

@@ -172,7 +172,7 @@ describe('package cards', () => {
     expect(log.seen).toEqual(['error:Selection is not valid']);
   });
 
-  it('a new start or date clears every card; a failed busy read accepts the specialist', async () => {
+  it('a new start or date clears every card; a failed busy read does not keep the specialist', async () => {
     const page = setUp();
     const a = cardFor(page, 'o1');
     const b = cardFor(page, 'o2');
@@ -180,6 +180,11 @@ describe('package cards', () => {
     expect([a.chosenSpecialist.value, b.chosenSpecialist.value]).toEqual([null, null]);
     expect(page.serviceOrders.value.map((o) => o.selectedSpecialist)).toEqual([null, null]);
     specialists.failing.add('spec-p');
+    await a.selectSpecialist(priya, 'shop-1');
+    expect(a.chosenSpecialist.value).toBeNull();
+    expect(page.serviceOrders.value.find((o) => o.id === 'o1')?.selectedSpecialist).toBeNull();
+    expect(log.seen.at(-1)).toBe("error:Could not load this specialist's bookings. Tap the specialist to try again.");
+    specialists.failing.clear();
     await a.selectSpecialist(priya, 'shop-1');
     expect(a.chosenSpecialist.value?.id).toBe('spec-p');
     page.selectDay(12);
