@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Functions } from 'firebase/functions';
 import { FunctionsError, type HttpRequest } from '../ports/cloud_functions';
-import { FORM_CONTENT_TYPE, FirebaseCloudFunctions } from './firebase_functions';
+import { CALL_TIME_LIMIT_MS, FORM_CONTENT_TYPE, FirebaseCloudFunctions } from './firebase_functions';
 
 const callable = vi.hoisted(() => ({ impl: (_name: string, _data: unknown): Promise<unknown> => Promise.resolve(null) }));
 vi.mock('firebase/functions', async (importOriginal) => ({
@@ -96,5 +96,39 @@ describe('callable functions', () => {
     const error = await adapter().functions.call('getStripeAccountBalanceOfAccountId', { accountId: 'a' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FunctionsError);
     expect(error).toMatchObject({ code: 'permission-denied', message: 'not allowed', details: { why: 'x' } });
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const never = () => new Promise<never>(() => undefined);
+  /** A fetch that answers only by failing once its request is aborted, as the browser's does. */
+  const hangingFetch = (async (_url: unknown, init?: RequestInit) =>
+    new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as unknown as typeof fetch;
+  /** A reply whose body never ends. */
+  const endlessBodyFetch = (async () => new Response(new ReadableStream({ start() {} }), { status: 200 })) as unknown as typeof fetch;
+
+  it.each<[string, typeof fetch, () => Promise<string | null>, (f: FirebaseCloudFunctions) => Promise<unknown>]>([
+    ['an endpoint that never answers', hangingFetch, async () => 't', (f) => f.http({ method: 'GET', endpoint: '/stripeAccount' })],
+    ['an endpoint whose body never ends', endlessBodyFetch, async () => 't', (f) => f.http({ method: 'POST', endpoint: '/raiseFullRefund', form: { a: 'b' } })],
+    ['a token that never comes', hangingFetch, never, (f) => f.http({ method: 'GET', endpoint: '/stripeAccount' })],
+    ['a callable that never answers', hangingFetch, async () => 't', (f) => f.call('getStripeAccountBalanceOfAccountId', { accountId: 'a' })],
+  ])('%s fails with "deadline-exceeded" once the limit is reached, not before', async (_, fetch, idToken, run) => {
+    vi.useFakeTimers();
+    callable.impl = never;
+    const functions = new FirebaseCloudFunctions({ functions: {} as Functions, baseUrl: 'https://fn.example', idToken, fetch });
+    let outcome: unknown = 'pending';
+    void run(functions).then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(FunctionsError);
+    expect(outcome).toMatchObject({ code: 'deadline-exceeded' });
   });
 });

@@ -3,6 +3,10 @@
  * SDK, which sends the signed-in account's ID token itself. HTTP endpoints are fetched under the
  * functions base address with the signed-in account's ID token as the bearer credential: the
  * adapter sets "Authorization" itself, replacing any header of that name from the caller.
+ *
+ * Every call has a time limit (`CALL_TIME_LIMIT_MS`, including the token and the reply's body):
+ * one that does not answer in time fails with "deadline-exceeded", so the caller's usual failure
+ * shows instead of a progress overlay that never goes.
  */
 import { httpsCallable, type Functions } from 'firebase/functions';
 import {
@@ -11,11 +15,17 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../ports/cloud_functions';
+import { withinTimeLimit } from '../time_limit';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 /** Endpoints are fixed paths of the back end: no query, fragment, dot segment or other host. */
 const ENDPOINT = /^(\/[A-Za-z0-9_-]+)+$/;
+
+/** How long a callable or an HTTP endpoint may take before it counts as failed. */
+export const CALL_TIME_LIMIT_MS = 30_000;
+
+const timedOut = (what: string) => () => new FunctionsError('deadline-exceeded', `${what} did not answer within ${CALL_TIME_LIMIT_MS / 1000} s`);
 
 export function toFunctionsError(error: unknown): FunctionsError {
   if (error instanceof FunctionsError) return error;
@@ -32,6 +42,8 @@ export interface FirebaseFunctionsDeps {
   /** The signed-in account's ID token, or null when nobody is signed in. */
   readonly idToken: () => Promise<string | null>;
   readonly fetch?: typeof fetch;
+  /** The time limit of one call (tests shorten it). */
+  readonly timeLimitMs?: number;
 }
 
 /** The request's headers without the ones the adapter sets itself (names compared in any case). */
@@ -48,9 +60,14 @@ function callerHeaders(headers: Readonly<Record<string, string>> | undefined, dr
 export class FirebaseCloudFunctions implements CloudFunctions {
   constructor(private readonly deps: FirebaseFunctionsDeps) {}
 
+  private get timeLimitMs(): number {
+    return this.deps.timeLimitMs ?? CALL_TIME_LIMIT_MS;
+  }
+
   async call(name: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
     try {
-      const result = await httpsCallable(this.deps.functions, name)(data);
+      const callable = httpsCallable(this.deps.functions, name, { timeout: this.timeLimitMs });
+      const result = await withinTimeLimit(this.timeLimitMs, () => callable(data), timedOut(`The function "${name}"`));
       return result.data;
     } catch (error) {
       throw toFunctionsError(error);
@@ -63,7 +80,10 @@ export class FirebaseCloudFunctions implements CloudFunctions {
     }
     if (!this.deps.baseUrl) throw new FunctionsError('failed-precondition', 'No functions base address is configured');
     if (request.method === 'GET' && request.form) throw new FunctionsError('invalid-argument', 'A GET request has no form body');
+    return withinTimeLimit(this.timeLimitMs, (signal) => this.send(request, signal), timedOut(`The endpoint "${request.endpoint}"`));
+  }
 
+  private async send(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
     let token: string | null;
     try {
       token = await this.deps.idToken();
@@ -84,6 +104,7 @@ export class FirebaseCloudFunctions implements CloudFunctions {
         method: request.method,
         headers,
         body: request.form ? new URLSearchParams(request.form).toString() : undefined,
+        signal,
       });
       return {
         status: response.status,
@@ -91,6 +112,7 @@ export class FirebaseCloudFunctions implements CloudFunctions {
         body: new Uint8Array(await response.arrayBuffer()),
       };
     } catch (error) {
+      if (signal.aborted && signal.reason instanceof FunctionsError) throw signal.reason;
       throw new FunctionsError('unavailable', error instanceof Error ? error.message : String(error));
     }
   }

@@ -20,6 +20,7 @@ import { SubServiceRepo } from '@/infra/services/sub_service_repo';
 import { ShopRepo } from '@/infra/shop/shop_repo';
 import { SpecialistsRepo } from '@/infra/specialists/specialists_repo';
 import { StripeService } from '@/infra/stripe/stripe_service';
+import { CALL_TIME_LIMIT_MS, FirebaseCloudFunctions } from '@/platform/firebase/firebase_functions';
 import { createLocalBackend, type LocalBackend } from '@/local_backend/local_backend';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
@@ -395,6 +396,25 @@ describe('account operations', () => {
     expect(overlay.current).toMatchObject({ kind: 'error', status: 'Issue while launching the stripe url' });
     expect(store).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('payout registration whose request never answers ends in the error toast once the time limit is reached', async () => {
+    const h = await signedInSession();
+    const hanging = new FirebaseCloudFunctions({
+      functions: {} as never,
+      baseUrl: 'https://fn.example',
+      idToken: async () => 'id-token',
+      fetch: (() => new Promise<never>(() => undefined)) as unknown as typeof fetch,
+    });
+    const payouts = new StripeService(hanging, 'pk_test');
+    vi.spyOn(h.stripe, 'createSellerAccount').mockImplementation((shop) => payouts.createSellerAccount(shop));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const registering = h.root.registerShopAccount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlay.current).toMatchObject({ kind: 'loading', status: 'Processing...\n Please wait!' });
+    await vi.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS);
+    await registering;
+    expect(overlay.current).toMatchObject({ kind: 'error', status: 'Issue while launching the stripe url' });
   });
 
   it('payout registration stores the account id and opens the onboarding page', async () => {
