@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseHost } from './firebase_backend';
+import { firestoreSettings, parseHost } from './firebase_backend';
 
 describe('emulator hosts', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('emulator hosts', () => {
 
   it.each(['localhost', ':8080', 'localhost:', 'localhost:http', 'localhost:70000'])('refuses %j', (text) => {
     expect(() => parseHost(text)).toThrow(/Invalid emulator host/);
+  });
+});
+
+describe('Firestore cache', () => {
+  it.each([
+    [true, 'persistent'],
+    [false, 'memory'],
+  ])('with IndexedDB %s is kept in %s', (hasIndexedDb, kind) => {
+    expect(firestoreSettings(hasIndexedDb).localCache?.kind).toBe(kind);
+  });
+
+  it('is kept in memory in Node, where the tabs cannot coordinate', () => {
+    expect(firestoreSettings().localCache?.kind).toBe('memory');
   });
 });

@@ -4,7 +4,15 @@
  */
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions as SdkOptions } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type FirestoreSettings,
+} from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { config, type EmulatorHosts, type FirebaseOptions } from '@/config';
@@ -57,6 +65,17 @@ function sdkOptions(options: FirebaseOptions): SdkOptions {
   };
 }
 
+/**
+ * Firestore keeps its cache, with the writes the server has not yet confirmed, in IndexedDB
+ * wherever there is one (the browser, the packaged app), shared by every tab of the app: a write
+ * the screen already showed survives a reload during an outage and is sent when the network
+ * returns. Outside a page (Node, where the tabs' coordination has no window) the cache lives in
+ * memory.
+ */
+export function firestoreSettings(hasIndexedDb: boolean = typeof window !== 'undefined' && typeof indexedDB !== 'undefined'): FirestoreSettings {
+  return { localCache: hasIndexedDb ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache() };
+}
+
 export async function createFirebaseBackend(
   options: FirebaseOptions,
   emulators: EmulatorHosts = {},
@@ -69,7 +88,7 @@ export async function createFirebaseBackend(
   const app = existing ?? initializeApp(sdkOptions(options), name);
   const fresh = existing === undefined;
 
-  const db = getFirestore(app);
+  const db = fresh ? initializeFirestore(app, firestoreSettings()) : getFirestore(app);
   const sdkAuth = createSdkAuth(app);
   const storage = getStorage(app);
   const functions = getFunctions(app, settings.functionsRegion ?? config.functionsRegion);
