@@ -3,26 +3,39 @@ import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { MyApp } from '@/my_app';
 import { Notifications } from '@/notifications/notifications';
-import { createBackend } from '@/platform/backend_factory';
+import { startBackend } from '@/platform/backend_factory';
 import '@/core/app_styles/fonts';
 
-/** The entry point: back end first, push set-up started without waiting, then the app. */
-async function main(): Promise<void> {
+/** The application is not run; the reason is shown instead of a blank page. */
+function showStartFailure(rootElement: HTMLElement, error: unknown): void {
+  rootElement.textContent = `Sorvel Partner could not start: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * The entry point: the start-up screen paints at once while the back end loads behind it (its
+ * calls wait for the load); push set-up starts without waiting.
+ */
+function main(): void {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   try {
-    const backend = await createBackend(config);
+    const { backend, ready } = startBackend(config);
     void Notifications.init(backend.messaging).catch(() => undefined);
-    createRoot(rootElement).render(
+    const root = createRoot(rootElement);
+    root.render(
       <StrictMode>
-        <MyApp backend={backend} />
+        <MyApp backend={backend} ready={ready} />
       </StrictMode>,
     );
+    ready.catch((error: unknown) => {
+      root.unmount();
+      showStartFailure(rootElement, error);
+      console.error(error);
+    });
   } catch (error) {
-    // The application is not run; the reason is shown instead of a blank page.
-    rootElement.textContent = `Sorvel Partner could not start: ${error instanceof Error ? error.message : String(error)}`;
+    showStartFailure(rootElement, error);
     throw error;
   }
 }
 
-void main();
+main();

@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
 import { runInitialRegistrations } from '@/initial_registrations';
@@ -11,49 +11,52 @@ import { RegistryProvider, useController } from '@/platform/registry_react';
 import { useScreenScale } from '@/platform/scaling';
 
 /**
- * The application root: screen scaling against the 375 by 812 design, the initial
- * registrations, the overlay style, and the start-up gate before the router.
+ * The router and the pages load while the start-up screen shows (the import starts with the
+ * app), so the first screen carries only the start-up code; nothing is parsed or guarded before
+ * the gate completes.
  */
-export function MyApp({ backend }: { backend: Backend }) {
+const routedAppModule = import('@/app/routes/routed_app');
+/** The router's component once its code is there (kept for a later mount of the root). */
+let loadedRoutedApp: ComponentType | null = null;
+const alreadyLoaded = Promise.resolve();
+
+/**
+ * The application root: screen scaling against the 375 by 812 design, the initial
+ * registrations, the overlay style, and the start-up gate before the router. The gate ends when
+ * its 5 seconds are over, the back end has loaded (`ready`) and the router's code is there, so
+ * the router draws at once, without suspending.
+ */
+export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; ready?: Promise<void> }) {
   useScreenScale();
   // Made once, when the root is first built, before any page.
   useState(() => runInitialRegistrations(backend));
   const gate = useController(SplashController);
-  const [gateDone, setGateDone] = useState(gate.isDone);
+  const [RoutedApp, setRoutedApp] = useState<ComponentType | null>(() => (gate.isDone ? loadedRoutedApp : null));
 
   useEffect(() => {
     let live = true;
-    void gate.init().then(() => {
-      if (!live) return;
-      setGateDone(true);
-      const notice = startupNotices.shift();
-      if (notice) void overlay.showError(notice, { duration: 6000, dismissOnTap: true });
-    });
+    void Promise.all([gate.init(), ready, routedAppModule]).then(
+      ([, , module]) => {
+        loadedRoutedApp = module.default;
+        if (!live) return;
+        setRoutedApp(() => module.default);
+        const notice = startupNotices.shift();
+        if (notice) void overlay.showError(notice, { duration: 6000, dismissOnTap: true });
+      },
+      // A back end that cannot start is reported by the entry point.
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, [gate]);
+  }, [gate, ready]);
 
   overlay.configure(appOverlayStyle);
 
   return (
     <RegistryProvider registry={registry}>
       <CssBaseline />
-      {gateDone ? (
-        <Suspense fallback={<SplashViewV2 />}>
-          <RoutedApp />
-        </Suspense>
-      ) : (
-        <SplashViewV2 />
-      )}
+      {RoutedApp ? <RoutedApp /> : <SplashViewV2 />}
     </RegistryProvider>
   );
 }
-
-/**
- * The router and the pages load while the start-up screen shows (the import starts with the
- * app), so the first screen carries only the start-up code; nothing is parsed or guarded before
- * the gate completes.
- */
-const routedAppModule = import('@/app/routes/routed_app');
-const RoutedApp = lazy(() => routedAppModule);

@@ -17,7 +17,7 @@ import { createLocalFunctions } from './functions/local_functions';
 import { serveFakeOnboarding } from './functions/fake_onboarding_channel';
 import { withSignedInIdentity } from './functions/signed_in_functions';
 import { LocalAuth, type MailMessage } from './local_auth';
-import { LocalFileStore, decodeStoredFile } from './local_files';
+import { LocalFileStore } from './local_files';
 import { LocalMessaging } from './local_messaging';
 import { LocalDocumentStore } from './local_store';
 import { LocalDatabase, decodeDocument, type QuarantinedEntry } from './persistence';
@@ -144,12 +144,16 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     problems.push(`The start marker could not be read: ${error instanceof Error ? error.message : String(error)}`);
   }
   const documents = await db.load('documents', decodeDocument);
-  const storedFiles = await db.load('files', decodeStoredFile);
+  // Stored objects are read when they are needed (a picture's bytes when it is shown); only their number now.
+  const storedFiles = await db.keys('files').catch((error: unknown) => {
+    problems.push(`The local "files" could not be listed: ${error instanceof Error ? error.message : String(error)}`);
+    return [];
+  });
   const auth = await LocalAuth.open(db, { faults });
   const pushToken = await loadPushToken(db, options.pushToken);
 
   const admin = new LocalDocumentStore({ persistence: db, faults, initial: documents.map((d) => [d.key, d.value] as const) });
-  const files = new LocalFileStore({ db, faults, initial: storedFiles.map((f) => f.value) });
+  const files = new LocalFileStore({ db, faults });
   const messaging = new LocalMessaging(pushToken);
   const store = options.requireSignIn === false ? admin : new SignedInStore(admin, () => auth.currentAccount() !== null);
   const verifyIdToken = (token: string) => auth.verifyIdToken(token);

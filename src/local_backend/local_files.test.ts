@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from '@/platform/ports/document_store';
 import { errorCodeOf } from '@/platform/ports/test_kit';
 import { Faults } from './faults';
+import { createLocalBackend } from './local_backend';
 import { LocalFileStore } from './local_files';
+import { LocalDatabase } from './persistence';
 
 const codeOf = (promise: Promise<unknown>) => errorCodeOf(promise, StoreError);
 
@@ -26,7 +28,7 @@ describe('LocalFileStore links', () => {
     expect(current).not.toBe(old);
     expect(await codeOf(files.displayUrl(old))).toBe('object-not-found');
     await files.deleteByUrl(old, 'shop/s1/');
-    expect(files.read('shop/s1/logo/s1.jpg')).toBeNull();
+    expect(await files.read('shop/s1/logo/s1.jpg')).toBeNull();
   });
 
   it('refuses a link with a made-up token for an existing object, and keeps the object', async () => {
@@ -34,7 +36,7 @@ describe('LocalFileStore links', () => {
     await files.upload('shop/s1/logo/s1.jpg', new Uint8Array([1]), 'image/jpeg');
     const forged = 'local-files:/shop%2Fs1%2Flogo%2Fs1.jpg?token=madeup';
     expect(await codeOf(files.deleteByUrl(forged, 'shop/s1/'))).toBe('invalid-argument');
-    expect(files.read('shop/s1/logo/s1.jpg')).not.toBeNull();
+    expect(await files.read('shop/s1/logo/s1.jpg')).not.toBeNull();
   });
 
   it.each([['local-files:/..%2Fx?token=abc'], ['local-files:/shop%2F%2Fx?token=abc'], ['local-files:/shop%2Fx'], ['local-files:/%E0%A4%A?token=abc']])(
@@ -90,7 +92,7 @@ describe('LocalFileStore failures', () => {
     const files = new LocalFileStore({ faults });
     faults.failNextWrite({ target: 'files', pathPrefix: 'shop/s1' });
     expect(await codeOf(files.upload('shop/s1/logo/s1.jpg', new Uint8Array([1]), 'image/jpeg'))).toBe('unavailable');
-    expect(files.paths()).toEqual([]);
+    expect(await files.paths()).toEqual([]);
   });
 
   it('keeps its own copy of the uploaded bytes', async () => {
@@ -98,6 +100,45 @@ describe('LocalFileStore failures', () => {
     const bytes = new Uint8Array([1, 2, 3]);
     await files.upload('users/u1/u1.jpg', bytes, 'image/jpeg');
     bytes[0] = 99;
-    expect(files.read('users/u1/u1.jpg')?.bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect((await files.read('users/u1/u1.jpg'))?.bytes).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
+
+describe('LocalFileStore over the database', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads no object at start and only the shown picture\'s bytes when it is shown', async () => {
+    const dbName = `files_on_demand_${Date.now()}`;
+    const first = await createLocalBackend({ dbName });
+    await first.files.upload('shop/s1/a.jpg', new Uint8Array([1]), 'image/jpeg');
+    await first.files.upload('shop/s1/b.jpg', new Uint8Array([2]), 'image/jpeg');
+    const link = await first.files.getDownloadUrl('shop/s1/a.jpg');
+    await first.close();
+
+    const load = vi.spyOn(LocalDatabase.prototype, 'load');
+    const get = vi.spyOn(LocalDatabase.prototype, 'get');
+    const second = await createLocalBackend({ dbName });
+    const fileReads = () => get.mock.calls.filter(([store]) => store === 'files').map(([, key]) => key);
+    expect(load.mock.calls.map(([store]) => store)).not.toContain('files');
+    expect(fileReads()).toEqual([]);
+    expect(second.startupReport.files).toBe(2);
+
+    const shown = await second.files.displayUrl(link);
+    expect(shown).toBe(`data:image/jpeg;base64,${btoa('\u0001')}`);
+    expect(fileReads()).toEqual(['shop/s1/a.jpg']);
+    // Shown again from what was made the first time.
+    await second.files.displayUrl(link);
+    expect(fileReads()).toEqual(['shop/s1/a.jpg']);
+    await second.close();
+  });
+
+  it('sees an object stored by another store on the same database (another tab) without a restart', async () => {
+    const dbName = `files_two_tabs_${Date.now()}`;
+    const tabA = await createLocalBackend({ dbName });
+    const tabB = await createLocalBackend({ dbName });
+    await tabA.files.upload('shop/s1/logo.jpg', new Uint8Array([7]), 'image/jpeg');
+    const link = await tabB.files.getDownloadUrl('shop/s1/logo.jpg');
+    expect(await tabB.files.displayUrl(link)).toBe(`data:image/jpeg;base64,${btoa('\u0007')}`);
+    await Promise.all([tabA.close(), tabB.close()]);
   });
 });

@@ -3,6 +3,11 @@
  * links read `local-files:/<encoded path>?token=<random>`; each upload gives the object a new
  * token. A link counts as this store's only when its token was issued for that object, and a
  * deletion also has to lie inside the caller's folder.
+ *
+ * With a database the objects are read from it when they are needed (a picture's bytes when it
+ * is shown), never all at start, and always as stored now, so an upload in another tab of the
+ * app is seen at once. A stored object that cannot be read is moved aside when it is met and
+ * counts as missing. Without a database they live in memory.
  */
 import { StoreError } from '@/platform/ports/document_store';
 import type { FileStore } from '@/platform/ports/file_store';
@@ -78,7 +83,8 @@ export interface LocalFileStoreOptions {
 }
 
 export class LocalFileStore implements FileStore {
-  private readonly files = new Map<string, StoredFile>();
+  /** The objects when there is no database. */
+  private readonly memory = new Map<string, StoredFile>();
   /** Display links made so far, by download link. */
   private readonly shown = new Map<string, { path: string; url: string }>();
   private readonly queue = new SerialQueue();
@@ -88,7 +94,26 @@ export class LocalFileStore implements FileStore {
   constructor(options: LocalFileStoreOptions = {}) {
     this.db = options.db;
     this.faults = options.faults;
-    for (const file of options.initial ?? []) this.files.set(file.path, file);
+    for (const file of options.initial ?? []) this.memory.set(file.path, file);
+  }
+
+  /** The stored object at `path`, read now; undefined when there is none (or it was unreadable and moved aside). */
+  private async file(path: string): Promise<StoredFile | undefined> {
+    if (!this.db) return this.memory.get(path);
+    let raw: unknown;
+    try {
+      raw = await this.db.get('files', path);
+    } catch (error) {
+      debugLog('LocalFileStore: could not read a stored object ', error);
+      throw new StoreError('unavailable', 'The file could not be read on this device.');
+    }
+    if (raw === undefined) return undefined;
+    try {
+      return decodeStoredFile(path, raw);
+    } catch (error) {
+      await this.db.quarantine('files', path, raw, error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
   }
 
   async upload(path: string, bytes: Uint8Array, contentType?: string): Promise<void> {
@@ -98,7 +123,7 @@ export class LocalFileStore implements FileStore {
     await this.faults?.pause();
     return this.queue.run(async () => {
       this.faults?.checkWrite(path, 'files');
-      const previous = this.files.get(path);
+      const previous = await this.file(path);
       const file: StoredFile = {
         path,
         bytes: copy,
@@ -106,7 +131,6 @@ export class LocalFileStore implements FileStore {
         tokens: [randomToken(24), ...(previous?.tokens ?? [])].slice(0, TOKEN_HISTORY),
       };
       await this.store(path, file);
-      this.files.set(path, file);
       this.forgetShown(path);
     });
   }
@@ -114,7 +138,7 @@ export class LocalFileStore implements FileStore {
   async getDownloadUrl(path: string): Promise<string> {
     checkObjectPath(path);
     await this.faults?.pause();
-    const file = this.files.get(path);
+    const file = await this.file(path);
     if (!file) throw new StoreError('object-not-found', `No object at "${path}"`);
     return `${LOCAL_FILES_SCHEME}/${encodeURIComponent(path)}?token=${file.tokens[0]}`;
   }
@@ -125,12 +149,11 @@ export class LocalFileStore implements FileStore {
     if (!isInsideFolder(link.path, folder)) throw new StoreError('permission-denied', `The object is not inside ${folder}`);
     await this.faults?.pause();
     return this.queue.run(async () => {
-      const file = this.files.get(link.path);
+      const file = await this.file(link.path);
       if (!file) throw new StoreError('object-not-found', `No object at "${link.path}"`);
       if (!file.tokens.includes(link.token)) throw new StoreError('invalid-argument', 'Not a download link of this store');
       this.faults?.checkWrite(link.path, 'files');
       await this.store(link.path, undefined);
-      this.files.delete(link.path);
       this.forgetShown(link.path);
     });
   }
@@ -144,8 +167,10 @@ export class LocalFileStore implements FileStore {
     if (!link) return url;
     const cached = this.shown.get(url);
     if (cached) return cached.url;
-    const file = this.files.get(link.path);
+    const file = await this.file(link.path);
     if (!file || file.tokens[0] !== link.token) throw new StoreError('object-not-found', `No object at "${link.path}"`);
+    const again = this.shown.get(url);
+    if (again) return again.url;
     const type = file.contentType ?? 'application/octet-stream';
     const shown = canMakeObjectUrls()
       ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type }))
@@ -155,14 +180,14 @@ export class LocalFileStore implements FileStore {
   }
 
   /** The stored object (a copy), or null (for tests and tools). */
-  read(path: string): { bytes: Uint8Array; contentType: string | null } | null {
-    const file = this.files.get(path);
+  async read(path: string): Promise<{ bytes: Uint8Array; contentType: string | null } | null> {
+    const file = await this.file(path);
     return file ? { bytes: file.bytes.slice(), contentType: file.contentType } : null;
   }
 
   /** Every object path, sorted. */
-  paths(): string[] {
-    return [...this.files.keys()].sort();
+  async paths(): Promise<string[]> {
+    return (this.db ? await this.db.keys('files') : [...this.memory.keys()]).sort();
   }
 
   private forgetShown(path: string): void {
@@ -174,7 +199,11 @@ export class LocalFileStore implements FileStore {
   }
 
   private async store(path: string, file: StoredFile | undefined): Promise<void> {
-    if (!this.db) return;
+    if (!this.db) {
+      if (file) this.memory.set(path, file);
+      else this.memory.delete(path);
+      return;
+    }
     try {
       if (file) await this.db.put('files', path, { ...file, tokens: [...file.tokens] });
       else await this.db.delete('files', path);

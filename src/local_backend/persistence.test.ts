@@ -79,7 +79,7 @@ describe('reload', () => {
     expect((await second.store.getDoc(collection('shops').doc('s1'))).data()).toEqual(shop);
     expect(second.admin.paths()).toEqual(['shops/s1', 'shops/s1/bookings/b1']);
     expect(await second.files.getDownloadUrl('shop/s1/logo/s1.jpg')).toBe(link);
-    expect(second.files.read('shop/s1/logo/s1.jpg')).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' });
+    expect(await second.files.read('shop/s1/logo/s1.jpg')).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' });
   });
 
   it('forgets the session after sign-out', async () => {
@@ -109,9 +109,12 @@ describe('unreadable entries', () => {
     raw.close();
 
     const second = await start(name);
-    const report = second.startupReport;
-    expect(report.quarantined.map((q) => `${q.store}:${q.key}`).sort()).toEqual(['accounts:u1', 'documents:items/bad', 'documents:items/text', 'files:shop/s1/a.jpg']);
-    expect(report.quarantined.every((q) => q.reason.length > 0)).toBe(true);
+    const listed = () => second.startupReport.quarantined.map((q) => `${q.store}:${q.key}`).sort();
+    expect(listed()).toEqual(['accounts:u1', 'documents:items/bad', 'documents:items/text']);
+    // A stored object is read when it is needed, and moved aside then.
+    expect(await second.files.read('shop/s1/a.jpg')).toBeNull();
+    expect(listed()).toEqual(['accounts:u1', 'documents:items/bad', 'documents:items/text', 'files:shop/s1/a.jpg']);
+    expect(second.startupReport.quarantined.every((q) => q.reason.length > 0)).toBe(true);
     expect(second.admin.paths()).toEqual(['items/good']);
     await second.admin.setDoc(collection('items').doc('after'), { v: 2 }, { merge: false });
     expect(lines.filter((l) => l.startsWith('LocalDatabase: moved an unreadable'))).toHaveLength(4);

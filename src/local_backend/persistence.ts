@@ -120,6 +120,7 @@ export function decodeDocument(key: string, record: unknown): DocumentData {
 
 interface Backing {
   getAll(store: StoreName): Promise<{ key: string; value: unknown }[]>;
+  keys(store: StoreName): Promise<string[]>;
   get(store: StoreName, key: string): Promise<unknown>;
   put(store: StoreName, key: string, value: unknown): Promise<void>;
   delete(store: StoreName, key: string): Promise<void>;
@@ -136,6 +137,9 @@ class IdbBacking implements Backing {
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
+  }
+  async keys(store: StoreName) {
+    return (await this.db.getAllKeys(store)).map(String);
   }
   async get(store: StoreName, key: string) {
     return (await this.db.get(store, key)) as unknown;
@@ -180,6 +184,9 @@ class MemoryBacking implements Backing {
   }
   async getAll(store: StoreName) {
     return [...this.store(store).entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([key, value]) => ({ key, value: structuredClone(value) }));
+  }
+  async keys(store: StoreName) {
+    return [...this.store(store).keys()].sort();
   }
   async get(store: StoreName, key: string) {
     const value = this.store(store).get(key);
@@ -308,6 +315,11 @@ export class LocalDatabase implements DocumentPersistence {
 
   get(store: StoreName, key: string): Promise<unknown> {
     return this.backing.get(store, key);
+  }
+
+  /** The keys of a store, without reading its values. */
+  keys(store: StoreName): Promise<string[]> {
+    return this.backing.keys(store);
   }
 
   /** Document changes, in one transaction. */

@@ -3,10 +3,31 @@
  * of the running app only when the Firebase back end is configured.
  */
 import type { AppConfig } from '@/config';
+import { deferredBackend } from './deferred_backend';
 import { firebaseOptionsFor } from './firebase_options';
 import { targetPlatform } from './platform';
 import type { Backend } from './ports/backend';
+import type { LocalBackend } from '@/local_backend/local_backend';
 
+/** A back end handed out before it has loaded, with the promise of the end of its load. */
+export interface StartingBackend {
+  /** Usable at once: its calls wait for the load. */
+  readonly backend: Backend;
+  /** Resolves once the back end has loaded (data read, start-up notices filed); rejects when it cannot start. */
+  readonly ready: Promise<void>;
+}
+
+/**
+ * Starts loading the back end and hands it out at once, so the start-up screen paints while the
+ * adapter's code and the data load. An unsupported platform fails here, before anything is shown.
+ */
+export function startBackend(appConfig: AppConfig): StartingBackend {
+  if (appConfig.backend === 'firebase') firebaseOptionsFor(targetPlatform(), appConfig.firebase);
+  const loading = createBackend(appConfig);
+  return { backend: deferredBackend(appConfig.backend, loading), ready: loading.then(() => undefined) };
+}
+
+/** Loads the configured back end; resolves once it is ready. */
 export async function createBackend(appConfig: AppConfig): Promise<Backend> {
   if (appConfig.backend === 'firebase') {
     // The same choice as `DefaultFirebaseOptions.currentPlatform`, over the given configuration;
@@ -19,8 +40,9 @@ export async function createBackend(appConfig: AppConfig): Promise<Backend> {
     });
   }
   const { createLocalBackend, startupNotice } = await import('@/local_backend/local_backend');
-  // A new local database starts with the demo shop unless the configuration turns it off.
-  const seed = appConfig.localSeed ? (await import('@/local_backend/seed/demo_seed')).seedDemo : undefined;
+  // A new local database starts with the demo shop unless the configuration turns it off; the
+  // seed's code is loaded only then.
+  const seed = appConfig.localSeed ? async (backend: LocalBackend) => (await import('@/local_backend/seed/demo_seed')).seedDemo(backend) : undefined;
   const backend = await createLocalBackend({ seed });
   const notice = startupNotice(backend.startupReport);
   if (notice) {

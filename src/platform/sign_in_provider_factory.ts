@@ -1,3 +1,4 @@
+import { loadedBackend } from './deferred_backend';
 import type { SignInProvider } from './ports/sign_in_provider';
 
 /**
@@ -11,7 +12,8 @@ export function signInProviderFor(backend: { readonly kind: 'local' | 'firebase'
     loaded ??= (async (): Promise<SignInProvider> => {
       if (backend.kind === 'firebase') {
         const { FirebaseSignInProvider } = await import('./firebase/firebase_sign_in_provider');
-        return new FirebaseSignInProvider((backend.auth as { readonly auth: import('firebase/auth').Auth }).auth);
+        const started = await loadedBackend(backend);
+        return new FirebaseSignInProvider((started.auth as { readonly auth: import('firebase/auth').Auth }).auth);
       }
       const { LocalSignInProvider } = await import('@/local_backend/local_sign_in_provider');
       return new LocalSignInProvider();

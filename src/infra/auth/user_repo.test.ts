@@ -135,8 +135,8 @@ describe('the owner picture', () => {
     const path = `users/${fixtureOwnerId}/${fixtureOwnerId}.jpg`;
     expect(second.isRight && second.value.name).toBe(fixtureOwnerId);
     expect(backend.files.pathOfUrl(second.isRight ? second.value.picUrl : '')).toBe(path);
-    expect(backend.files.paths()).toEqual([path]);
-    expect(backend.files.read(path)).toMatchObject({ contentType: 'image/jpeg', bytes: new Uint8Array([2]) });
+    expect(await backend.files.paths()).toEqual([path]);
+    expect(await backend.files.read(path)).toMatchObject({ contentType: 'image/jpeg', bytes: new Uint8Array([2]) });
     expect(await read(backend)).toEqual(ownerDoc);
   });
 

@@ -182,8 +182,8 @@ describe('messages', () => {
     const { store, files, repo } = setup(() => 1_709_632_860_000);
     const first = await repo.uploadFileImage(jpegBytes(), 'c1');
     const second = await repo.uploadFileImage(jpegBytes(), 'c1');
-    expect(files.paths().sort()).toEqual(['chats/c1/1709632860000', 'chats/c1/1709632860001']);
-    expect(files.read('chats/c1/1709632860000')?.contentType).toBeNull();
+    expect((await files.paths()).sort()).toEqual(['chats/c1/1709632860000', 'chats/c1/1709632860001']);
+    expect((await files.read('chats/c1/1709632860000'))?.contentType).toBeNull();
     expect(first.isRight && second.isRight).toBe(true);
     const link = first.value as string;
     expect(link).toBe(await files.getDownloadUrl('chats/c1/1709632860000'));

@@ -64,9 +64,9 @@ describe('PackageRepo', () => {
     const { store, files } = localStores();
     const result = await new PackageRepo(files, store, () => NOW).uploadPackageImage(shop, { title }, jpegBytes());
     expect(result.isRight).toBe(true);
-    expect(files.paths()).toEqual([expected]);
+    expect(await files.paths()).toEqual([expected]);
     expect(isInsideFolder(expected, `shop/${catalogueShopId}/packages/`)).toBe(true);
-    expect(files.read(expected)?.contentType).toBe('image/jpeg');
+    expect((await files.read(expected))?.contentType).toBe('image/jpeg');
     if (result.isRight) expect(result.value.name).toBe(catalogueShopId);
   });
 

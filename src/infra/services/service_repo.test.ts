@@ -128,11 +128,11 @@ describe('SubServiceRepo', () => {
     const first = await repo.uploadSubServiceTypeImage(shop, jpegBytes());
     const second = await repo.uploadSubServiceTypeImage(shop, jpegBytes());
     expect(first.isRight && second.isRight).toBe(true);
-    expect(files.paths().sort()).toEqual([
+    expect((await files.paths()).sort()).toEqual([
       `shop/${catalogueShopId}/subservices/1709632800000.jpg`,
       `shop/${catalogueShopId}/subservices/1709632800001.jpg`,
     ]);
-    expect(files.read(`shop/${catalogueShopId}/subservices/1709632800000.jpg`)?.contentType).toBe('image/jpeg');
+    expect((await files.read(`shop/${catalogueShopId}/subservices/1709632800000.jpg`))?.contentType).toBe('image/jpeg');
     if (first.isRight) {
       expect(first.value.name).toBe(catalogueShopId);
       expect(first.value.picUrl).toBe(await files.getDownloadUrl(`shop/${catalogueShopId}/subservices/1709632800000.jpg`));

@@ -202,8 +202,8 @@ describe('pictures', () => {
     const again = await upload(repo);
     expect(first.isRight && first.value.name).toBe(fixtureShopId);
     expect(backend.files.pathOfUrl(again.isRight ? again.value.picUrl : '')).toBe(path);
-    expect(backend.files.read(path)?.contentType).toBe('image/jpeg');
-    expect(backend.files.paths()).toEqual([path]);
+    expect((await backend.files.read(path))?.contentType).toBe('image/jpeg');
+    expect(await backend.files.paths()).toEqual([path]);
     expect(await read(backend, SHOP)).toEqual(shopDoc);
   });
 
@@ -225,7 +225,7 @@ describe('pictures', () => {
     const paths = results.map((r) => backend.files.pathOfUrl(r.picUrl));
     expect(new Set(paths).size).toBe(2);
     expect(paths.every((p) => p?.startsWith(`shop/${fixtureShopId}/staffs/${fixtureShopId}_`))).toBe(true);
-    expect(paths.map((p) => backend.files.read(p!)?.bytes[0])).toEqual([1, 2]);
+    expect((await Promise.all(paths.map((p) => backend.files.read(p!)))).map((f) => f?.bytes[0])).toEqual([1, 2]);
     expect((await read(backend, SHOP))?.staffImages).toEqual(results.map((r) => r.picUrl));
   });
 
@@ -234,7 +234,7 @@ describe('pictures', () => {
     const unreadable = () => Promise.reject(new Error('file gone'));
     const result = await repo.uploadPortfolioImages(shopOf(), [bytes(1), unreadable, bytes(3)]);
     expect(kindOf(result)).toBe('logoNotuploaded');
-    expect(backend.files.paths()).toHaveLength(1);
+    expect(await backend.files.paths()).toHaveLength(1);
     expect((await read(backend, SHOP))?.portfolioImages).toEqual(shopDoc.portfolioImages);
   });
 
@@ -254,7 +254,7 @@ describe('pictures', () => {
     const result = await repo.deletePortfolioImageShop(link, shopOf());
     expect(result.isRight).toBe(true);
     expect((await read(backend, SHOP))?.portfolioImages).toEqual(shopDoc.portfolioImages);
-    expect(backend.files.paths()).toEqual([]);
+    expect(await backend.files.paths()).toEqual([]);
   });
 
   it.each([
@@ -274,7 +274,7 @@ describe('pictures', () => {
     backend.faults.failNextWrite({ pathPrefix: SHOP });
     const result = await repo.deleteStaffImageShop(link, shopOf());
     expect(result.isLeft && result.value.equals(ShopFailure.failedToSaveShop(fixtureShopId))).toBe(true);
-    expect(backend.files.paths()).toHaveLength(1);
+    expect(await backend.files.paths()).toHaveLength(1);
     expect((await read(backend, SHOP))?.staffImages).toEqual([link]);
   });
 
@@ -288,7 +288,7 @@ describe('pictures', () => {
 
     expect((await repo.deleteStaffImageShop(link, shopOf())).isRight).toBe(true);
     expect((await read(backend, SHOP))?.staffImages).toEqual([]);
-    expect(backend.files.paths()).toHaveLength(1);
+    expect(await backend.files.paths()).toHaveLength(1);
   });
 });
 

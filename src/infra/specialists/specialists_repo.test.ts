@@ -54,9 +54,9 @@ describe('SpecialistsRepo: documents and pictures', () => {
     await repo.uploadSpecialistsTypeImage(shop, 'spec-jordan', new Uint8Array([1]));
     const second = await repo.uploadSpecialistsTypeImage(shop, 'spec-jordan', jpegBytes());
     const path = `shop/${fixtureShopId}/specialists/spec-jordan.jpg`;
-    expect(files.paths()).toEqual([path]);
-    expect(files.read(path)?.bytes).toEqual(jpegBytes());
-    expect(files.read(path)?.contentType).toBe('image/jpeg');
+    expect(await files.paths()).toEqual([path]);
+    expect((await files.read(path))?.bytes).toEqual(jpegBytes());
+    expect((await files.read(path))?.contentType).toBe('image/jpeg');
     expect(second.isRight && second.value.name).toBe(fixtureShopId);
   });
 
