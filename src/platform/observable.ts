@@ -6,15 +6,18 @@ import { valueEquals } from 'sorvel_core/core/record';
  * MobX reactions and `listen` callbacks) only when the new value differs by value equality:
  * records compare with their `equals`, lists element by element, plain maps key by key.
  * The first assignment always notifies, even with a value equal to the initial one.
+ * With `identity`, only the same value counts as equal (for values kept up to date by their owner,
+ * where comparing by value would cost more than the change).
  */
 export class Rx<T> {
   private readonly box: IObservableValue<T>;
   private forceNext = true;
 
-  constructor(initial: T) {
+  constructor(initial: T, options: { readonly identity?: boolean } = {}) {
+    const same = options.identity === true ? (a: T, b: T) => a === b : valueEquals;
     this.box = observable.box(initial, {
       deep: false,
-      equals: (a: T, b: T) => !this.forceNext && valueEquals(a, b),
+      equals: (a: T, b: T) => !this.forceNext && same(a, b),
     });
   }
 

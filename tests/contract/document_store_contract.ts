@@ -423,6 +423,27 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
         }
       });
 
+      it('keeps the snapshot object of a document that did not change, and gives a new one for a new version', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        for (const id of ['a', 'b', 'c']) await store.setDoc(collection(path).doc(id), { v: 1 }, { merge: false });
+        const rec = new Recorder<QuerySnapshot>();
+        const stop = store.onQuery(collection(path), rec.next, rec.error);
+        try {
+          const first = await rec.until((s) => ids(s).join() === 'a,b,c');
+          await store.updateDoc(collection(path).doc('b'), { v: 2 });
+          const second = await rec.until((s) => s.docs.find((d) => d.id === 'b')?.data()?.v === 2);
+          expect(second.docs.map((d, i) => d === first.docs[i])).toEqual([true, false, true]);
+          await store.deleteDoc(collection(path).doc('a'));
+          const third = await rec.until((s) => ids(s).join() === 'b,c');
+          expect(third.docs[0]).toBe(second.docs[1]);
+          expect(third.docs[1]).toBe(first.docs[2]);
+          expect(rec.errors).toEqual([]);
+        } finally {
+          stop();
+        }
+      });
+
       it('stops delivering after unsubscribe', async (ctx) => {
         const { store } = use(ctx);
         const ref = freshDoc();

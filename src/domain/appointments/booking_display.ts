@@ -21,6 +21,26 @@ export function appointmentMoment(booking: Pick<BookingModel, 'selectedDate' | '
 const byDateAscending = (a: BookingModel, b: BookingModel) => a.selectedDate.getTime() - b.selectedDate.getTime();
 const byDateThenStartDescending = (a: BookingModel, b: BookingModel) =>
   b.selectedDate.getTime() - a.selectedDate.getTime() || b.startTime - a.startTime;
+/** The store's order of a whole collection: by document id. */
+const byId = (a: BookingModel, b: BookingModel) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * The session's order of the shop's bookings: newest `selectedDate` first, bookings of the same
+ * `selectedDate` by ascending start, then in the store's order.
+ */
+export const sessionOrder = (a: BookingModel, b: BookingModel): number =>
+  b.selectedDate.getTime() - a.selectedDate.getTime() || a.startTime - b.startTime || byId(a, b);
+
+/**
+ * The order of each tab as a total order: what `bookingsByTab` gives for a list in the session's
+ * order, so that a tab can be kept sorted one booking at a time.
+ */
+export const tabOrder: Readonly<Record<AppointmentTab, (a: BookingModel, b: BookingModel) => number>> = Object.freeze({
+  Pendings: (a: BookingModel, b: BookingModel) => byDateAscending(a, b) || a.startTime - b.startTime || byId(a, b),
+  Accepted: (a: BookingModel, b: BookingModel) => byDateAscending(a, b) || a.startTime - b.startTime || byId(a, b),
+  Completed: (a: BookingModel, b: BookingModel) => byDateThenStartDescending(a, b) || byId(a, b),
+  Decline: (a: BookingModel, b: BookingModel) => byDateThenStartDescending(a, b) || byId(a, b),
+});
 
 /** Which tab holds a booking of this state. */
 export function tabOfState(state: OrderState): AppointmentTab {

@@ -46,6 +46,35 @@ describe('live collections', () => {
     live.stop();
   });
 
+  it('reads a document once per version: unchanged documents keep their record object, a change gives one new record', async () => {
+    const store = new LocalDocumentStore();
+    for (const id of ['a', 'b', 'c']) await store.setDoc(items.doc(id), { id, name: id.toUpperCase() }, { merge: false });
+    let reads = 0;
+    const counted = (json: Json) => {
+      reads += 1;
+      return readItem(json);
+    };
+    const live = probe(liveCollection(store, items, counted, { failure: FAILURE }));
+    await live.nth(1);
+    const first = live.seen[0].value as Item[];
+    expect(reads).toBe(3);
+
+    await store.updateDoc(items.doc('b'), { name: 'Beta' });
+    await live.nth(2);
+    const second = live.seen[1].value as Item[];
+    expect(reads).toBe(4);
+    expect(second.map((item, i) => item === first[i])).toEqual([true, false, true]);
+    expect(second[1]).toEqual({ id: 'b', name: 'Beta' });
+
+    // A second listener of the same query reads for itself: records never pass between streams.
+    const other = probe(liveCollection(store, items, counted, { failure: FAILURE }));
+    await other.nth(1);
+    expect(reads).toBe(7);
+    expect((other.seen[0].value as Item[])[0]).not.toBe(first[0]);
+    live.stop();
+    other.stop();
+  });
+
   it('turns a listener error into one failure element with the given label, never an error', async () => {
     const faults = new Faults();
     const store = new LocalDocumentStore({ faults });

@@ -3,6 +3,10 @@
  * document read (one unreadable document makes the whole snapshot a failure), or one failure
  * element for a listener error or an unreadable snapshot, after a debug line. The stream never
  * delivers an error event and stays open for later snapshots while it is listened to.
+ *
+ * A document is read once per version: the stores hand out the same snapshot object while a
+ * document is unchanged, and its record is then the same record object as before, so that
+ * readers can tell what changed by identity.
  */
 import { left, right, type Either } from 'sorvel_core/core/either';
 import { DocumentReadError } from 'sorvel_core/core/json_reader';
@@ -51,6 +55,20 @@ function failWith<F>(options: LiveQueryOptions<F>, error: unknown): Either<F, ne
   return left(options.failure);
 }
 
+/**
+ * Reads snapshots, reusing the record of a snapshot object read before (each listener has its
+ * own, so that records never leak between streams).
+ */
+export function snapshotReader<T>(read: DocumentReader<T>, idKey?: string): (snap: DocumentSnapshot) => T {
+  const records = new WeakMap<DocumentSnapshot, T>();
+  return (snap) => {
+    if (records.has(snap)) return records.get(snap) as T;
+    const record = readSnapshot(snap, read, idKey);
+    records.set(snap, record);
+    return record;
+  };
+}
+
 /** A live collection or query: the records of each snapshot in the store's order. */
 export function liveCollection<T, F>(
   store: DocumentStore,
@@ -58,13 +76,14 @@ export function liveCollection<T, F>(
   read: DocumentReader<T>,
   options: LiveQueryOptions<F>,
 ): Stream<Either<F, T[]>> {
-  return createStream((emit) =>
-    subscribeSafely(options, emit, () => store.onQuery(
+  return createStream((emit) => {
+    const readOnce = snapshotReader(read, options.idKey);
+    return subscribeSafely(options, emit, () => store.onQuery(
       query,
       (snap) => {
         let records: T[];
         try {
-          records = snap.docs.map((d) => readSnapshot(d, read, options.idKey));
+          records = snap.docs.map(readOnce);
         } catch (error) {
           emit(failWith(options, error));
           return;
@@ -72,8 +91,8 @@ export function liveCollection<T, F>(
         emit(right(records));
       },
       (error) => emit(failWith(options, error)),
-    )),
-  );
+    ));
+  });
 }
 
 /** A live document: its record on each snapshot; a missing document is a failure element. */
@@ -83,13 +102,14 @@ export function liveDocument<T, F>(
   read: DocumentReader<T>,
   options: LiveQueryOptions<F>,
 ): Stream<Either<F, T>> {
-  return createStream((emit) =>
-    subscribeSafely(options, emit, () => store.onDoc(
+  return createStream((emit) => {
+    const readOnce = snapshotReader(read, options.idKey);
+    return subscribeSafely(options, emit, () => store.onDoc(
       ref,
       (snap) => {
         let record: T;
         try {
-          record = readSnapshot(snap, read, options.idKey);
+          record = readOnce(snap);
         } catch (error) {
           emit(failWith(options, error));
           return;
@@ -97,6 +117,6 @@ export function liveDocument<T, F>(
         emit(right(record));
       },
       (error) => emit(failWith(options, error)),
-    )),
-  );
+    ));
+  });
 }

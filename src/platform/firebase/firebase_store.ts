@@ -144,6 +144,27 @@ function wrapQuery(snap: SdkQuerySnapshot): QuerySnapshot {
   return { docs: snap.docs.map(wrapDocument) };
 }
 
+/**
+ * The snapshots of one query listener: a document the SDK reports unchanged keeps the snapshot
+ * object it had, so that its record is not read again.
+ */
+export function keptQuerySnapshots(): (snap: SdkQuerySnapshot) => QuerySnapshot {
+  const kept = new Map<string, DocumentSnapshot>();
+  return (snap) => {
+    for (const change of snap.docChanges()) {
+      if (change.type === 'removed') kept.delete(change.doc.ref.path);
+      else kept.set(change.doc.ref.path, wrapDocument(change.doc));
+    }
+    return {
+      docs: snap.docs.map((d) => {
+        let wrapped = kept.get(d.ref.path);
+        if (!wrapped) kept.set(d.ref.path, (wrapped = wrapDocument(d)));
+        return wrapped;
+      }),
+    };
+  };
+}
+
 async function guarded<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
@@ -198,7 +219,10 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   onQuery(q: Query, next: (snap: QuerySnapshot) => void, error: (err: unknown) => void): Unsubscribe {
     return this.listen(
-      () => onSnapshot(this.toSdkQuery(q), { next: (snap) => next(wrapQuery(snap)), error: (e) => error(toStoreError(e)) }),
+      () => {
+        const wrap = keptQuerySnapshots();
+        return onSnapshot(this.toSdkQuery(q), { next: (snap) => next(wrap(snap)), error: (e) => error(toStoreError(e)) });
+      },
       error,
     );
   }

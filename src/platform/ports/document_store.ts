@@ -9,7 +9,11 @@ export interface DocumentSnapshot {
 }
 
 export interface QuerySnapshot {
-  /** Existing documents in query order (document-id order when the query orders nothing). */
+  /**
+   * Existing documents in query order (document-id order when the query orders nothing). A
+   * listener gets the same snapshot object again for a document that did not change since its
+   * last snapshot, and a new one for each new version.
+   */
   readonly docs: readonly DocumentSnapshot[];
 }
 

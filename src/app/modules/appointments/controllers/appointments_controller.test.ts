@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import { orderBookings } from '@/app/modules/root/controllers/root_controller';
+import { appointmentTabs, bookingsByTab } from '@/domain/appointments/booking_display';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { AppointmentsController } from './appointments_controller';
 import { bookingOf, FakeAppointments, flush, overlayLog, payments } from '@/app/modules/appointments/testing/appointments_test_kit';
@@ -110,5 +113,46 @@ describe('cancelling from the list', () => {
     await expect(controller.cancelThisBooking(bookingOf(payments.paid))).resolves.toBe(true);
     expect(fake.calls).toEqual(['refund', 'store']);
     expect(log.texts().slice(-1)).toEqual(['success:Cancel Request raised! Refund Initiated. Its details could not be read.']);
+  });
+});
+
+describe('the tabs of the session bookings', () => {
+  const day = (d: number) => new Date(2031, 2, d);
+  const states = ['newOrder', 'accepted', 'completed', 'declined'] as const;
+  // Many bookings on few days and start times, so that ties decide much of the order.
+  const session = Array.from({ length: 60 }, (_, i) =>
+    bookingOf({ id: `b${(i * 37) % 60}`, state: states[i % 4], selectedDate: day(1 + (i % 3)), startTime: 540 + 60 * (i % 2) }),
+  );
+  const inSessionOrder = (list: readonly BookingModel[]) => orderBookings(list);
+
+  it('gives each tab what a full split of the same list gives', () => {
+    const list = inSessionOrder(session);
+    const full = bookingsByTab(list);
+    for (const tab of appointmentTabs) expect(controller.bookingsOfTab(list, tab)).toEqual(full[tab]);
+  });
+
+  it('places again only the booking that changed: the other tabs keep their list, the other bookings their record', () => {
+    const before = inSessionOrder(session);
+    const tabsBefore = Object.fromEntries(appointmentTabs.map((tab) => [tab, controller.bookingsOfTab(before, tab)]));
+    const pending = tabsBefore.Pendings[3];
+    const accepted = pending.copyWith({ state: 'accepted' });
+    const after = inSessionOrder(before.map((b) => (b === pending ? accepted : b)));
+
+    expect(controller.bookingsOfTab(after, 'Completed')).toBe(tabsBefore.Completed);
+    expect(controller.bookingsOfTab(after, 'Decline')).toBe(tabsBefore.Decline);
+    const full = bookingsByTab(after);
+    for (const tab of appointmentTabs) expect(controller.bookingsOfTab(after, tab)).toEqual(full[tab]);
+    expect(controller.bookingsOfTab(after, 'Pendings')).not.toContain(pending);
+    expect(controller.bookingsOfTab(after, 'Accepted')).toContain(accepted);
+    const kept = controller.bookingsOfTab(after, 'Accepted').filter((b) => b !== accepted);
+    expect(kept.every((b) => tabsBefore.Accepted.includes(b))).toBe(true);
+  });
+
+  it('follows additions and removals', () => {
+    const first = inSessionOrder(session.slice(0, 40));
+    controller.bookingsOfTab(first, 'Pendings');
+    const next = inSessionOrder([...session.slice(10, 40), ...session.slice(45)]);
+    const full = bookingsByTab(next);
+    for (const tab of appointmentTabs) expect(controller.bookingsOfTab(next, tab)).toEqual(full[tab]);
   });
 });

@@ -6,7 +6,8 @@ import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { Rx } from '@/platform/observable';
 import type { Lifecycle } from '@/platform/registry';
-import { appointmentTabs } from '@/domain/appointments/booking_display';
+import { appointmentTabs, tabOfState, tabOrder, type AppointmentTab } from '@/domain/appointments/booking_display';
+import { listChanges, SortedList } from '@/platform/kept_list';
 import { cancelOnlineBooking, cancelTexts, declineWithToasts } from './booking_cancellation';
 
 const tapToDismiss = { dismissOnTap: true } as const;
@@ -28,11 +29,46 @@ export class AppointmentsController implements Lifecycle {
   readonly cancelConfirmationFor = new Rx<BookingModel | null>(null);
   /** Bookings with a state change under way: a second tap meanwhile does nothing. */
   private readonly busy = new Set<string>();
+  /** Each tab's bookings, kept up to date from the session's list. */
+  private readonly tabLists = Object.fromEntries(appointmentTabs.map((tab) => [tab, new SortedList<BookingModel>(tabOrder[tab])])) as Record<
+    AppointmentTab,
+    SortedList<BookingModel>
+  >;
+  /** The session's list the tabs were last brought up to date with. */
+  private splitFrom: readonly BookingModel[] = [];
 
   constructor(readonly appointmentRepo: IAppointmentRepo) {}
 
   onInit(): void {
     this.tabController = new TabController();
+  }
+
+  /**
+   * The bookings of one tab of the session's bookings (in the session's order), each tab sorted in
+   * its own order. Only the bookings that changed since the last call are placed again, and a tab
+   * nothing changed in keeps its list object.
+   */
+  bookingsOfTab(bookings: readonly BookingModel[], tab: AppointmentTab): readonly BookingModel[] {
+    if (bookings !== this.splitFrom) {
+      const { added, removed } = listChanges(this.splitFrom, bookings);
+      this.splitFrom = bookings;
+      const byTab = (list: Iterable<BookingModel>) => {
+        const out = new Map<AppointmentTab, BookingModel[]>();
+        for (const b of list) {
+          const t = tabOfState(b.state);
+          const entries = out.get(t);
+          if (entries) entries.push(b);
+          else out.set(t, [b]);
+        }
+        return out;
+      };
+      const addedByTab = byTab(added);
+      const removedByTab = byTab(removed);
+      for (const t of appointmentTabs) {
+        this.tabLists[t].apply({ added: addedByTab.get(t) ?? [], removed: new Set(removedByTab.get(t)) });
+      }
+    }
+    return this.tabLists[tab].value;
   }
 
   acceptThisBooking(booking: BookingModel): Promise<void> {

@@ -20,10 +20,15 @@ const withPayout = ShopModel.fromJson(shopDoc).copyWith({ stripeAccountId: 'acct
 const withoutPayout = withPayout.copyWith({ stripeAccountId: null });
 
 let fake: FakeAppointments;
-let root: { shop: Rx<ShopModel | null>; bookings: Rx<readonly BookingModel[]>; registerShopAccount: ReturnType<typeof vi.fn> };
+let root: {
+  shop: Rx<ShopModel | null>;
+  bookings: Rx<readonly BookingModel[]>;
+  bookingsFailure: Rx<string | null>;
+  registerShopAccount: ReturnType<typeof vi.fn>;
+};
 
 function show(shop: ShopModel | null, bookings: readonly BookingModel[]) {
-  root = { shop: new Rx(shop), bookings: new Rx(bookings), registerShopAccount: vi.fn(async () => {}) };
+  root = { shop: new Rx(shop), bookings: new Rx(bookings), bookingsFailure: new Rx<string | null>(null), registerShopAccount: vi.fn(async () => {}) };
   registry.put(RootController, root as unknown as RootController, { tag: 'Root', permanent: true });
   render(
     <MemoryRouter>

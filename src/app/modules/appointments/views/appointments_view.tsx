@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import { useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { CancelConfirmationDialog } from 'sorvel_core/core/widgets/cancel_confirmation_dialog';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
@@ -10,16 +10,23 @@ import { ManageView } from '@/app/modules/manage/views/manage_view';
 import { openManagePage, registerManageController } from '@/app/modules/manage/controllers/manage_opener';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
-import { appointmentTabs, bookingsByTab } from '@/domain/appointments/booking_display';
+import { ListLoadFailure } from '@/core/widgets/list_load_failure';
+import { VirtualList } from '@/core/widgets/virtual_list';
+import { appointmentTabs } from '@/domain/appointments/booking_display';
 import { observer } from '@/platform/observer';
 import { h, sp, w } from '@/platform/scaling';
 import { AppointmentsController } from '../controllers/appointments_controller';
-import { BookingCard } from './widgets/pending_appointment_cards';
+import { BookingCard, PaymentDialog } from './widgets/pending_appointment_cards';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
 
-/** What an empty tab shows: the payout set-up without a payout account, else a plain notice. */
+/**
+ * What an empty tab shows: the failure of the last bookings snapshot, else the payout set-up
+ * without a payout account, else a plain notice.
+ */
 const EmptyTab = observer(function EmptyTab({ root }: { root: RootController }) {
+  const failure = root.bookingsFailure.value;
+  if (failure !== null) return <ListLoadFailure text={failure} />;
   if (!hasPayoutAccount(root.shop.value)) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', px: '24px', gap: '12px' }}>
@@ -40,6 +47,9 @@ const EmptyTab = observer(function EmptyTab({ root }: { root: RootController }) 
     </Box>
   );
 });
+
+const bookingKey = (booking: BookingModel) => booking.id;
+const manage = (booking: BookingModel) => void openManagePage(booking);
 
 /** The confirmation behind a new booking's "Cancel". */
 const CancelBookingConfirmation = observer(function CancelBookingConfirmation({ controller }: { controller: AppointmentsController }) {
@@ -66,14 +76,16 @@ export const AppointmentsView = observer(function AppointmentsView() {
 
 const AppointmentsPage = observer(function AppointmentsPage({ controller, root }: { controller: AppointmentsController; root: RootController }) {
   const [details, setDetails] = useState<string | null>(null);
+  const [payment, setPayment] = useState<BookingModel | null>(null);
   const selected = controller.tabController.index.value;
-  const tabs = bookingsByTab(root.bookings.value);
-  const list = tabs[appointmentTabs[selected]];
+  const tab = appointmentTabs[selected];
+  // The page's frame is drawn first; the cards follow in a render of their own.
+  const list = useDeferredValue(controller.bookingsOfTab(root.bookings.value, tab), null);
 
-  const openDetails = (booking: BookingModel) => {
+  const openDetails = useCallback((booking: BookingModel) => {
     registerManageController(booking);
     setDetails(booking.id);
-  };
+  }, []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
@@ -108,14 +120,20 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
           );
         })}
       </Box>
-      <Box role="tabpanel" aria-label={appointmentTabs[selected]} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px' }} style={{ paddingTop: h(8) }}>
-        {list.length === 0 ? (
-          <EmptyTab root={root} />
-        ) : (
-          list.map((booking) => <BookingCard key={booking.id} booking={booking} onOpenDetails={openDetails} onManage={(b) => void openManagePage(b)} />)
-        )}
-      </Box>
+      <VirtualList
+        key={tab}
+        role="tabpanel"
+        aria-label={tab}
+        sx={{ flex: 1, minHeight: 0, px: '20px' }}
+        paddingStart={h(8)}
+        items={list ?? []}
+        itemKey={bookingKey}
+        estimateSize={h(190)}
+        renderItem={(booking) => <BookingCard booking={booking} onOpenDetails={openDetails} onManage={manage} onPayment={setPayment} />}
+        empty={list === null ? null : <EmptyTab root={root} />}
+      />
       <CancelBookingConfirmation controller={controller} />
+      <PaymentDialog booking={payment} onClose={() => setPayment(null)} />
       <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}>
         {details !== null && <ManageView bookingId={details} isDialog onClose={() => setDetails(null)} />}
       </Dialog>

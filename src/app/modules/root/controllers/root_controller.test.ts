@@ -25,7 +25,7 @@ import { createLocalBackend, type LocalBackend } from '@/local_backend/local_bac
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { signInProviderFor } from '@/platform/sign_in_provider_factory';
-import { CATALOGUE_STEP_WAIT_MS, RootController } from './root_controller';
+import { orderBookings, CATALOGUE_STEP_WAIT_MS, RootController } from './root_controller';
 
 const EMAIL = 'sam.taylor@example.com';
 const PASSWORD = 'sorvel123';
@@ -274,6 +274,34 @@ describe('bookings', () => {
       bookings: [booking('b-10', day, 600), booking('b-09', day, 540), booking('b-later', later, 700)],
     });
     expect(h.root.bookings.value.map((b) => b.id)).toEqual(['b-later', 'b-09', 'b-10']);
+  });
+
+  it('keeps the list up to date: a changed booking is placed again, the others stay the same records', async () => {
+    const day = (d: number) => Timestamp.fromMillis(Date.UTC(2024, 2, d));
+    const booking = (id: string, d: number, startTime: number) => ({ ...bookingDoc, id, selectedDate: day(d), startTime, endTime: startTime + 30 });
+    const h = await signedInSession({ bookings: [booking('a', 10, 600), booking('b', 11, 600), booking('c', 12, 600), booking('d', 10, 600)] });
+    const before = h.root.bookings.value;
+    expect(before.map((b) => b.id)).toEqual(['c', 'b', 'a', 'd']);
+    await put(h.backend, `${SHOP}/bookings/b`, booking('b', 9, 600));
+    await until(() => h.root.bookings.value !== before);
+    const after = h.root.bookings.value;
+    expect(after.map((b) => b.id)).toEqual(['c', 'a', 'd', 'b']);
+    expect(after.filter((b) => before.includes(b)).map((b) => b.id)).toEqual(['c', 'a', 'd']);
+    expect(after).toEqual(orderBookings(after));
+  });
+
+  it('an unreadable booking: no bookings and the failure text until a readable snapshot arrives', async () => {
+    const h = await signedInSession({ bookings: [bookingDoc] });
+    expect(h.root.bookingsFailure.value).toBeNull();
+    const error = vi.spyOn(overlay, 'showError');
+    await put(h.backend, `${SHOP}/bookings/broken`, { ...bookingDoc, id: 'broken', price: 'twelve' });
+    await until(() => h.root.bookingsFailure.value !== null);
+    const text = h.root.bookingsFailure.value;
+    expect(error).toHaveBeenCalledWith(text, expect.anything());
+    expect(h.root.bookings.value).toEqual([]);
+    await h.backend.admin.deleteDoc(new DocumentReference(`${SHOP}/bookings/broken`));
+    await until(() => h.root.bookingsFailure.value === null);
+    expect(h.root.bookings.value.map((b) => b.id)).toEqual([bookingDoc.id]);
   });
 });
 

@@ -10,6 +10,7 @@ import { ShopState } from 'sorvel_core/domain/shop/shop_state';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
+import { sessionOrder } from '@/domain/appointments/booking_display';
 import type { IAuthRepo } from '@/domain/auth/i_auth_repo';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { AuthFailureX } from '@/domain/core/auth_failures';
@@ -28,6 +29,7 @@ import { StripefailureX } from '@/domain/stripe/stripe_failures';
 import type { StripeService } from '@/infra/stripe/stripe_service';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
+import { listChanges, SortedList } from '@/platform/kept_list';
 import { Rx } from '@/platform/observable';
 import type { Unsubscribe } from '@/platform/ports/document_store';
 import type { Lifecycle } from '@/platform/registry';
@@ -42,12 +44,9 @@ const tap = { dismissOnTap: true } as const;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Newest `selectedDate` first; bookings of the same `selectedDate` by ascending start. */
+/** Newest `selectedDate` first; bookings of the same `selectedDate` by ascending start, then by id. */
 export function orderBookings(bookings: readonly BookingModel[]): BookingModel[] {
-  return [...bookings].sort((a, b) => {
-    const byDate = b.selectedDate.getTime() - a.selectedDate.getTime();
-    return byDate !== 0 ? byDate : a.startTime - b.startTime;
-  });
+  return [...bookings].sort(sessionOrder);
 }
 
 /** Whether the platform can open a web address: an absolute http or https link. */
@@ -96,7 +95,13 @@ export class RootController implements Lifecycle {
   readonly services = new Rx<readonly ServiceModel[] | null>(null);
   readonly packages = new Rx<readonly PackageModel[] | null>(null);
   readonly serviceCategories = new Rx<readonly ServiceCategoriesModel[] | null>(null);
-  readonly bookings = new Rx<readonly BookingModel[]>([]);
+  /**
+   * The shop's bookings in the session's order, kept up to date one changed booking at a time:
+   * an unchanged booking stays the same record object.
+   */
+  readonly bookings = new Rx<readonly BookingModel[]>([], { identity: true });
+  /** The text of the bookings stream's last failure, until a readable snapshot arrives. */
+  readonly bookingsFailure = new Rx<string | null>(null);
   readonly reactivateOnSignIn = new Rx<boolean>(false);
 
   personSubscription: Unsubscribe | null = null;
@@ -119,6 +124,9 @@ export class RootController implements Lifecycle {
   private shopEvents: Promise<void> = Promise.resolve();
   private signingOut = false;
   private readonly stopShopObserver: () => void;
+  private readonly orderedBookings = new SortedList<BookingModel>(sessionOrder);
+  /** The last readable bookings snapshot, as the stream gave it. */
+  private bookingsRead: readonly BookingModel[] = [];
 
   constructor(
     private readonly authRepo: IAuthRepo,
@@ -255,12 +263,28 @@ export class RootController implements Lifecycle {
     if (this.bookingsSubscription !== null) return;
     this.bookingsSubscription = this.shopRepo.getBookingOfThisShop(shopId).listen((event) => {
       if (event.isRight) {
-        this.bookings.value = orderBookings(event.value);
+        this.bookingsFailure.value = null;
+        this.keepBookings(event.value);
       } else {
-        void overlay.showError(ShopFailureX.failureMessage(event.value), tap);
-        this.bookings.value = [];
+        const text = ShopFailureX.failureMessage(event.value);
+        void overlay.showError(text, tap);
+        this.clearBookings();
+        this.bookingsFailure.value = text;
       }
     });
+  }
+
+  /** Applies a readable snapshot: only the bookings that changed are placed again. */
+  private keepBookings(records: readonly BookingModel[]): void {
+    const changed = this.orderedBookings.apply(listChanges(this.bookingsRead, records));
+    this.bookingsRead = records;
+    if (changed) this.bookings.value = this.orderedBookings.value;
+  }
+
+  private clearBookings(): void {
+    this.bookingsRead = [];
+    this.orderedBookings.reset();
+    if (this.bookings.value.length !== 0) this.bookings.value = this.orderedBookings.value;
   }
 
   private async onShopChanged(shop: ShopModel | null): Promise<void> {
@@ -277,7 +301,8 @@ export class RootController implements Lifecycle {
       this.packages.value = null;
       this.subServices.value = null;
       this.specialists.value = null;
-      this.bookings.value = [];
+      this.clearBookings();
+      this.bookingsFailure.value = null;
       return;
     }
     await this.loadSubServices(shop);
@@ -421,7 +446,8 @@ export class RootController implements Lifecycle {
     this.subServices.value = null;
     this.packages.value = null;
     this.serviceCategories.value = null;
-    this.bookings.value = [];
+    this.clearBookings();
+    this.bookingsFailure.value = null;
   }
 
   onClose(): void {

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import { useState } from 'react';
+import { styled } from '@mui/material/styles';
+import { useRef } from 'react';
 import { BokingModelX, type BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import type { PaymentMethod } from 'sorvel_core/domain/bookings/payment_method';
 import { AppointmentButton } from 'sorvel_core/core/widgets/buttons';
 import { AssetIcon } from 'sorvel_core/core/widgets/asset_icon';
 import { AppColors } from '@/core/app_styles/app_colors';
@@ -25,36 +27,64 @@ import { useController } from '@/platform/registry_react';
 
 const paymentTitle = { payInStore: 'Cash payment', online: 'Online payment', unKnown: 'Unknown payment' } as const;
 
-/** The small dialog behind the card's price: how the customer pays. */
-function PaymentDialog({ booking, open, onClose }: { booking: BookingModel; open: boolean; onClose: () => void }) {
+/**
+ * The small dialog behind a card's price: how the customer pays. One for the whole list; it keeps
+ * the last booking's texts while it closes.
+ */
+export function PaymentDialog({ booking, onClose }: { booking: BookingModel | null; onClose: () => void }) {
+  const last = useRef<PaymentMethod>('unKnown');
+  if (booking) last.current = booking.paymentMethod;
+  const method = booking?.paymentMethod ?? last.current;
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': paymentTitle[booking.paymentMethod], style: { borderRadius: r(20) } } }}>
+    <Dialog open={booking !== null} onClose={onClose} slotProps={{ paper: { 'aria-label': paymentTitle[method], style: { borderRadius: r(20) } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }} style={{ padding: sp(24) }}>
         <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0 }}>
-          {paymentTitle[booking.paymentMethod]}
+          {paymentTitle[method]}
         </Box>
-        <AssetIcon name={paymentIcon(booking.paymentMethod)} size={w(64)} color={AppColors.primary} />
+        <AssetIcon name={paymentIcon(method)} size={w(64)} color={AppColors.primary} />
         <Box component="p" sx={{ ...AppTextStyle.h6, m: 0, textAlign: 'center' }}>
-          {`The Customer Has Made ${paymentWord(booking.paymentMethod)} Payment.`}
+          {`The Customer Has Made ${paymentWord(method)} Payment.`}
         </Box>
       </Box>
     </Dialog>
   );
 }
 
+// The card's parts: styles made once for every card, only scaled lengths go inline.
+const Card = styled('div')({ backgroundColor: AppColors.white, border: `1px solid ${AppColors.fadedText}`, cursor: 'pointer' });
+const TopRow = styled('div')({ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '8px' });
+const Who = styled('div')({ minWidth: 0 });
+const NumberText = styled('div')({ ...AppTextStyle.h7 });
+const StylistLine = styled('div')({ ...AppTextStyle.h6, whiteSpace: 'pre' });
+const CustomerLine = styled('div')({ ...AppTextStyle.h6, color: AppColors.greyText });
+const PriceButton = styled(ButtonBase)({ display: 'flex', alignItems: 'center', gap: '6px', backgroundColor: AppColors.lightFill, flexShrink: 0 });
+const PriceText = styled('span')({ ...AppTextStyle.h7 });
+const NamesRow = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' });
+const NamesText = styled('div')({ ...AppTextStyle.h7, color: AppColors.primary, minWidth: 0 });
+const StateLine = styled('div')({ ...AppTextStyle.h6, textAlign: 'center' });
+const ButtonRow = styled('div')({ display: 'flex', gap: '12px' });
+const grow = { flex: 1 } as const;
+const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
+
 export interface BookingCardProps {
   booking: BookingModel;
   /** A tap on the card outside its buttons and price: the details dialog. */
   onOpenDetails: (booking: BookingModel) => void;
   onManage: (booking: BookingModel) => void;
+  /** A tap on the price: the list's payment dialog. */
+  onPayment: (booking: BookingModel) => void;
 }
 
-/** One booking of the list: number, stylist, customer, price, names, state and actions. */
-export const BookingCard = observer(function BookingCard({ booking, onOpenDetails, onManage }: BookingCardProps) {
+/**
+ * One booking of the list: number, stylist, customer, price, names, state and actions. It draws
+ * again only when its booking (or a callback) is another object.
+ */
+export const BookingCard = observer(function BookingCard({ booking, onOpenDetails, onManage, onPayment }: BookingCardProps) {
   const controller = useController(AppointmentsController);
-  const [paymentOpen, setPaymentOpen] = useState(false);
   const buttons = cardButtons(booking);
   const pic = booking.customer.profilePic;
+  const font13 = { fontSize: sp(13) };
+  const font15 = { fontSize: sp(15) };
 
   const run = (action: CardAction) => {
     switch (action) {
@@ -72,55 +102,48 @@ export const BookingCard = observer(function BookingCard({ booking, onOpenDetail
   };
 
   return (
-    <Box
+    <Card
       data-testid={`booking-card-${booking.id}`}
       role="group"
       aria-label={`Booking #${BokingModelX.getId(booking)}`}
       onClick={() => onOpenDetails(booking)}
-      sx={{ bgcolor: AppColors.white, border: `1px solid ${AppColors.fadedText}`, cursor: 'pointer' }}
       style={{ borderRadius: r(20), padding: sp(16), marginBottom: h(14) }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '8px' }}>
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ...AppTextStyle.h7, fontSize: sp(15) }}>{`Booking #${BokingModelX.getId(booking)}`}</Box>
-          <Box sx={{ ...AppTextStyle.h6, fontSize: sp(13), whiteSpace: 'pre' }}>{stylistText(booking.specialistNames)}</Box>
-          <Box sx={{ ...AppTextStyle.h6, fontSize: sp(13), color: AppColors.greyText }}>{booking.customer.name}</Box>
-        </Box>
-        <ButtonBase
+      <TopRow>
+        <Who>
+          <NumberText style={font15}>{`Booking #${BokingModelX.getId(booking)}`}</NumberText>
+          <StylistLine style={font13}>{stylistText(booking.specialistNames)}</StylistLine>
+          <CustomerLine style={font13}>{booking.customer.name}</CustomerLine>
+        </Who>
+        <PriceButton
           aria-label="Payment"
           onClick={(e) => {
             e.stopPropagation();
-            setPaymentOpen(true);
+            onPayment(booking);
           }}
-          sx={{ display: 'flex', alignItems: 'center', gap: '6px', bgcolor: AppColors.lightFill, flexShrink: 0 }}
           style={{ borderRadius: r(12), padding: `${h(8)}px ${w(10)}px` }}
         >
           <AssetIcon name={paymentIcon(booking.paymentMethod)} size={w(20)} color={AppColors.primary} />
-          <Box component="span" sx={{ ...AppTextStyle.h7, fontSize: sp(15) }}>
-            {priceText(booking.price)}
-          </Box>
-        </ButtonBase>
-      </Box>
+          <PriceText style={font15}>{priceText(booking.price)}</PriceText>
+        </PriceButton>
+      </TopRow>
 
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }} style={{ marginTop: h(10) }}>
-        <Box sx={{ ...AppTextStyle.h7, color: AppColors.primary, fontSize: sp(15), minWidth: 0 }}>{bookedNamesText(booking)}</Box>
+      <NamesRow style={{ marginTop: h(10) }}>
+        <NamesText style={font15}>{bookedNamesText(booking)}</NamesText>
         {pic && <CustomerAvatar name={booking.customer.name} url={pic} size={w(36)} />}
-      </Box>
+      </NamesRow>
 
-      <Box sx={{ ...AppTextStyle.h6, textAlign: 'center', fontSize: sp(13) }} style={{ marginTop: h(10) }} data-testid="booking-state-line">
+      <StateLine style={{ ...font13, marginTop: h(10) }} data-testid="booking-state-line">
         {stateLineText(booking)}
-      </Box>
+      </StateLine>
 
       {buttons && (
-        <Box sx={{ display: 'flex', gap: '12px' }} style={{ marginTop: h(12) }} onClick={(e) => e.stopPropagation()}>
+        <ButtonRow style={{ marginTop: h(12) }} onClick={stop}>
           {buttons.map((b) => (
-            <AppointmentButton key={b.label} text={b.label} color={b.color} onTap={run(b.action)} sx={{ flex: 1 }} />
+            <AppointmentButton key={b.label} text={b.label} color={b.color} onTap={run(b.action)} sx={grow} />
           ))}
-        </Box>
+        </ButtonRow>
       )}
-      <Box onClick={(e) => e.stopPropagation()}>
-        <PaymentDialog booking={booking} open={paymentOpen} onClose={() => setPaymentOpen(false)} />
-      </Box>
-    </Box>
+    </Card>
   );
 });

@@ -1,0 +1,70 @@
+/**
+ * Lists kept up to date from successive whole lists whose unchanged elements are the same
+ * objects (the live queries hand out the same record for an unchanged document): each new list
+ * costs one pass of identity look-ups plus work for what changed, never a sort of everything.
+ */
+
+/** What changed from `before` to `after`, by identity. */
+export interface ListChanges<T> {
+  readonly added: readonly T[];
+  readonly removed: ReadonlySet<T>;
+}
+
+export function listChanges<T>(before: readonly T[], after: readonly T[]): ListChanges<T> {
+  if (before === after) return { added: [], removed: new Set() };
+  const now = new Set(after);
+  const removed = new Set<T>();
+  for (const item of before) if (!now.has(item)) removed.add(item);
+  const was = new Set(before);
+  const added = after.filter((item) => !was.has(item));
+  return { added, removed };
+}
+
+/** Above this many insertions at once, sorting the whole list is cheaper than inserting one by one. */
+const INSERTS_BEFORE_SORT = 32;
+
+/**
+ * A list in the order of `compare`, changed by insertions and removals. `compare` should be a
+ * total order (no ties between different elements), so that the kept list is exactly the list a
+ * full sort would give. Every change gives a new array; no change keeps the array.
+ */
+export class SortedList<T> {
+  private items: readonly T[] = [];
+
+  constructor(private readonly compare: (a: T, b: T) => number) {}
+
+  get value(): readonly T[] {
+    return this.items;
+  }
+
+  /** Applies the changes; true when the list changed. */
+  apply(changes: ListChanges<T>): boolean {
+    const { added, removed } = changes;
+    if (added.length === 0 && removed.size === 0) return false;
+    const list = removed.size === 0 ? [...this.items] : this.items.filter((item) => !removed.has(item));
+    if (added.length > INSERTS_BEFORE_SORT) {
+      list.push(...added);
+      list.sort(this.compare);
+    } else {
+      for (const item of added) list.splice(this.upperBound(list, item), 0, item);
+    }
+    this.items = list;
+    return true;
+  }
+
+  /** Replaces everything (a reset, or a first list). */
+  reset(items: readonly T[] = []): void {
+    this.items = [...items].sort(this.compare);
+  }
+
+  private upperBound(list: readonly T[], item: T): number {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.compare(list[mid], item) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+}
