@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * The size the list assumes for its scroll box while the box has no layout of its own (not laid
@@ -15,6 +15,22 @@ function observeRectOrWindow(instance: Virtualizer<HTMLDivElement, Element>, cb:
   });
 }
 
+/**
+ * Where an element starts in the scrolled content of an ancestor, by layout (an entrance
+ * animation's transform does not move it).
+ */
+function offsetWithin(el: HTMLElement, parent: HTMLElement): number {
+  let top = 0;
+  for (let at = el; ; ) {
+    top += at.offsetTop;
+    const next = at.offsetParent;
+    if (next === parent) return top;
+    if (!(next instanceof HTMLElement) || !parent.contains(next)) break;
+    at = next;
+  }
+  return el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+}
+
 const itemStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root' };
 
 export interface VirtualListProps<T> {
@@ -25,7 +41,8 @@ export interface VirtualListProps<T> {
   readonly estimateSize: number;
   /**
    * A chat: the list opens at its last item, keeps the items in view in place when items change
-   * above them, and follows a new last item while it is at the end.
+   * above them, and follows a new last item while it is at the end. The drawn items stand in the
+   * document from the last to the first (the newest message first, as screen readers had it).
    */
   readonly fromEnd?: boolean;
   /** Space above the first item and below the last one, inside the scroll box. */
@@ -40,6 +57,12 @@ export interface VirtualListProps<T> {
   readonly wrap?: (content: ReactNode) => ReactNode;
   /** Drawn instead of the items when there are none. */
   readonly empty?: ReactNode;
+  /**
+   * A list inside a page that scrolls as a whole: the page's scroll box (positioned, so that the
+   * list can find where it starts in it). The list then has no scroll box of its own (its `sx`
+   * and labels go on the list itself).
+   */
+  readonly scrollParent?: () => HTMLElement | null;
 }
 
 /**
@@ -48,11 +71,22 @@ export interface VirtualListProps<T> {
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, itemKey, renderItem, estimateSize, fromEnd = false, paddingStart = 0, paddingEnd = 0, wrap, empty } = props;
+  const { scrollParent } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Inside a scrolling page: where the list starts in the page's scrolled content.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const parent = scrollParent?.();
+    const list = scrollRef.current;
+    if (!parent || !list) return;
+    const top = offsetWithin(list, parent);
+    if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
+  });
   const getItemKey = useCallback((index: number) => itemKey(items[index]), [items, itemKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (scrollParent ? (scrollParent() as HTMLDivElement | null) : scrollRef.current),
+    scrollMargin,
     estimateSize: () => estimateSize,
     getItemKey,
     overscan: 6,
@@ -73,8 +107,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const drawn = (
     <Box sx={{ position: 'relative', width: '100%', flexShrink: 0 }} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ ...itemStyle, transform: `translateY(${row.start}px)` }}>
+      {(fromEnd ? [...virtualizer.getVirtualItems()].reverse() : virtualizer.getVirtualItems()).map((row) => (
+        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ ...itemStyle, transform: `translateY(${row.start - scrollMargin}px)` }}>
           {renderItem(items[row.index])}
         </div>
       ))}
@@ -87,7 +121,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       role={props.role}
       aria-label={props['aria-label']}
       data-testid={props['data-testid']}
-      sx={[{ overflowY: 'auto', ...(fromEnd ? { display: 'flex', flexDirection: 'column' } : {}) }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
+      sx={[{ overflowY: scrollParent ? 'visible' : 'auto', ...(fromEnd ? { display: 'flex', flexDirection: 'column' } : {}) }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
     >
       {/* A short chat sits at the bottom of its box, as the newest message does. */}
       {fromEnd && <Box aria-hidden sx={{ flex: '1 0 0px' }} />}

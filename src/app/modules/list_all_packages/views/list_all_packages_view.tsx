@@ -9,6 +9,7 @@ import { AddPackageDialog, releasePackageEditors } from '@/app/modules/add_packa
 import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
+import { ListLoadFailure } from '@/core/widgets/list_load_failure';
 import { observer } from '@/platform/observer';
 import { ListAllPackagesController } from '../controllers/list_all_packages_controller';
 import { CatalogueAppBar, CatalogueListHeader } from './catalogue_list_header';
@@ -27,6 +28,7 @@ export const ListAllPackagesView = observer(function ListAllPackagesView() {
   const [editing, setEditing] = useState<{ pkg: PackageModel | null } | null>(null);
   const [deleting, setDeleting] = useState<PackageModel | null>(null);
   const packages = root.packages.value ?? [];
+  const failure = root.packagesFailure.value;
   // The editors' states live while this list is open.
   useEffect(() => () => releasePackageEditors(), []);
   const closeDelete = () => setDeleting(null);
@@ -35,9 +37,13 @@ export const ListAllPackagesView = observer(function ListAllPackagesView() {
       <CatalogueAppBar onBack={() => backFrom(params.from)} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
         <CatalogueListHeader title="Packages" onAdd={() => setEditing({ pkg: null })} />
-        {packages.map((pkg) => (
-          <EditContainer key={pkg.id} title={pkg.title} text={packageRowText} onEdit={() => setEditing({ pkg })} onDelete={() => setDeleting(pkg)} />
-        ))}
+        {failure !== null ? (
+          <ListLoadFailure text={failure} />
+        ) : (
+          packages.map((pkg) => (
+            <EditContainer key={pkg.id} title={pkg.title} text={packageRowText} onEdit={() => setEditing({ pkg })} onDelete={() => setDeleting(pkg)} />
+          ))
+        )}
       </Box>
       <Dialog open={deleting !== null} onClose={closeDelete} aria-labelledby="delete-package-title">
         <DialogTitle id="delete-package-title">Do you want to delete this package?</DialogTitle>

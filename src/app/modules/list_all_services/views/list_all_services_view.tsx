@@ -8,6 +8,7 @@ import { EditContainer } from '@/app/modules/list_all_packages/views/edit_contai
 import type { RootController } from '@/app/modules/root/controllers/root_controller';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
+import { ListLoadFailure } from '@/core/widgets/list_load_failure';
 import { observer } from '@/platform/observer';
 import { ListAllServicesController, serviceTypesText } from '../controllers/list_all_services_controller';
 import { ServiceDeleteDialog } from './service_delete_card';
@@ -20,20 +21,25 @@ export const ListAllServicesView = observer(function ListAllServicesView({ contr
   const editor = useAddServiceEditor();
   const [deleting, setDeleting] = useState<ServiceModel | null>(null);
   const services = root.services.value ?? [];
+  const failure = root.servicesFailure.value;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
       <CatalogueAppBar onBack={() => backFrom(params.from)} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
         <CatalogueListHeader title="Services" onAdd={() => editor.open(null)} />
-        {services.map((service) => (
-          <EditContainer
-            key={service.id}
-            title={service.title}
-            text={serviceTypesText(service)}
-            onEdit={() => editor.open(service)}
-            onDelete={() => setDeleting(service)}
-          />
-        ))}
+        {failure !== null ? (
+          <ListLoadFailure text={failure} />
+        ) : (
+          services.map((service) => (
+            <EditContainer
+              key={service.id}
+              title={service.title}
+              text={serviceTypesText(service)}
+              onEdit={() => editor.open(service)}
+              onDelete={() => setDeleting(service)}
+            />
+          ))
+        )}
       </Box>
       <ServiceDeleteDialog service={deleting} onClose={() => setDeleting(null)} onDelete={(s) => void controller.deleteThisService(s)} />
       {editor.dialog}

@@ -7,6 +7,7 @@ import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
 import { CatalogueAppBar } from '@/app/modules/list_all_packages/views/catalogue_list_header';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
+import { ListLoadFailure } from '@/core/widgets/list_load_failure';
 import { observer } from '@/platform/observer';
 import { canAddSpecialist } from '../controllers/list_all_specialists_controller';
 import { SpecialistWidget } from './specialist_widget';
@@ -20,6 +21,7 @@ export const ListAllSpecialistsView = observer(function ListAllSpecialistsView()
   const params = useRouteParameters();
   const [editing, setEditing] = useState<{ specialist: SpecialistModel | null } | null>(null);
   const specialists = root.specialists.value ?? [];
+  const failure = root.specialistsFailure.value;
   // The editors' states live while this list is open.
   useEffect(() => () => releaseSpecialistEditors(), []);
   const open = (specialist: SpecialistModel | null) => {
@@ -30,11 +32,15 @@ export const ListAllSpecialistsView = observer(function ListAllSpecialistsView()
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)', position: 'relative' }}>
       <CatalogueAppBar onBack={() => backFrom(params.from)} title="Specialists" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px' }}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
-          {specialists.map((s) => (
-            <SpecialistWidget key={s.id} specialist={s} onTap={() => open(s)} />
-          ))}
-        </Box>
+        {failure !== null ? (
+          <ListLoadFailure text={failure} />
+        ) : (
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
+            {specialists.map((s) => (
+              <SpecialistWidget key={s.id} specialist={s} onTap={() => open(s)} />
+            ))}
+          </Box>
+        )}
         <Box sx={{ height: `calc(${bottomArea}px + env(safe-area-inset-bottom, 0px) + 15px)` }} />
       </Box>
       <Box

@@ -13,6 +13,8 @@ export const messagesTexts = Object.freeze({
 /** The messages tab: the shop's live conversations and the name search. */
 export class MessagesController {
   readonly conversations = new RxList<Conversation>();
+  /** The text of the stream's last failure, until a readable snapshot arrives. */
+  readonly failure = rx<string | null>(null);
   private readonly subscription = new KeptSubscription();
   readonly searching = rx(false);
   readonly searchText = rx('');
@@ -27,12 +29,15 @@ export class MessagesController {
       this.messageRepo.getConversationsOfUser(shopId).listen((event) => {
         if (event.isRight) {
           void overlay.dismiss();
+          this.failure.value = null;
           this.conversations.value = event.value;
           return;
         }
-        void overlay.showError(MessageFailuresX.failureMessage(event.value), { dismissOnTap: true });
+        const text = MessageFailuresX.failureMessage(event.value);
+        void overlay.showError(text, { dismissOnTap: true });
         drop();
         this.conversations.value = [];
+        this.failure.value = text;
       }),
     );
   }

@@ -3,11 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import InputBase from '@mui/material/InputBase';
 import Snackbar from '@mui/material/Snackbar';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
+import type { MessageModel } from 'sorvel_core/domain/conversations/message_model';
 import { CustomBackButton } from 'sorvel_core/core/widgets/buttons';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { VirtualList } from '@/core/widgets/virtual_list';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { registry } from '@/platform/registry';
@@ -109,22 +111,30 @@ const Composer = observer(function Composer({ controller }: { controller: ChatSc
   );
 });
 
+const messageKey = (message: MessageModel) => message.messageId;
+
 const MessageList = observer(function MessageList({ controller, conversation }: { controller: ChatScreenController; conversation: Conversation }) {
   const now = new Date();
+  const newestFirst = controller.messages.value;
+  // The list runs from the oldest message down to the newest, where the chat opens.
+  const oldestFirst = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
   return (
-    <Box data-testid="chat-messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', px: '16px', pt: '12px' }}>
-      <EntranceFadeIn>
-        <Box sx={{ display: 'flex', flexDirection: 'column-reverse' }}>
-          {controller.messages.value.map((message) =>
-            message.senderID === conversation.shopID ? (
-              <SenderBubble key={message.messageId} message={message} now={now} />
-            ) : (
-              <ReceiverBubble key={message.messageId} message={message} now={now} userName={conversation.userName} userProfilePic={conversation.userProfilePic} />
-            ),
-          )}
-        </Box>
-      </EntranceFadeIn>
-    </Box>
+    <VirtualList
+      data-testid="chat-messages"
+      sx={{ flex: 1, minHeight: 0, px: '16px', pt: '12px' }}
+      fromEnd
+      items={oldestFirst}
+      itemKey={messageKey}
+      estimateSize={64}
+      wrap={(drawn) => <EntranceFadeIn>{drawn}</EntranceFadeIn>}
+      renderItem={(message) =>
+        message.senderID === conversation.shopID ? (
+          <SenderBubble message={message} now={now} />
+        ) : (
+          <ReceiverBubble message={message} now={now} userName={conversation.userName} userProfilePic={conversation.userProfilePic} />
+        )
+      }
+    />
   );
 });
 

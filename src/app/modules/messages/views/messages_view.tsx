@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { useEffect } from 'react';
+import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { ListLoadFailure } from '@/core/widgets/list_load_failure';
+import { VirtualList } from '@/core/widgets/virtual_list';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { overlay } from '@/platform/loading_overlay';
 import { observer } from '@/platform/observer';
@@ -23,6 +26,8 @@ const searchIcon = (
   </svg>
 );
 
+const conversationKey = (conversation: Conversation) => conversation.conversationID;
+
 /** The messages tab: the shop's conversations, latest first, with a search by name. */
 export const MessagesView = observer(function MessagesView() {
   const controller = useController(MessagesController);
@@ -39,6 +44,7 @@ export const MessagesView = observer(function MessagesView() {
   const searching = controller.searching.value;
   const shown = visibleConversations(controller.conversations.value, controller.searchText.value);
   const now = new Date();
+  const failure = controller.failure.value;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
@@ -70,13 +76,20 @@ export const MessagesView = observer(function MessagesView() {
           {searchIcon}
         </ButtonBase>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px' }}>
-        <EntranceFadeIn>
-          {shown.map((conversation) => (
-            <ConversationTile key={conversation.conversationID} conversation={conversation} now={now} onTap={() => chat.open(conversation)} />
-          ))}
-        </EntranceFadeIn>
-      </Box>
+      {failure !== null ? (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ListLoadFailure text={failure} />
+        </Box>
+      ) : (
+        <VirtualList
+          sx={{ flex: 1, minHeight: 0, px: '20px' }}
+          items={shown}
+          itemKey={conversationKey}
+          estimateSize={76}
+          wrap={(drawn) => <EntranceFadeIn>{drawn}</EntranceFadeIn>}
+          renderItem={(conversation) => <ConversationTile conversation={conversation} now={now} onTap={() => chat.open(conversation)} />}
+        />
+      )}
       {chat.dialog}
     </Box>
   );

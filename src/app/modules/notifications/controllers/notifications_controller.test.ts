@@ -53,9 +53,12 @@ describe('NotificationsController loading', () => {
     state.emit(left(NotificationFailure.failedToLoadNotifications()));
     expect(overlay.current).toMatchObject({ kind: 'error', status: 'Failed to load Notifications' });
     expect(controller.notifications.value).toHaveLength(1);
+    expect(controller.failure.value).toBe('Failed to load Notifications');
     expect(state.live).toBe(0);
     controller.loadNotifications();
     expect(state.subscriptions).toBe(2);
+    state.emit(right([notice('b', 1)]));
+    expect(controller.failure.value).toBeNull();
   });
 
   it('a failure delivered at once still lets the next build subscribe again', () => {

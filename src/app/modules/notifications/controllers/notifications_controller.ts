@@ -3,7 +3,7 @@ import type { RootController } from '@/app/modules/root/controllers/root_control
 import type { INotificationRepo } from '@/domain/notifications/i_notification_repo';
 import { NotificationFailureX } from '@/domain/notifications/notification_failures';
 import { overlay } from '@/platform/loading_overlay';
-import { RxList } from '@/platform/observable';
+import { Rx, RxList } from '@/platform/observable';
 import { KeptSubscription } from '@/platform/kept_subscription';
 
 /** Newest release first; the given list is left as it is. */
@@ -16,6 +16,8 @@ type SessionShop = Pick<RootController, 'shop'>;
 /** The shop's notices, live, and their read marks. */
 export class NotificationsController {
   readonly notifications = new RxList<Notification>();
+  /** The text of the stream's last failure, until a readable snapshot arrives. */
+  readonly failure = new Rx<string | null>(null);
   private readonly subscription = new KeptSubscription();
 
   constructor(
@@ -34,11 +36,14 @@ export class NotificationsController {
     this.subscription.start((drop) =>
       this.notificationRepo.getNotificationOfShop(shop).listen((event) => {
         if (event.isRight) {
+          this.failure.value = null;
           this.notifications.value = newestFirst(event.value);
           return;
         }
         drop();
-        void overlay.showError(NotificationFailureX.failureMessage(event.value), { dismissOnTap: true });
+        const text = NotificationFailureX.failureMessage(event.value);
+        this.failure.value = text;
+        void overlay.showError(text, { dismissOnTap: true });
       }),
     );
   }

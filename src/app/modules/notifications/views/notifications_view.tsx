@@ -1,11 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
+import type { Notification } from 'sorvel_core/domain/notifications/notification';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { relativeTimeText } from '@/domain/appointments/relative_time';
 import { INotificationRepo } from '@/domain/notifications/i_notification_repo';
+import { ListLoadFailure } from '@/core/widgets/list_load_failure';
+import { VirtualList } from '@/core/widgets/virtual_list';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { NotificationsController } from '../controllers/notifications_controller';
@@ -39,6 +42,8 @@ export function NotificationTile({ isRead, message, time, onTap }: NotificationT
   );
 }
 
+const notificationKey = (n: Notification) => n.id;
+
 /** The shop's notices, newest first, with the read marks. */
 export const NotificationsView = observer(function NotificationsView() {
   const root = useRootController();
@@ -50,6 +55,7 @@ export const NotificationsView = observer(function NotificationsView() {
     controller.loadNotifications();
   });
   const now = new Date();
+  const failure = controller.failure.value;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', py: '12px', minHeight: 64 }}>
@@ -68,13 +74,20 @@ export const NotificationsView = observer(function NotificationsView() {
         </ButtonBase>
       </Box>
       <Box sx={{ height: '1px', backgroundColor: AppColors.fadedText, mx: '20px' }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-        <EntranceFadeIn>
-          {controller.notifications.value.map((n) => (
-            <NotificationTile key={n.id} isRead={n.isRead} message={n.message} time={relativeTimeText(n.releasedAt, now)} onTap={() => void controller.markThisNotificationRead(n)} />
-          ))}
-        </EntranceFadeIn>
-      </Box>
+      {failure !== null ? (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ListLoadFailure text={failure} />
+        </Box>
+      ) : (
+        <VirtualList
+          sx={{ flex: 1, minHeight: 0, px: '20px', pb: 'env(safe-area-inset-bottom, 0px)' }}
+          items={controller.notifications.value}
+          itemKey={notificationKey}
+          estimateSize={72}
+          wrap={(drawn) => <EntranceFadeIn>{drawn}</EntranceFadeIn>}
+          renderItem={(n) => <NotificationTile isRead={n.isRead} message={n.message} time={relativeTimeText(n.releasedAt, now)} onTap={() => void controller.markThisNotificationRead(n)} />}
+        />
+      )}
     </Box>
   );
 });

@@ -66,19 +66,26 @@ type CatalogueSlot = 'subServicesSubscription' | 'servicesSubscription' | 'packa
 
 /**
  * Applies an event of a catalogue list: the list (none when empty) and then `onLoaded`, or none
- * and then the failure's text as an error toast.
+ * and then the failure's text as an error toast; `failed` holds that text until a readable
+ * snapshot arrives.
  */
-function catalogueList<F, T>(target: Rx<readonly T[] | null>, onLoaded: () => void, failureText: (failure: F) => string) {
+function catalogueList<F, T>(target: Rx<readonly T[] | null>, failed: Rx<string | null>, onLoaded: () => void, failureText: (failure: F) => string) {
   return (e: Either<F, T[]>): void => {
     if (e.isRight) {
+      failed.value = null;
       target.value = noneIfEmpty(e.value);
       onLoaded();
     } else {
+      const text = failureText(e.value);
       target.value = null;
-      void overlay.showError(failureText(e.value), tap);
+      failed.value = text;
+      void overlay.showError(text, tap);
     }
   };
 }
+
+/** The text of the specialists stream's failure. */
+const specialistsFailureText = 'Error while fetching Specialists!';
 
 /**
  * The session of the signed-in owner: the owner's document, the shop with its bookings and
@@ -102,6 +109,10 @@ export class RootController implements Lifecycle {
   readonly bookings = new Rx<readonly BookingModel[]>([], { identity: true });
   /** The text of the bookings stream's last failure, until a readable snapshot arrives. */
   readonly bookingsFailure = new Rx<string | null>(null);
+  /** The texts of the catalogue lists' last failures, each until a readable snapshot arrives. */
+  readonly servicesFailure = new Rx<string | null>(null);
+  readonly packagesFailure = new Rx<string | null>(null);
+  readonly specialistsFailure = new Rx<string | null>(null);
   readonly reactivateOnSignIn = new Rx<boolean>(false);
 
   personSubscription: Unsubscribe | null = null;
@@ -302,7 +313,7 @@ export class RootController implements Lifecycle {
       this.subServices.value = null;
       this.specialists.value = null;
       this.clearBookings();
-      this.bookingsFailure.value = null;
+      this.clearListFailures();
       return;
     }
     await this.loadSubServices(shop);
@@ -319,6 +330,7 @@ export class RootController implements Lifecycle {
       shop,
       catalogueList(
         this.subServices,
+        new Rx<string | null>(null),
         () => {
           if (!overlay.isShow) void overlay.showInfo('SubServices loaded', tap);
         },
@@ -334,7 +346,7 @@ export class RootController implements Lifecycle {
       'Loading service details ...',
       () => this.serviceRepo.getServicesStreamByShopId(shop.id),
       shop,
-      catalogueList(this.services, () => void overlay.showInfo('Services loaded', tap), ServiceFailureX.failureMessage),
+      catalogueList(this.services, this.servicesFailure, () => void overlay.showInfo('Services loaded', tap), ServiceFailureX.failureMessage),
       (s) => this.loadpackages(s),
     );
   }
@@ -345,7 +357,7 @@ export class RootController implements Lifecycle {
       'Loading packages details ...',
       () => this.packageRepo.getPackageStreamByShopId(shop.id),
       shop,
-      catalogueList(this.packages, () => void overlay.showInfo('Packages loaded', tap), PackageFailureX.failureMessage),
+      catalogueList(this.packages, this.packagesFailure, () => void overlay.showInfo('Packages loaded', tap), PackageFailureX.failureMessage),
       (s) => this.loadSpecialistOfShop(s),
     );
   }
@@ -359,11 +371,13 @@ export class RootController implements Lifecycle {
       shop,
       (e: Either<SpecialistsFailure, SpecialistModel[]>) => {
         if (e.isRight) {
+          this.specialistsFailure.value = null;
           this.specialists.value = e.value;
           void overlay.showInfo('Specialists loaded', { duration: 1000, dismissOnTap: true });
         } else {
           this.specialists.value = null;
-          void overlay.showError('Error while fetching Specialists!', tap);
+          this.specialistsFailure.value = specialistsFailureText;
+          void overlay.showError(specialistsFailureText, tap);
         }
       },
       null,
@@ -447,7 +461,14 @@ export class RootController implements Lifecycle {
     this.packages.value = null;
     this.serviceCategories.value = null;
     this.clearBookings();
+    this.clearListFailures();
+  }
+
+  private clearListFailures(): void {
     this.bookingsFailure.value = null;
+    this.servicesFailure.value = null;
+    this.packagesFailure.value = null;
+    this.specialistsFailure.value = null;
   }
 
   onClose(): void {

@@ -3,13 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { usePageController } from '@/app/shared/page_controller';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { CustomBackButton } from '@/core/widgets/buttons';
+import { VirtualList } from '@/core/widgets/virtual_list';
 import { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
@@ -89,15 +91,14 @@ const ChartArea = observer(function ChartArea({ controller }: { controller: Stat
   );
 });
 
-const TransactionsList = observer(function TransactionsList() {
-  const bookings = byBookingTimeNewestFirst(root().bookings.value);
-  return (
-    <Box>
-      {bookings.map((b) => (
-        <TransactionHistoryTile key={b.id} booking={b} />
-      ))}
-    </Box>
-  );
+const transactionKey = (booking: BookingModel) => booking.id;
+const transactionTile = (booking: BookingModel) => <TransactionHistoryTile booking={booking} />;
+
+/** Every booking as a transaction, newest first: only those in and near the page's view are drawn. */
+const TransactionsList = observer(function TransactionsList({ page }: { page: () => HTMLElement | null }) {
+  const all = root().bookings.value;
+  const bookings = useMemo(() => byBookingTimeNewestFirst(all), [all]);
+  return <VirtualList scrollParent={page} items={bookings} itemKey={transactionKey} estimateSize={72} renderItem={transactionTile} />;
 });
 
 export interface StatisticsViewProps {
@@ -110,8 +111,10 @@ function StatisticsPage({ controller, onClose }: { controller: StatisticsControl
   useEffect(() => {
     void controller.getAllReports();
   }, [controller]);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const page = useCallback(() => pageRef.current, []);
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: '#F8F8F8' }}>
+    <Box ref={pageRef} sx={{ height: '100%', overflowY: 'auto', position: 'relative', backgroundColor: '#F8F8F8' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: '#F8F8F8', color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '20px', gap: '16px' }}>
           <CustomBackButton onTap={onClose} />
@@ -129,7 +132,7 @@ function StatisticsPage({ controller, onClose }: { controller: StatisticsControl
           <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0, mb: '12px' }}>
             Transactions
           </Box>
-          <TransactionsList />
+          <TransactionsList page={page} />
         </Box>
       </EntranceFadeIn>
     </Box>
