@@ -62,7 +62,7 @@ export interface VirtualListProps<T> {
    * list can find where it starts in it). The list then has no scroll box of its own (its `sx`
    * and labels go on the list itself).
    */
-  readonly scrollParent?: () => HTMLElement | null;
+  readonly scrollParent?: HTMLElement;
 }
 
 /**
@@ -76,7 +76,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // Inside a scrolling page: where the list starts in the page's scrolled content.
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
-    const parent = scrollParent?.();
+    const parent = scrollParent;
     const list = scrollRef.current;
     if (!parent || !list) return;
     const top = offsetWithin(list, parent);
@@ -85,7 +85,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const getItemKey = useCallback((index: number) => itemKey(items[index]), [items, itemKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => (scrollParent ? (scrollParent() as HTMLDivElement | null) : scrollRef.current),
+    getScrollElement: () => (scrollParent ?? scrollRef.current) as HTMLDivElement | null,
     scrollMargin,
     estimateSize: () => estimateSize,
     getItemKey,

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { usePageController } from '@/app/shared/page_controller';
@@ -95,7 +95,7 @@ const transactionKey = (booking: BookingModel) => booking.id;
 const transactionTile = (booking: BookingModel) => <TransactionHistoryTile booking={booking} />;
 
 /** Every booking as a transaction, newest first: only those in and near the page's view are drawn. */
-const TransactionsList = observer(function TransactionsList({ page }: { page: () => HTMLElement | null }) {
+const TransactionsList = observer(function TransactionsList({ page }: { page: HTMLElement }) {
   const all = root().bookings.value;
   const bookings = useMemo(() => byBookingTimeNewestFirst(all), [all]);
   return <VirtualList scrollParent={page} items={bookings} itemKey={transactionKey} estimateSize={72} renderItem={transactionTile} />;
@@ -111,10 +111,10 @@ function StatisticsPage({ controller, onClose }: { controller: StatisticsControl
   useEffect(() => {
     void controller.getAllReports();
   }, [controller]);
-  const pageRef = useRef<HTMLDivElement | null>(null);
-  const page = useCallback(() => pageRef.current, []);
+  // The transactions are drawn once the page's scroll box is there to window them in.
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
   return (
-    <Box ref={pageRef} sx={{ height: '100%', overflowY: 'auto', position: 'relative', backgroundColor: '#F8F8F8' }}>
+    <Box ref={setPage} sx={{ height: '100%', overflowY: 'auto', position: 'relative', backgroundColor: '#F8F8F8' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: '#F8F8F8', color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '20px', gap: '16px' }}>
           <CustomBackButton onTap={onClose} />
@@ -132,7 +132,7 @@ function StatisticsPage({ controller, onClose }: { controller: StatisticsControl
           <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0, mb: '12px' }}>
             Transactions
           </Box>
-          <TransactionsList page={page} />
+          {page && <TransactionsList page={page} />}
         </Box>
       </EntranceFadeIn>
     </Box>
