@@ -81,7 +81,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (!parent || !list) return;
     const top = offsetWithin(list, parent);
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
-  });
+  }, [scrollParent, scrollMargin, items]);
   const getItemKey = useCallback((index: number) => itemKey(items[index]), [items, itemKey]);
   const virtualizer = useVirtualizer({
     count: items.length,

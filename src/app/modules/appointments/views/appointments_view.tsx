@@ -76,7 +76,9 @@ export const AppointmentsView = observer(function AppointmentsView() {
 
 const AppointmentsPage = observer(function AppointmentsPage({ controller, root }: { controller: AppointmentsController; root: RootController }) {
   const [details, setDetails] = useState<string | null>(null);
-  const [payment, setPayment] = useState<BookingModel | null>(null);
+  // The booking whose payment dialog was opened last, and whether it is open.
+  const [payment, setPayment] = useState<{ booking: BookingModel; open: boolean } | null>(null);
+  const openPayment = useCallback((booking: BookingModel) => setPayment({ booking, open: true }), []);
   const selected = controller.tabController.index.value;
   const tab = appointmentTabs[selected];
   // The page's frame is drawn first; the cards follow in a render of their own.
@@ -129,11 +131,11 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
         items={list ?? []}
         itemKey={bookingKey}
         estimateSize={h(190)}
-        renderItem={(booking) => <BookingCard booking={booking} onOpenDetails={openDetails} onManage={manage} onPayment={setPayment} />}
+        renderItem={(booking) => <BookingCard booking={booking} onOpenDetails={openDetails} onManage={manage} onPayment={openPayment} />}
         empty={list === null ? null : <EmptyTab root={root} />}
       />
       <CancelBookingConfirmation controller={controller} />
-      <PaymentDialog booking={payment} onClose={() => setPayment(null)} />
+      <PaymentDialog booking={payment?.booking ?? null} open={payment?.open === true} onClose={() => setPayment((p) => p && { ...p, open: false })} />
       <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}>
         {details !== null && <ManageView bookingId={details} isDialog onClose={() => setDetails(null)} />}
       </Dialog>

@@ -14,7 +14,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { Rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';
 import { AppointmentsController } from '../controllers/appointments_controller';
-import { bookingOf, FakeAppointments, payments } from '../controllers/appointments_test_kit';
+import { bookingOf, FakeAppointments, payments } from '../testing/appointments_test_kit';
 import { AppointmentsView } from './appointments_view';
 
 // Every drawing of a card asks for its state line once: counting the calls counts the drawings.

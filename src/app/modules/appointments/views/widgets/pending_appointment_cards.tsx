@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import { styled } from '@mui/material/styles';
-import { useRef } from 'react';
 import { BokingModelX, type BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import type { PaymentMethod } from 'sorvel_core/domain/bookings/payment_method';
 import { AppointmentButton } from 'sorvel_core/core/widgets/buttons';
@@ -28,15 +27,13 @@ import { useController } from '@/platform/registry_react';
 const paymentTitle = { payInStore: 'Cash payment', online: 'Online payment', unKnown: 'Unknown payment' } as const;
 
 /**
- * The small dialog behind a card's price: how the customer pays. One for the whole list; it keeps
- * the last booking's texts while it closes.
+ * The small dialog behind a card's price: how the customer pays. One for the whole list, given
+ * the booking last tapped (kept while the dialog closes).
  */
-export function PaymentDialog({ booking, onClose }: { booking: BookingModel | null; onClose: () => void }) {
-  const last = useRef<PaymentMethod>('unKnown');
-  if (booking) last.current = booking.paymentMethod;
-  const method = booking?.paymentMethod ?? last.current;
+export function PaymentDialog({ booking, open, onClose }: { booking: BookingModel | null; open: boolean; onClose: () => void }) {
+  const method: PaymentMethod = booking?.paymentMethod ?? 'unKnown';
   return (
-    <Dialog open={booking !== null} onClose={onClose} slotProps={{ paper: { 'aria-label': paymentTitle[method], style: { borderRadius: r(20) } } }}>
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': paymentTitle[method], style: { borderRadius: r(20) } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }} style={{ padding: sp(24) }}>
         <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0 }}>
           {paymentTitle[method]}
