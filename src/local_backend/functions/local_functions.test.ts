@@ -14,6 +14,8 @@ const TOKENS: Record<string, string> = {
   'tok-noshop': 'uid-noshop',
   'tok-thief': 'uid-thief',
   'tok-squatter': 'uid-squatter',
+  'tok-blank': 'uid-blank',
+  'tok-multi': 'uid-multi',
 };
 const FORM = { Accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -49,10 +51,15 @@ async function setup(options: { deleteAccount?: ((uid: string) => Promise<void>)
   await user('uid-noshop', null);
   await user('uid-thief', 'shop-4');
   await user('uid-squatter', 'shop-1');
+  await user('uid-blank', 'shop-5');
+  await user('uid-multi', 'shop-m2');
   await store.seed('shops/shop-1', { id: 'shop-1', createdBy: OWNER, stripeAccountId: acct1 });
   await store.seed('shops/shop-2', { id: 'shop-2', createdBy: OTHER, stripeAccountId: acct2 });
+  await store.seed('shops/shop-3', { id: 'shop-3', createdBy: 'uid-new', stripeAccountId: null });
   // A shop saved while the address look-up failed has no creator.
-  await store.seed('shops/shop-3', { id: 'shop-3', createdBy: '', stripeAccountId: null });
+  await store.seed('shops/shop-5', { id: 'shop-5', createdBy: '', stripeAccountId: null });
+  await store.seed('shops/shop-m1', { id: 'shop-m1', createdBy: 'uid-multi', stripeAccountId: null });
+  await store.seed('shops/shop-m2', { id: 'shop-m2', createdBy: 'uid-multi', stripeAccountId: null });
   // A shop whose owner wrote someone else's payout account into it.
   await store.seed('shops/shop-4', { id: 'shop-4', createdBy: 'uid-thief', stripeAccountId: acct1 });
   const booking = (shop: string, id: string, fields: Record<string, unknown>) =>
@@ -278,7 +285,11 @@ describe('refusals answer without success and write nothing', () => {
     ['transfer history of a shop without payout account', async (f) => asAnswer(await transfers(f, 'tok-new')), 'failed-precondition'],
     ['balance of a foreign account id', (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct2 }, 'tok-owner'), 'permission-denied'],
     ['balance of a foreign account written into the own shop', (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-thief'), 'permission-denied'],
-    ['balance of a shop made by another owner', (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-squatter'), 'permission-denied'],
+    ['balance of a shop made by another owner', (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-squatter'), 'failed-precondition'],
+    ['onboarding of a shop made by another owner', async (f) => asAnswer(await stripeAccount(f, 'tok-squatter')), 'failed-precondition'],
+    ['transfer history of a shop made by another owner', async (f) => asAnswer(await transfers(f, 'tok-squatter')), 'failed-precondition'],
+    ['refund in a shop made by another owner', (f) => refund(f, 'tok-squatter', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }), 'failed-precondition'],
+    ['onboarding of a shop without a creator', async (f) => asAnswer(await stripeAccount(f, 'tok-blank')), 'failed-precondition'],
     ['details without a token', (f) => call(f, 'getStripeAccountDetailOfAccountId', { accountId: f.ids.acct1 }, null), 'unauthenticated'],
     ['details without an account id', (f) => call(f, 'getStripeAccountDetailOfAccountId', {}, 'tok-owner'), 'invalid-argument'],
     ['details with an account id that is no text', (f) => call(f, 'getStripeAccountDetailOfAccountId', { accountId: 42 }, 'tok-owner'), 'invalid-argument'],
@@ -304,6 +315,34 @@ describe('refusals answer without success and write nothing', () => {
 function asAnswer(res: { status: number; body: Record<string, unknown> }): Answer {
   return { ...(res.body as unknown as FunctionReply), status: res.status };
 }
+
+describe('the caller\'s shop is one the caller created', () => {
+  it('an owner document pointed at another owner\'s shop gains nothing: the caller keeps getting the own shop', async () => {
+    const f = await setup();
+    await f.store.seed(`users/${OTHER}`, { id: OTHER, email: 'uid-other@example.com', shopID: 'shop-1' });
+    f.store.writes.length = 0;
+    expect((await stripeAccount(f, 'tok-other')).body.accountId).toBe(f.ids.acct2);
+    expect(await call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-other')).toMatchObject({ success: false, code: 'permission-denied' });
+    expect(await call(f, 'getStripeAccountDetailOfAccountId', { accountId: f.ids.acct2 }, 'tok-other')).toMatchObject({ success: true, data: { id: f.ids.acct2 } });
+    const history = (await transfers(f, 'tok-other')).body.data as { data: { destination: string }[] };
+    expect(history.data.map((t) => t.destination)).toEqual([f.ids.acct2]);
+    expect(await refund(f, 'tok-other', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' })).toMatchObject({ success: false, code: 'permission-denied' });
+    expect(await call(f, 'cancelPaymentLink', { paymentLinkId: f.ids.link3 }, 'tok-other')).toMatchObject({ success: false, code: 'permission-denied' });
+    expect(f.store.writes.filter((w) => !w.path.startsWith('_fakeStripe/v1/account_links/'))).toEqual([]);
+  });
+
+  it.each([
+    ['the shop the owner document names, when the caller created it', 'shop-m2', 'shop-m2'],
+    ['the lowest shop id, when the owner document names another owner\'s shop', 'shop-1', 'shop-m1'],
+    ['the lowest shop id, when the owner document names none', null, 'shop-m1'],
+  ])('with several shops of the caller: %s', async (_name, named, expected) => {
+    const f = await setup();
+    await f.store.seed('users/uid-multi', { id: 'uid-multi', email: 'multi@example.com', shopID: named });
+    const { body } = await stripeAccount(f, 'tok-multi');
+    expect(body.accountId).toMatch(/^acct_/);
+    expect((await f.provider.accountOfShop(expected))?.id).toBe(body.accountId);
+  });
+});
 
 describe('failures of the back end itself', () => {
   it.each([

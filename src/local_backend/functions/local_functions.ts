@@ -5,10 +5,11 @@
  *
  * Every request is made on the caller's behalf: the ID token (the "Authorization: Bearer"
  * header of an HTTP request; the call context or the `identity` source of a callable) gives
- * the caller's uid, and the shop, its bookings, their payments and the payout account are
- * derived from the caller's own documents. An id named by the client that is not the caller's
- * is refused. Every check runs before the first write, so a refused request writes nothing,
- * and no request ever throws: failures come back as failure replies.
+ * the caller's uid; the caller's shop is one the caller created (never found through a document
+ * the caller may rewrite), and its bookings, their payments and the payout account are derived
+ * from it. An id named by the client that is not the caller's is refused. Every check runs
+ * before the first write, so a refused request writes nothing, and no request ever throws:
+ * failures come back as failure replies.
  */
 import { collection, type DocumentData, type DocumentReference } from 'sorvel_core/firebase/store_types';
 import type { CloudFunctions, HttpRequest, HttpResponse } from '@/platform/ports/cloud_functions';
@@ -97,18 +98,22 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalCloud
     return { uid };
   }
 
-  /** The caller's shop: the one their owner document names, unless it was made by someone else. */
+  /**
+   * The caller's shop: a shop whose creator is the caller. The creator is written when the shop
+   * is made and can never change, while the owner's own document (its "shopID" included) is the
+   * caller's to rewrite; so that document only chooses among the caller's own shops. With several,
+   * the one it names wins, else the one with the lowest id.
+   */
   async function shopOf(caller: Caller): Promise<CallerShop> {
+    const created = await store.getQuery(collection('shops').where('createdBy', '==', caller.uid));
+    const owned = created.docs
+      .map((d) => ({ id: d.id, data: d.data() }))
+      .filter((d): d is { id: string; data: Json } => isMap(d.data) && d.data.createdBy === caller.uid && isId(d.id))
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    if (owned.length === 0) throw new Refusal(403, 'failed-precondition', 'This account has no registered shop.');
     const owner = await readDoc(collection('users').doc(caller.uid));
-    const shopId = owner?.shopID;
-    if (typeof shopId !== 'string' || !isId(shopId)) throw new Refusal(403, 'failed-precondition', 'This account has no registered shop.');
-    const shop = await readDoc(collection('shops').doc(shopId));
-    if (!shop) throw new Refusal(404, 'not-found', 'The shop of this account does not exist.');
-    const createdBy = shop.createdBy;
-    if (typeof createdBy === 'string' && createdBy !== '' && createdBy !== caller.uid) {
-      throw new Refusal(403, 'permission-denied', 'This shop belongs to another account.');
-    }
-    return { ...caller, email: typeof owner?.email === 'string' ? owner.email : null, shopId, shop };
+    const chosen = owned.find((d) => d.id === owner?.shopID) ?? owned[0];
+    return { ...caller, email: typeof owner?.email === 'string' ? owner.email : null, shopId: chosen.id, shop: chosen.data };
   }
 
   async function callerShopOf(token: string | null | undefined): Promise<CallerShop> {
