@@ -27,6 +27,7 @@ import {
   valueEquals,
 } from './values';
 import { SerialQueue } from './serial_queue';
+import { checkDocumentLimits, checkPathIds } from './store_limits';
 
 /** One committed change as the persistence receives it: data undefined means deleted. */
 export interface DocumentChange {
@@ -78,7 +79,14 @@ function countSegments(path: string): number {
   return count;
 }
 
-function parseDocumentPath(path: unknown): DocTarget {
+/** A caller's document path, refused as the server refuses it; `write` for a path being written. */
+function parseDocumentPath(path: unknown, write = false): DocTarget {
+  const target = targetOf(path);
+  checkPathIds(target.path, write);
+  return target;
+}
+
+function targetOf(path: unknown): DocTarget {
   if (typeof path !== 'string') throw invalid('A document reference needs a path');
   const count = countSegments(path);
   if (count < 0) throw invalid(`Invalid path "${path}"`);
@@ -103,6 +111,7 @@ function checkCollectionPath(path: string): void {
   const count = countSegments(path);
   if (count < 0) throw invalid(`Invalid path "${path}"`);
   if (count % 2 !== 1) throw invalid(`"${path}" is not a collection path`);
+  checkPathIds(path, false);
 }
 
 /**
@@ -264,6 +273,7 @@ class CompiledQuery {
     } else {
       const id = query.source.collectionId;
       if (typeof id !== 'string' || id.length === 0 || id.includes('/')) throw invalid(`Invalid collection id "${id}"`);
+      checkPathIds(id, false);
       this.kind = 'group';
       this.key = id;
     }
@@ -484,7 +494,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.persistence = options.persistence;
     this.faults = options.faults;
     this.now = options.now ?? (() => Timestamp.now());
-    for (const [path, data] of options.initial ?? []) this.place({ ...parseDocumentPath(path), data });
+    for (const [path, data] of options.initial ?? []) this.place({ ...targetOf(path), data });
   }
 
   /** How many documents the store holds. */
@@ -516,7 +526,7 @@ export class LocalDocumentStore implements DocumentStore {
   // ---- writes ------------------------------------------------------------------------------
 
   async setDoc(ref: DocumentReference, data: DocumentData, options: { merge: boolean }): Promise<void> {
-    const target = parseDocumentPath(ref?.path);
+    const target = parseDocumentPath(ref?.path, true);
     const merge = options?.merge === true;
     const write = normalizeMap(data, merge ? 'any' : 'no-delete');
     await this.faults?.pause();
@@ -530,7 +540,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    const target = parseDocumentPath(ref?.path);
+    const target = parseDocumentPath(ref?.path, true);
     const write = normalizeMap(data, 'top-level-delete');
     for (const key of Object.keys(write)) splitFieldPath(key);
     await this.faults?.pause();
@@ -556,7 +566,7 @@ export class LocalDocumentStore implements DocumentStore {
    * change. Fails as a whole when any path or value is invalid.
    */
   async writeAll(entries: Iterable<readonly [string, DocumentData]>): Promise<void> {
-    const checked = [...entries].map(([path, data]) => ({ target: parseDocumentPath(path), write: normalizeMap(data, 'no-delete') }));
+    const checked = [...entries].map(([path, data]) => ({ target: parseDocumentPath(path, true), write: normalizeMap(data, 'no-delete') }));
     await this.faults?.pause();
     return this.queue.run(async () => {
       for (const { target } of checked) this.faults?.checkWrite(target.path, 'documents');
@@ -576,6 +586,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Stores the changes (persistence first: a failure leaves memory as it was), then tells the listeners. */
   private async commit(changes: { target: DocTarget; before: StoredDocument | undefined; next: DocumentData | undefined }[]): Promise<void> {
+    for (const { target, next } of changes) if (next !== undefined) checkDocumentLimits(target.path, next);
     const real = changes.filter(({ before, next }) =>
       next === undefined ? before !== undefined : before === undefined || !structurallyEqual(before.data, next),
     );

@@ -97,9 +97,13 @@ export function normalizeMap(data: unknown, rule: FieldValueRule): DocumentData 
   return out;
 }
 
+/** Field names as the SDK refuses them, with its wording. */
+const RESERVED_FIELD = /^__.*__$/s;
+
 function checkFieldName(key: string, parent: string): void {
-  if (key.length === 0) throw invalid(`Empty field name${parent ? ` in "${parent}"` : ''}`);
-  if (/^__.*__$/.test(key)) throw invalid(`Field name "${key}" is reserved`);
+  const field = parent ? `${parent}.${key === '' ? '``' : key}` : key === '' ? '``' : key;
+  if (key.length === 0) throw invalid(`Document fields must not be empty (found in field ${field})`);
+  if (RESERVED_FIELD.test(key)) throw invalid(`Document fields cannot begin and end with "__" (found in field ${field})`);
 }
 
 function checkedReference(ref: DocumentReference, field: string): DocumentReference {
@@ -302,6 +306,14 @@ export function getField(data: DocumentData, segments: readonly string[]): unkno
 
 export function splitFieldPath(path: string): string[] {
   const segments = path.split('.');
-  if (path.length === 0 || segments.some((s) => s.length === 0)) throw invalid(`Invalid field path "${path}"`);
+  if (path.length === 0 || segments.some((s) => s.length === 0)) {
+    throw invalid(`Invalid field path (${path}). Paths must not be empty, begin with '.', end with '.', or contain '..'`);
+  }
+  if (/[~*/[\]]/.test(path)) throw invalid(`Invalid field path (${path}). Paths must not contain '~', '*', '/', '[', or ']'`);
+  // "__name__" alone is the document id of a query; any other reserved name is refused.
+  if (path !== '__name__') {
+    const reserved = segments.find((s) => RESERVED_FIELD.test(s));
+    if (reserved !== undefined) throw invalid(`Document fields cannot begin and end with "__" (found in field ${path})`);
+  }
   return segments;
 }

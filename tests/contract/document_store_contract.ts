@@ -215,6 +215,92 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
       });
     });
 
+    describe('the limits of Cloud Firestore', () => {
+      const long = (bytes: number) => 'é'.repeat(bytes / 2);
+      const x = (n: number) => 'x'.repeat(n);
+      /** A document's storage size as Firestore counts it: its name, field names and values, and 32 bytes. */
+      const nameSize = (path: string) => path.split('/').reduce((sum, s) => sum + new TextEncoder().encode(s).length + 1, 16);
+      /** The length of a text field "b" beside a text field "a" of 600,000 characters that makes the document `bytes` large. */
+      const filler = (path: string, bytes: number) => bytes - nameSize(path) - 32 - (2 + 600_001) - 2 - 1;
+      const seeded = async (store: DocumentStore) => {
+        const ref = freshDoc();
+        await store.setDoc(ref, { a: 1 }, { merge: false });
+        return ref;
+      };
+
+      it.for<[string, (store: DocumentStore) => Promise<unknown>, RegExp | null]>([
+        ['a reserved document id, written', (s) => s.setDoc(collection(uniqueName('contract')).doc('__x__'), { a: 1 }, { merge: false }), /reserved/],
+        ['a reserved document id, read', (s) => s.getDoc(collection(uniqueName('contract')).doc('__x__')), /reserved/],
+        ['a reserved document id, deleted', (s) => s.deleteDoc(collection(uniqueName('contract')).doc('___x___')), /reserved/],
+        ['a reserved collection id, queried', (s) => s.getQuery(collection('__contract__')), /reserved/],
+        ['a reserved collection group', (s) => s.getQuery(collectionGroup('__contract__')), /reserved/],
+        ['a reserved id above a written document', (s) => s.setDoc(collection(uniqueName('contract')).doc('__x__').collection('c').doc('d'), { a: 1 }, { merge: false }), /reserved/],
+        ['a document id over 1,500 bytes', (s) => s.setDoc(collection(uniqueName('contract')).doc(long(1502)), { a: 1 }, { merge: false }), /longer than 1500 bytes/],
+        ['an update of a document id over 1,500 bytes', (s) => s.updateDoc(collection(uniqueName('contract')).doc(x(1501)), { a: 1 }), /longer than 1500 bytes/],
+        ['a collection id over 1,500 bytes', (s) => s.setDoc(collection(x(1501)).doc('d'), { a: 1 }, { merge: false }), /longer than 1500 bytes/],
+        ['a document one byte over 1 MiB', (s) => {
+          const ref = freshDoc();
+          return s.setDoc(ref, { a: x(600_000), b: x(filler(ref.path, 1_048_577)) }, { merge: false });
+        }, /maximum entity size is 1048576 bytes/],
+        ['a merge that grows a document over 1 MiB', async (s) => {
+          const ref = freshDoc();
+          await s.setDoc(ref, { a: x(600_000) }, { merge: false });
+          return s.setDoc(ref, { b: x(600_000) }, { merge: true });
+        }, /maximum entity size is 1048576 bytes/],
+        ['an update that grows a document over 1 MiB', async (s) => {
+          const ref = freshDoc();
+          await s.setDoc(ref, { a: x(600_000) }, { merge: false });
+          return s.updateDoc(ref, { b: x(600_000) });
+        }, /maximum entity size is 1048576 bytes/],
+        ['an empty field name in a nested map', (s) => s.setDoc(freshDoc(), { m: { '': 1 } }, { merge: false }), /must not be empty/],
+        ['an empty field name in a map in a list', (s) => s.setDoc(freshDoc(), { l: [{ '': 1 }] }, { merge: false }), /must not be empty/],
+        ['a reserved field name', (s) => s.setDoc(freshDoc(), { m: { __x__: 1 } }, { merge: true }), /cannot begin and end with "__"/],
+        ['a reserved field name in an update path', async (s) => s.updateDoc(await seeded(s), { 'm.__x__': 1 }), /cannot begin and end with "__"/],
+        ['an update path with a character paths may not hold', async (s) => s.updateDoc(await seeded(s), { 'a~b': 1 }), /must not contain/],
+        ['a filter on a field path with a character paths may not hold', (s) => s.getQuery(collection(uniqueName('contract')).where('a*b', '==', 1)), /must not contain/],
+        ['a field name over 1,500 bytes', (s) => s.setDoc(freshDoc(), { [x(1501)]: 1 }, { merge: false }), /longer than 1500 bytes/],
+        ['a nested field path over 1,500 bytes', (s) => s.setDoc(freshDoc(), { a: { [x(1499)]: 1 } }, { merge: false }), null],
+      ])('refuses %s with invalid-argument', async ([, act, message], ctx) => {
+        const { store } = use(ctx);
+        const error = await act(store).then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(error).toBeInstanceOf(StoreError);
+        expect((error as StoreError).code).toBe('invalid-argument');
+        if (message) expect((error as StoreError).message).toMatch(message);
+      });
+
+      it('stores what Firestore stores: near-reserved ids and names, 1,500-byte ids and paths, a document of exactly 1 MiB', async (ctx) => {
+        const { store } = use(ctx);
+        const path = uniqueName('contract');
+        for (const id of ['____', '__a', 'a__', long(1500)]) {
+          await store.setDoc(collection(path).doc(id), { a: 1 }, { merge: false });
+          expect((await store.getDoc(collection(path).doc(id))).exists).toBe(true);
+        }
+        const names = freshDoc();
+        const data = { ___: 1, __: 2, 'a.b': 3, 'a~*/[]b': 4, [long(1500)]: 5, a: { [x(1498)]: 6 } };
+        await store.setDoc(names, data, { merge: false });
+        expect(await read(store, names)).toEqual(data);
+        const full = freshDoc();
+        await store.setDoc(full, { a: x(600_000), b: x(filler(full.path, 1_048_576)) }, { merge: false });
+        expect((await read(store, full))?.b).toHaveLength(filler(full.path, 1_048_576));
+        // Only writes are held to the id size: a long id reads as missing and deletes as nothing.
+        const tooLong = collection(path).doc(x(1501));
+        expect((await store.getDoc(tooLong)).exists).toBe(false);
+        await store.deleteDoc(tooLong);
+      });
+
+      it('leaves a document as it was when a write to it is refused', async (ctx) => {
+        const { store } = use(ctx);
+        const ref = freshDoc();
+        await store.setDoc(ref, { a: x(600_000) }, { merge: false });
+        await expectStoreError(store.setDoc(ref, { b: x(600_000) }, { merge: true }), 'invalid-argument');
+        await expectStoreError(store.updateDoc(ref, { c: { __x__: 1 } }), 'invalid-argument');
+        expect(Object.keys((await read(store, ref)) ?? {})).toEqual(['a']);
+      });
+    });
+
     describe('queries', () => {
       async function fill(store: DocumentStore, path: string, docs: Record<string, DocumentData>): Promise<void> {
         for (const [id, data] of Object.entries(docs)) await store.setDoc(collection(path).doc(id), data, { merge: false });
