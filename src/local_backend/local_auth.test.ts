@@ -32,7 +32,11 @@ function textsOf(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
-const google = (sub: string, email: string, name?: string) => JSON.stringify({ sub, email, name });
+/** A Google token of the chooser, signed by the local auth. */
+const google = (auth: LocalAuth, sub: string, email: string, name?: string) => auth.issueSignInToken('google.com', { sub, email, name });
+const apple = (auth: LocalAuth, sub: string, email: string, nonceDigest?: string) => auth.issueSignInToken('apple.com', { sub, email }, nonceDigest);
+/** A token part of JSON, in base64url. */
+const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 
 async function sha256Hex(text: string): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
@@ -167,17 +171,17 @@ describe('error codes', () => {
       return a.sendPasswordResetEmail('taken@example.com');
     }],
     ['a Google token that is not JSON', 'invalid-credential', (a: LocalAuth) => a.signInWithGoogleCredential('eyJhbGciOi', null)],
-    ['a Google token without e-mail', 'invalid-credential', (a: LocalAuth) => a.signInWithGoogleCredential(JSON.stringify({ sub: 'g1' }), null)],
-    ['Google switched off', 'operation-not-allowed', (a: LocalAuth) => {
+    ['a Google token without e-mail', 'invalid-credential', async (a: LocalAuth) => a.signInWithGoogleCredential(await google(a, 'g1', ''), null)],
+    ['Google switched off', 'operation-not-allowed', async (a: LocalAuth) => {
       a.setProviderEnabled('google.com', false);
-      return a.signInWithGoogleCredential(google('g1', 'x@example.com'), null);
+      return a.signInWithGoogleCredential(await google(a, 'g1', 'x@example.com'), null);
     }],
     ['a second Google subject for one address', 'account-exists-with-different-credential', async (a: LocalAuth) => {
-      await a.signInWithGoogleCredential(google('g1', 'x@example.com'), null);
-      return a.signInWithGoogleCredential(google('g2', 'x@example.com'), null);
+      await a.signInWithGoogleCredential(await google(a, 'g1', 'x@example.com'), null);
+      return a.signInWithGoogleCredential(await google(a, 'g2', 'x@example.com'), null);
     }],
     ['an Apple token whose nonce does not match', 'invalid-credential', async (a: LocalAuth) =>
-      a.signInWithAppleCredential(JSON.stringify({ sub: 'a1', email: 'x@example.com', nonce: await sha256Hex('right') }), 'wrong')],
+      a.signInWithAppleCredential(await apple(a, 'a1', 'x@example.com', await sha256Hex('right')), 'wrong')],
     ['a display name change while signed out', 'no-current-user', (a: LocalAuth) => a.updateDisplayName('X')],
   ])('%s gives "%s"', async (_, code, act) => {
     const { auth } = await start();
@@ -199,23 +203,70 @@ describe('error codes', () => {
 describe('Google and Apple sign-in', () => {
   it('creates an account from the token once, then finds it by subject or address', async () => {
     const { auth } = await start();
-    const first = await auth.signInWithGoogleCredential(google('g1', 'Ana@Example.com', 'Ana Owner'), null);
+    const first = await auth.signInWithGoogleCredential(await google(auth, 'g1', 'Ana@Example.com', 'Ana Owner'), null);
     expect(first).toMatchObject({ email: 'ana@example.com', displayName: 'Ana Owner' });
     await auth.signOut();
-    expect((await auth.signInWithGoogleCredential(google('g1', 'ana@example.com'), 'access')).uid).toBe(first.uid);
+    expect((await auth.signInWithGoogleCredential(await google(auth, 'g1', 'ana@example.com'), 'access')).uid).toBe(first.uid);
     await auth.signOut();
     const nonce = 'raw-nonce-32-characters-long....';
-    const apple = await auth.signInWithAppleCredential(JSON.stringify({ sub: 'a1', email: 'ana@example.com', nonce: await sha256Hex(nonce) }), nonce);
-    expect(apple.uid).toBe(first.uid);
+    const viaApple = await auth.signInWithAppleCredential(await apple(auth, 'a1', 'ana@example.com', await sha256Hex(nonce)), nonce);
+    expect(viaApple.uid).toBe(first.uid);
   });
 
   it('signs a password account in by its address', async () => {
     const { auth } = await start();
     const { uid } = await auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
     await auth.signOut();
-    expect((await auth.signInWithAppleCredential(JSON.stringify({ sub: 'a1', email: 'owner@example.com' }), 'n')).uid).toBe(uid);
+    expect((await auth.signInWithAppleCredential(await apple(auth, 'a1', 'owner@example.com'), 'n')).uid).toBe(uid);
     await auth.signOut();
     expect((await auth.signInWithEmailAndPassword('owner@example.com', 'secret123')).uid).toBe(uid);
+  });
+});
+
+describe('sign-in tokens the local auth did not make', () => {
+  const forged: [string, (auth: LocalAuth, other: LocalAuth) => Promise<string>][] = [
+    ['an unsigned token naming the address', async () => JSON.stringify({ sub: 'g-forged', email: 'owner@example.com', name: 'Mallory' })],
+    ['a token whose payload was changed to the address', async (a) => {
+      const token = await google(a, 'g-forged', 'mallory@example.com');
+      const claims = JSON.parse(atob(token.split('.')[0].replace(/-/g, '+').replace(/_/g, '/'))) as Record<string, unknown>;
+      return `${part({ ...claims, email: 'owner@example.com' })}.${token.split('.')[1]}`;
+    }],
+    ['a token with its signature cut off', async (a) => (await google(a, 'g-forged', 'owner@example.com')).split('.')[0]],
+    ['a token signed by another installation', async (_a, other) => google(other, 'g-forged', 'owner@example.com')],
+    ['a token made for Apple', async (a) => apple(a, 'g-forged', 'owner@example.com')],
+    ['an ID token of the account', async (a) => {
+      await a.signInWithEmailAndPassword('owner@example.com', 'secret123');
+      const token = (await a.getIdTokenResult()).token;
+      await a.signOut();
+      return token;
+    }],
+  ];
+
+  it.each(forged)('%s is refused and links nothing to the account of its address', async (_name, make) => {
+    const { auth } = await start();
+    const { auth: other } = await start();
+    const uid = await auth.createAccount({ email: 'owner@example.com', password: 'secret123' });
+    const token = await make(auth, other);
+    expect(await codeOf(auth.signInWithGoogleCredential(token, null))).toBe('invalid-credential');
+    expect(await codeOf(auth.signInWithGoogleCredential(null, token))).toBe('invalid-credential');
+    expect(auth.currentAccount()).toBeNull();
+    // The account still signs in with Google only through a subject of its own.
+    expect((await auth.signInWithGoogleCredential(await google(auth, 'g-owner', 'owner@example.com'), null)).uid).toBe(uid);
+    await auth.signOut();
+    expect(await codeOf(auth.signInWithGoogleCredential(await google(auth, 'g-forged', 'owner@example.com'), null))).toBe('account-exists-with-different-credential');
+  });
+
+  it('an unaltered token of the chooser stops working after ten minutes', async () => {
+    const { auth } = await start();
+    const token = await google(auth, 'g1', 'late@example.com');
+    vi.useFakeTimers({ now: Date.now() + 601_000, toFake: ['Date'] });
+    expect(await codeOf(auth.signInWithGoogleCredential(token, null))).toBe('invalid-credential');
+  });
+
+  it('an Apple token is refused when it is not signed', async () => {
+    const { auth } = await start();
+    const raw = 'raw-nonce';
+    expect(await codeOf(auth.signInWithAppleCredential(JSON.stringify({ sub: 'a1', email: 'x@example.com', nonce: await sha256Hex(raw) }), raw))).toBe('invalid-credential');
   });
 });
 

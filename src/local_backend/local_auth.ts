@@ -1,6 +1,6 @@
 /**
  * The local authentication: e-mail and password accounts, Google and Apple sign-in through the
- * local sign-in chooser's fake ID tokens, password-reset mail into an outbox, signed ID tokens.
+ * local sign-in chooser's tokens, password-reset mail into an outbox, signed ID tokens.
  *
  * - Passwords are kept only as salted PBKDF2-SHA-256 hashes (random 16-byte salt per account);
  *   comparison runs in constant time.
@@ -8,6 +8,10 @@
  *   expiry, the signature is HMAC-SHA-256 under a random secret made once per installation and
  *   kept in IndexedDB. `verifyIdToken` accepts only valid, unexpired tokens of existing,
  *   enabled accounts.
+ * - The sign-in chooser's Google and Apple tokens are made here too (`issueSignInToken`), signed
+ *   under the same secret apart from ID tokens, for one provider and for ten minutes. Sign-in
+ *   takes only such a token, unaltered: anything else is "invalid-credential" and is never
+ *   linked to an account by its e-mail address.
  * - Errors are AuthPortError with Firebase's codes without the "auth/" prefix.
  * - Account changes run one after another, so two quick sign-ups for one address cannot both
  *   succeed.
@@ -27,6 +31,9 @@ const TOKEN_TTL_SECONDS = 3600;
 const MIN_PASSWORD_LENGTH = 6;
 const SECRET_KEY = 'auth.tokenSecret';
 const SESSION_KEY = 'auth.session';
+const SIGN_IN_TOKEN_TTL_SECONDS = 600;
+/** Put before a sign-in token's payload when it is signed: no ID token's signature fits it. */
+const SIGN_IN_TOKEN_CONTEXT = 'local-sign-in.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export type ProviderId = 'password' | 'google.com' | 'apple.com';
@@ -165,28 +172,36 @@ function publicAccount(record: AccountRecord): AuthAccount {
   });
 }
 
-interface FakeIdToken {
+/** What a sign-in token of the local chooser names: the provider's account. */
+export interface SignInIdentity {
+  readonly sub: string;
+  readonly email: string;
+  readonly name?: string | null;
+}
+
+export type SignInProviderId = 'google.com' | 'apple.com';
+
+/** Makes the local chooser's sign-in tokens. */
+export interface SignInTokenIssuer {
+  issueSignInToken(providerId: SignInProviderId, identity: SignInIdentity, nonce?: string): Promise<string>;
+}
+
+interface SignInToken {
   readonly sub: string;
   readonly email: string;
   readonly name: string | null;
   readonly nonce: string | null;
 }
 
-/** The local sign-in chooser's token: a JSON text {"sub", "email", "name"} (Apple's may add "nonce"). */
-function readFakeIdToken(token: string | null): FakeIdToken | null {
-  if (typeof token !== 'string' || token.length > 8192) return null;
-  let parsed: unknown;
+/** A token part as bytes and as JSON, or null when it is neither. */
+function decodeTokenPart(part: string): unknown {
+  const bytes = fromBase64Url(part);
+  if (!bytes) return null;
   try {
-    parsed = JSON.parse(token);
+    return JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     return null;
   }
-  if (!isPlainMap(parsed) || typeof parsed.sub !== 'string' || parsed.sub.length === 0) return null;
-  const email = normalizeEmail(parsed.email);
-  if (!email) return null;
-  const name = typeof parsed.name === 'string' && parsed.name.length > 0 ? parsed.name : null;
-  const nonce = typeof parsed.nonce === 'string' ? parsed.nonce : null;
-  return { sub: parsed.sub, email, name, nonce };
 }
 
 interface StateListener {
@@ -320,7 +335,7 @@ export class LocalAuth implements AuthPort {
     await this.faults?.pause();
     return this.queue.run(async () => {
       this.requireProvider('google.com');
-      const token = readFakeIdToken(idToken ?? accessToken);
+      const token = await this.readSignInToken(idToken ?? accessToken, 'google.com');
       if (!token) throw authError('invalid-credential', 'The supplied auth credential is malformed.');
       return this.signInWithProvider('google.com', token);
     });
@@ -330,7 +345,7 @@ export class LocalAuth implements AuthPort {
     await this.faults?.pause();
     return this.queue.run(async () => {
       this.requireProvider('apple.com');
-      const token = readFakeIdToken(idToken);
+      const token = await this.readSignInToken(idToken, 'apple.com');
       if (!token) throw authError('invalid-credential', 'The supplied auth credential is malformed.');
       if (token.nonce !== null && (typeof rawNonce !== 'string' || (await sha256Hex(rawNonce)) !== token.nonce)) {
         throw authError('invalid-credential', 'The nonce does not match the credential.');
@@ -380,6 +395,35 @@ export class LocalAuth implements AuthPort {
   /** The signed-in account's ID token, or null when nobody is signed in. */
   async currentIdToken(): Promise<string | null> {
     return this.current ? this.issueIdToken(this.current.uid) : null;
+  }
+
+  /** A sign-in token of the local chooser for one provider's account (`nonce`: Apple's nonce digest). */
+  async issueSignInToken(providerId: SignInProviderId, identity: SignInIdentity, nonce?: string): Promise<string> {
+    const now = Math.floor(Date.now() / 1000);
+    const claims = { aud: providerId, sub: identity.sub, email: identity.email, name: identity.name ?? null, iat: now, exp: now + SIGN_IN_TOKEN_TTL_SECONDS };
+    const payload = toBase64Url(encoder.encode(JSON.stringify(nonce === undefined ? claims : { ...claims, nonce })));
+    const signature = new Uint8Array(await crypto.subtle.sign('HMAC', this.key, encoder.encode(SIGN_IN_TOKEN_CONTEXT + payload)));
+    return `${payload}.${toBase64Url(signature)}`;
+  }
+
+  /** The account a sign-in token names, when this back end signed it for this provider and it is still valid. */
+  private async readSignInToken(token: string | null, providerId: SignInProviderId): Promise<SignInToken | null> {
+    if (typeof token !== 'string' || token.length > 8192) return null;
+    const parts = token.split('.');
+    if (parts.length !== 2) return null;
+    const signature = fromBase64Url(parts[1]);
+    if (!signature) return null;
+    const valid = await crypto.subtle.verify('HMAC', this.key, signature as BufferSource, encoder.encode(SIGN_IN_TOKEN_CONTEXT + parts[0]));
+    if (!valid) return null;
+    const claims = decodeTokenPart(parts[0]);
+    if (!isPlainMap(claims) || claims.aud !== providerId || typeof claims.exp !== 'number') return null;
+    if (claims.exp <= Math.floor(Date.now() / 1000)) return null;
+    if (typeof claims.sub !== 'string' || claims.sub.length === 0) return null;
+    const email = normalizeEmail(claims.email);
+    if (!email) return null;
+    const name = typeof claims.name === 'string' && claims.name.length > 0 ? claims.name : null;
+    const nonce = typeof claims.nonce === 'string' ? claims.nonce : null;
+    return { sub: claims.sub, email, name, nonce };
   }
 
   private async issueIdToken(uid: string): Promise<string> {
@@ -496,7 +540,7 @@ export class LocalAuth implements AuthPort {
     };
   }
 
-  private async signInWithProvider(providerId: string, token: FakeIdToken): Promise<AuthAccount> {
+  private async signInWithProvider(providerId: string, token: SignInToken): Promise<AuthAccount> {
     const linked = this.byProvider.get(`${providerId}\u0000${token.sub}`);
     let account = linked ? this.accounts.get(linked) : undefined;
     if (!account) {

@@ -1,8 +1,8 @@
 /**
  * Google and Apple sign-in on the local back end: a small chooser lists two test accounts and
- * hands back a fake identity token of the chosen one, a JSON text {"sub", "email", "name"} (with
- * the nonce digest for Apple), which the local auth accepts. The dialog is mounted on demand in
- * document.body and removed when a choice is made or it is closed.
+ * hands back an identity token of the chosen one, made and signed by the local auth (with the
+ * nonce digest for Apple); the local auth takes no other token. The dialog is mounted on demand
+ * in document.body and removed when a choice is made or it is closed.
  */
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +14,7 @@ import DialogActions from '@mui/material/DialogActions';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppleSignInTokens, GoogleSignInTokens, SignInProvider } from '@/platform/ports/sign_in_provider';
+import type { SignInTokenIssuer } from './local_auth';
 
 export interface TestAccount {
   readonly sub: string;
@@ -30,11 +31,6 @@ export const APPLE_TEST_ACCOUNTS: readonly TestAccount[] = Object.freeze([
   { sub: 'apple-test-1', email: 'apple.owner@sorvel.test', name: 'Apple Test Owner' },
   { sub: 'apple-test-2', email: 'second.apple@sorvel.test', name: 'Second Apple Owner' },
 ]);
-
-/** The fake identity token of a test account. */
-export function fakeIdToken(account: TestAccount, nonce?: string): string {
-  return JSON.stringify(nonce === undefined ? { ...account } : { ...account, nonce });
-}
 
 /** Shows the choice and resolves with the chosen account, or null when the person cancels. */
 export type AccountChooser = (provider: 'Google' | 'Apple', accounts: readonly TestAccount[]) => Promise<TestAccount | null>;
@@ -88,15 +84,18 @@ export const dialogChooser: AccountChooser = (provider, accounts) =>
   });
 
 export class LocalSignInProvider implements SignInProvider {
-  constructor(private readonly choose: AccountChooser = dialogChooser) {}
+  constructor(
+    private readonly issuer: SignInTokenIssuer,
+    private readonly choose: AccountChooser = dialogChooser,
+  ) {}
 
   async signInWithGoogle(): Promise<GoogleSignInTokens | null> {
     const account = await this.choose('Google', GOOGLE_TEST_ACCOUNTS);
-    return account ? { idToken: fakeIdToken(account), accessToken: null } : null;
+    return account ? { idToken: await this.issuer.issueSignInToken('google.com', account), accessToken: null } : null;
   }
 
   async signInWithApple(nonceDigest: string): Promise<AppleSignInTokens | null> {
     const account = await this.choose('Apple', APPLE_TEST_ACCOUNTS);
-    return account ? { idToken: fakeIdToken(account, nonceDigest) } : null;
+    return account ? { idToken: await this.issuer.issueSignInToken('apple.com', account, nonceDigest) } : null;
   }
 }

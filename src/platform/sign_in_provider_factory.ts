@@ -16,7 +16,9 @@ export function signInProviderFor(backend: { readonly kind: 'local' | 'firebase'
         return new FirebaseSignInProvider((started.auth as { readonly auth: import('firebase/auth').Auth }).auth);
       }
       const { LocalSignInProvider } = await import('@/local_backend/local_sign_in_provider');
-      return new LocalSignInProvider();
+      // The local auth signs the chooser's tokens.
+      const started = await loadedBackend(backend);
+      return new LocalSignInProvider(started.auth as import('@/local_backend/local_auth').SignInTokenIssuer);
     })();
     // A failed load is tried again on the next sign-in.
     loaded.catch(() => {

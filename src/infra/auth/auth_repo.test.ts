@@ -19,9 +19,10 @@ const GOOGLE_ACCOUNT: TestAccount = { sub: 'g-1', email: 'sam.lee@sorvel.test', 
 /** A chooser that picks the given account, or cancels. */
 const picks = (account: TestAccount | null): AccountChooser => async () => account;
 
-async function setup(options: { chooser?: AccountChooser; functions?: CloudFunctions; signIn?: SignInProvider } = {}) {
+async function setup(options: { chooser?: AccountChooser; functions?: CloudFunctions; signIn?: SignInProvider | ((backend: LocalBackend) => SignInProvider) } = {}) {
   const backend = await createLocalBackend({ dbName: `auth-repo-${++dbCount}`, memoryOnly: true, pushToken: 'device-A' });
-  const signIn = options.signIn ?? new LocalSignInProvider(options.chooser ?? picks(GOOGLE_ACCOUNT));
+  const given = typeof options.signIn === 'function' ? options.signIn(backend) : options.signIn;
+  const signIn = given ?? new LocalSignInProvider(backend.auth, options.chooser ?? picks(GOOGLE_ACCOUNT));
   const service = new AuthService(backend.auth, signIn, backend.store, options.functions ?? backend.functions);
   return { backend, service };
 }
@@ -72,7 +73,7 @@ describe('authentication error codes', () => {
   }
 
   it.each(table)('"%s" gives %s at sign-in, %s at sign-up, %s at reset', async (code, signIn, signUp, reset) => {
-    const service = new AuthService(failingAuth(code), new LocalSignInProvider(picks(null)), {} as never, {} as never);
+    const service = new AuthService(failingAuth(code), new LocalSignInProvider({ issueSignInToken: async () => 'unused' }, picks(null)), {} as never, {} as never);
     expect(failureKind(await service.loginEmailAndPassword(new EmailAddress('a@b.co'), new Password('secret1')))).toBe(signIn);
     expect(failureKind(await service.signUpOwner('a@b.co', 'Anna', 'secret1', '0412345678'))).toBe(signUp);
     expect(failureKind(await service.sendResetPasswordLinkTo('a@b.co'))).toBe(reset);
@@ -231,13 +232,15 @@ describe('Google, Apple and Facebook', () => {
 
   it('Apple sign-in sends the nonce digest and signs in with the raw nonce, writing no owner document', async () => {
     const digests: string[] = [];
-    const provider = new LocalSignInProvider(picks({ sub: 'a-1', email: 'apple@sorvel.test', name: 'Ana' }));
-    const spy: SignInProvider = {
-      signInWithGoogle: () => provider.signInWithGoogle(),
-      signInWithApple: (digest) => {
-        digests.push(digest);
-        return provider.signInWithApple(digest);
-      },
+    const spy = (backend: LocalBackend): SignInProvider => {
+      const provider = new LocalSignInProvider(backend.auth, picks({ sub: 'a-1', email: 'apple@sorvel.test', name: 'Ana' }));
+      return {
+        signInWithGoogle: () => provider.signInWithGoogle(),
+        signInWithApple: (digest) => {
+          digests.push(digest);
+          return provider.signInWithApple(digest);
+        },
+      };
     };
     const { backend, service } = await setup({ signIn: spy });
     const result = await service.signInWithApple();
