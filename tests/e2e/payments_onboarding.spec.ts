@@ -67,6 +67,29 @@ test.describe('payout onboarding', () => {
     await expect(page.getByRole('button', { name: 'Disconnect from stripe' })).toBeVisible();
   });
 
+  test('an account id or onboarding link taken from the address is refused: nothing is stored and nothing loads', async ({ page }) => {
+    await settle(page);
+    const openInApp = (path: string) =>
+      page.evaluate((target) => {
+        window.history.pushState(null, '', target);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+
+    await openInApp('/seller-register-success?accountId=acct_SomeoneElse0001');
+    await expect(page.getByText('Stripe Connected')).toBeVisible();
+    await expectOverlayShown(page, 'Invalid account id received from Stripe');
+    await settle(page);
+    expect((await readLocalDocument(page, shopPath))?.stripeAccountId).toBeNull();
+
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await openInApp(`/register-with-stripe?${new URLSearchParams({ url: 'https://example.com/phish', accountId: 'acct_SomeoneElse0001' })}`);
+    await expect(page).toHaveURL(/\/register-with-stripe\?/);
+    await expectOverlayShown(page, 'Issue while launching the stripe url');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(requests.filter((u) => u.startsWith('https://example.com'))).toEqual([]);
+  });
+
   test('cancelling on the provider page closes it and stores nothing more; the wallet offers to complete', async ({ page }) => {
     await openHomeTab(page, 'Wallet', /\/home\/wallet$/);
     await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();

@@ -76,8 +76,8 @@ describe('payout account endpoint over HTTP', () => {
     answer(200, 'application/json', utf8Json({ url: 'https://connect.example/setup/ü', accountId: 'acct_1' }));
     const service = new StripeService(functionsHandle(), PUBLISHABLE_KEY);
 
-    const withAccount = await service.createSellerAccount({ stripeAccountId: 'acct_1' });
-    const withoutAccount = await service.createSellerAccount({ stripeAccountId: null });
+    const withAccount = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: 'acct_1' });
+    const withoutAccount = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: null });
 
     expect(seen.map((r) => [r.method, r.url])).toEqual([['GET', '/stripeAccount'], ['GET', '/stripeAccount']]);
     for (const r of seen) {
@@ -96,7 +96,7 @@ describe('payout account endpoint over HTTP', () => {
 
   it('honours a charset that the reply names', async () => {
     answer(200, 'application/json; charset=ISO-8859-1', Buffer.from('{"url":"https://x.example/\u00e9","accountId":null}', 'latin1'));
-    const result = await new StripeService(functionsHandle(), PUBLISHABLE_KEY).createSellerAccount({});
+    const result = await new StripeService(functionsHandle(), PUBLISHABLE_KEY).createSellerAccount({ id: 'shop-1' });
     expect(result.url).toBe('https://x.example/é');
     expect(result.accountId).toBeNull();
   });
@@ -107,11 +107,11 @@ describe('payout account endpoint over HTTP', () => {
     ['a link that is not a text', 'application/json', '{"url":5}'],
   ])('lets %s reach the caller', async (_case, type, body) => {
     answer(502, type, body);
-    await expect(new StripeService(functionsHandle(), PUBLISHABLE_KEY).createSellerAccount({})).rejects.toThrow();
+    await expect(new StripeService(functionsHandle(), PUBLISHABLE_KEY).createSellerAccount({ id: 'shop-1' })).rejects.toThrow();
   });
 
   it('refuses to send without a signed-in owner', async () => {
-    await expect(new StripeService(functionsHandle(null), PUBLISHABLE_KEY).createSellerAccount({})).rejects.toThrow();
+    await expect(new StripeService(functionsHandle(null), PUBLISHABLE_KEY).createSellerAccount({ id: 'shop-1' })).rejects.toThrow();
     expect(seen).toHaveLength(0);
   });
 });

@@ -33,7 +33,7 @@ async function setup() {
 /** Connects the shop: the account id stored on the shop, onboarding done with a bank account. */
 async function connected() {
   const env = await setup();
-  const created = await env.service.createSellerAccount({ stripeAccountId: null });
+  const created = await env.service.createSellerAccount({ id: 'shop-1', stripeAccountId: null });
   const accountId = created.accountId!;
   await env.backend.admin.updateDoc(new DocumentReference('shops/shop-1'), { stripeAccountId: accountId });
   return { ...env, accountId };
@@ -48,11 +48,11 @@ const answering = (result: unknown): CloudFunctions => ({
 describe('the payout account', () => {
   it('gives the onboarding link and account id; "accId" goes only with a shop that has an account', async () => {
     const { service, requests } = await setup();
-    const first = await service.createSellerAccount({ stripeAccountId: null });
+    const first = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: null });
     expect(first.accountId).toMatch(/^acct_/);
     expect(first.url).toContain('/fake-stripe-onboarding');
 
-    const again = await service.createSellerAccount({ stripeAccountId: first.accountId });
+    const again = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: first.accountId });
     expect(again.accountId).toBe(first.accountId);
     expect(requests.map((r) => [r.method, r.endpoint, r.headers?.accId])).toEqual([
       ['GET', '/stripeAccount', undefined],
@@ -66,9 +66,30 @@ describe('the payout account', () => {
   it('a refused request (nobody signed in) gives a record without link and id', async () => {
     const { backend, service } = await setup();
     await backend.auth.signOut();
-    const reply = await service.createSellerAccount({ stripeAccountId: null });
+    const reply = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: null });
     expect(reply.url).toBeNull();
     expect(reply.accountId).toBeNull();
+  });
+});
+
+describe('the account of the shop\'s onboarding', () => {
+  it('is the account the last link was asked for, for that shop only', async () => {
+    const { service, provider } = await setup();
+    const { accountId } = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: null });
+    const foreign = (await provider.ensureAccountForShop('shop-2')).id as string;
+    expect(await service.isOnboardingAccountOf({ id: 'shop-1' }, accountId!)).toBe(true);
+    expect(await service.isOnboardingAccountOf({ id: 'shop-1' }, foreign)).toBe(false);
+    expect(await service.isOnboardingAccountOf({ id: 'shop-1' }, '')).toBe(false);
+    expect(await service.isOnboardingAccountOf({ id: 'shop-9' }, accountId!)).toBe(false);
+  });
+
+  it('without a link asked here, is an account the back end confirms as the signed-in shop\'s', async () => {
+    const { backend, provider, accountId } = await connected();
+    const fresh = new StripeService(backend.functions, KEY);
+    const foreign = (await provider.ensureAccountForShop('shop-2')).id as string;
+    expect(await fresh.isOnboardingAccountOf({ id: 'shop-1' }, accountId)).toBe(true);
+    expect(await fresh.isOnboardingAccountOf({ id: 'shop-1' }, foreign)).toBe(false);
+    expect(await fresh.isOnboardingAccountOf({ id: 'shop-1' }, 'acct_unknown')).toBe(false);
   });
 });
 

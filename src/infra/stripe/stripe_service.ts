@@ -18,6 +18,7 @@ import { replyJsonObject, textKeyedMap } from './http_reply';
 
 /** The shop as far as the payout-account request reads it. */
 export interface PayoutShop {
+  readonly id: string;
   readonly stripeAccountId?: string | null;
 }
 
@@ -56,6 +57,8 @@ export class StripeService {
    * functions handle replaces "Authorization" with the signed-in owner's ID token.
    */
   private readonly fixedHeaders: Readonly<Record<string, string>>;
+  /** The payout account each shop's last onboarding link was asked for, by shop id. */
+  private readonly onboardingAccounts = new Map<string, string>();
 
   constructor(
     private readonly functions: CloudFunctions,
@@ -74,7 +77,21 @@ export class StripeService {
     const response = await this.functions.http({ method: 'GET', endpoint: STRIPE_ACCOUNT_ENDPOINT, headers });
     const { json } = replyJsonObject(response);
     debugLog('response body \n ', accountReplyForLog(json));
-    return CreateAccountResponse.fromJson(json);
+    const reply = CreateAccountResponse.fromJson(json);
+    if (reply.accountId) this.onboardingAccounts.set(shop.id, reply.accountId);
+    return reply;
+  }
+
+  /**
+   * Whether `accountId` is the payout account of this shop's onboarding: the one the last link
+   * was asked for here, else one the back end answers as the signed-in shop's own. Errors of the
+   * back end reach the caller.
+   */
+  async isOnboardingAccountOf(shop: PayoutShop, accountId: string): Promise<boolean> {
+    if (accountId === '') return false;
+    if (this.onboardingAccounts.get(shop.id) === accountId) return true;
+    const details = await this.getAccountDetailsOf(accountId);
+    return details.isRight && details.value.id === accountId;
   }
 
   /** The transfer history of the signed-in owner's payout account (the back end picks the account). */

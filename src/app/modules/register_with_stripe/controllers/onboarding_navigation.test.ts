@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { filterNavigation } from './onboarding_frame';
-import { decideOnboardingNavigation, type OnboardingDecision, type OnboardingNavigationConfig } from './onboarding_navigation';
+import { decideOnboardingNavigation, isOnboardingStart, type OnboardingDecision, type OnboardingNavigationConfig } from './onboarding_navigation';
 
 const live: OnboardingNavigationConfig = {
   onboardingOrigin: 'https://connect.stripe.com',
@@ -55,6 +55,24 @@ describe('decideOnboardingNavigation', () => {
     const none = { onboardingOrigin: '', appLinkDomain: '', accountId: 'acct_page' };
     expect(decideOnboardingNavigation('https://links.sorvel.app/seller-register-success', none)).toEqual(block);
     expect(decideOnboardingNavigation('https://connect.stripe.com/x', none)).toEqual(block);
+  });
+});
+
+describe('isOnboardingStart', () => {
+  it.each<[string, string, string, boolean]>([
+    ['a provider page', 'https://connect.stripe.com/setup/e/acct_1/abc', live.onboardingOrigin, true],
+    ['the stand-in page', 'http://127.0.0.1:4188/fake-stripe-onboarding?accountId=a&link=l', local.onboardingOrigin, true],
+    ['a foreign host', 'https://example.com/setup', live.onboardingOrigin, false],
+    ['a look-alike host', 'https://connect.stripe.com.evil.example/setup', live.onboardingOrigin, false],
+    ['the origin only in the query', 'https://evil.example/?u=https://connect.stripe.com', live.onboardingOrigin, false],
+    ['plain http to the provider', 'http://connect.stripe.com/setup', live.onboardingOrigin, false],
+    ['another page of the app', 'http://127.0.0.1:4188/home', local.onboardingOrigin, false],
+    ['a return link on the provider origin', 'https://connect.stripe.com/seller-register-success?accountId=acct_2', live.onboardingOrigin, false],
+    ['a script address', 'javascript:alert(1)', live.onboardingOrigin, false],
+    ['a page relative to the app', '/fake-stripe-onboarding', local.onboardingOrigin, false],
+    ['any address without a configured origin', 'https://connect.stripe.com/setup', '', false],
+  ])('%s: %s', (_name, address, origin, expected) => {
+    expect(isOnboardingStart(address, origin)).toBe(expected);
   });
 });
 

@@ -26,6 +26,8 @@ export interface OnboardingNavigationConfig {
 }
 
 export const SUCCESS_LINK_TEXT = 'seller-register-success';
+/** What the owner is told when the onboarding link cannot be opened. */
+export const launchFailureText = 'Issue while launching the stripe url';
 export const CANCEL_LINK_TEXT = 'seller-register-cancel';
 
 interface Base {
@@ -62,6 +64,16 @@ function parseWebAddress(text: string): URL | null {
 function under(url: URL, base: Base | null): boolean {
   if (!base || url.origin !== base.origin) return false;
   return base.path === '' || url.pathname === base.path || url.pathname.startsWith(`${base.path}/`);
+}
+
+/**
+ * Whether the frame may start on this address: a secure (or local) address under the configured
+ * onboarding origin, and not one of its return links.
+ */
+export function isOnboardingStart(address: string, onboardingOrigin: string): boolean {
+  const url = parseWebAddress(address);
+  const path = url?.pathname ?? '';
+  return url !== null && under(url, parseBase(onboardingOrigin)) && !path.includes(SUCCESS_LINK_TEXT) && !path.includes(CANCEL_LINK_TEXT);
 }
 
 /** Decides on one navigation of the onboarding frame. */

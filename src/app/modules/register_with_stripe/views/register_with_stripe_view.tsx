@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav, useRouteParameters } from '@/app/routes/navigation';
 import { config } from '@/config';
 import { debugLog, redactUrl } from '@/platform/debug_log';
+import { overlay } from '@/platform/loading_overlay';
 import { filterNavigation, readableLocation, watchFrameNavigations, type OnboardingActions } from '../controllers/onboarding_frame';
-import type { OnboardingNavigationConfig } from '../controllers/onboarding_navigation';
+import { isOnboardingStart, launchFailureText, type OnboardingNavigationConfig } from '../controllers/onboarding_navigation';
 
 /** The actions of the filter's decisions: the success page above this one, or this page closed. */
 const actions: OnboardingActions = {
@@ -15,7 +16,9 @@ const actions: OnboardingActions = {
 
 /**
  * The payment provider's onboarding pages in an embedded frame below a top inset of 30. The
- * frame loads the start address once; every later navigation goes through the filter.
+ * frame loads the start address once, and only one on the onboarding origin (the address comes
+ * from the route, so any other is refused and nothing loads); every later navigation goes
+ * through the filter.
  */
 export function RegisterWithStripeView() {
   const parameters = useRouteParameters();
@@ -27,6 +30,12 @@ export function RegisterWithStripeView() {
   );
   // The address the frame was created with: a rebuild with other parameters does not reload it.
   const initial = useRef(startUrl);
+  const [allowed] = useState(() => isOnboardingStart(initial.current, config.stripeOnboardingOrigin));
+  useEffect(() => {
+    if (allowed) return;
+    debugLog('Err:RegisterWithStripeView: refused start address ', redactUrl(initial.current));
+    void overlay.showError(launchFailureText, { dismissOnTap: true });
+  }, [allowed]);
   const loads = useRef(0);
   const frame = useRef<HTMLIFrameElement>(null);
 
@@ -47,17 +56,19 @@ export function RegisterWithStripeView() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', pt: '30px', boxSizing: 'border-box' }}>
-      <Box
-        component="iframe"
-        ref={frame}
-        title="Stripe onboarding"
-        src={initial.current}
-        onLoad={onLoad}
-        // Scripts and forms run; the provider's page may not navigate the app itself.
-        sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
-        referrerPolicy="no-referrer"
-        sx={{ flex: 1, width: '100%', border: 0, display: 'block' }}
-      />
+      {allowed && (
+        <Box
+          component="iframe"
+          ref={frame}
+          title="Stripe onboarding"
+          src={initial.current}
+          onLoad={onLoad}
+          // Scripts and forms run; the provider's page may not navigate the app itself.
+          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+          referrerPolicy="no-referrer"
+          sx={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+        />
+      )}
     </Box>
   );
 }

@@ -28,6 +28,7 @@ import type { StripeBalance } from '@/domain/stripe/stripe_balance';
 import { StripefailureX } from '@/domain/stripe/stripe_failures';
 import type { StripeService } from '@/infra/stripe/stripe_service';
 import { debugLog } from '@/platform/debug_log';
+import { launchFailureText } from '@/app/modules/register_with_stripe/controllers/onboarding_navigation';
 import { overlay } from '@/platform/loading_overlay';
 import { listChanges, SortedList } from '@/platform/kept_list';
 import { Rx } from '@/platform/observable';
@@ -593,7 +594,7 @@ export class RootController implements Lifecycle {
     } catch (error) {
       debugLog('Err:RootController:registerShopAccount ', error);
     }
-    await overlay.showError('Issue while launching the stripe url', tap);
+    await overlay.showError(launchFailureText, tap);
   }
 }
 

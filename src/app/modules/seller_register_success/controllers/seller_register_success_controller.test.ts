@@ -41,16 +41,24 @@ afterEach(() => {
   setDebugLogSink(null, false);
 });
 
+/** The onboarding of the shop was started for "acct_1"; "acct_boom" cannot be confirmed. */
+const isOnboardingAccount = async (s: ShopModel, id: string) => {
+  if (id === 'acct_boom') throw new Error('no connection');
+  return s.id === shop.id && id === 'acct_1';
+};
+
 describe('SellerRegisterSuccessController start-up', () => {
   it.each<[string, string | null, ShopModel | null, boolean, [string, string][], string[]]>([
     ['no account id', null, shop, false, [], [`error:${invalidAccountIdText}`]],
     ['an empty account id', '', shop, false, [], [`error:${invalidAccountIdText}`]],
     ['no session shop', 'acct_1', null, false, [], [`error:${noShopText}`]],
+    ['an account id other than the onboarding\'s', 'acct_other', shop, false, [], [`loading:${registeringText}`, `error:${invalidAccountIdText}`]],
+    ['an account id that cannot be confirmed', 'acct_boom', shop, false, [], [`loading:${registeringText}`, 'error:Failed to connect stripe account!']],
     ['a failed save', 'acct_1', shop, true, [[shop.id, 'acct_1']], [`loading:${registeringText}`, 'error:Failed to connect stripe account!']],
     ['a save', 'acct_1', shop, false, [[shop.id, 'acct_1']], [`loading:${registeringText}`, `success:${connectedText}`]],
   ])('%s', async (_name, accountId, session, fails, stored, toasts) => {
     const { shopRepo, saved } = repo(fails);
-    const c = new SellerRegisterSuccessController(shopRepo, { accountId: () => accountId, shop: () => session });
+    const c = new SellerRegisterSuccessController(shopRepo, { accountId: () => accountId, shop: () => session, isOnboardingAccount });
     c.onInit();
     await c.started;
     expect(saved).toEqual(stored);
@@ -61,7 +69,7 @@ describe('SellerRegisterSuccessController start-up', () => {
   it('registering again, as each build of the page does, keeps the first controller and stores once', async () => {
     const { shopRepo, saved } = repo();
     const registry = new Registry();
-    const make = () => new SellerRegisterSuccessController(shopRepo, { accountId: () => 'acct_1', shop: () => shop });
+    const make = () => new SellerRegisterSuccessController(shopRepo, { accountId: () => 'acct_1', shop: () => shop, isOnboardingAccount });
     const first = registry.put(SellerRegisterSuccessController, make());
     const again = registry.put(SellerRegisterSuccessController, make());
     expect(again).toBe(first);

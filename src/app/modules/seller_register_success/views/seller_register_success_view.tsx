@@ -6,6 +6,7 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { IShopRepo } from '@/domain/shop/i_shop_repo';
+import { StripeService } from '@/infra/stripe/stripe_service';
 import { debugLog } from '@/platform/debug_log';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { overlay } from '@/platform/loading_overlay';
@@ -17,6 +18,7 @@ const makeController = () =>
   new SellerRegisterSuccessController(registry.find(IShopRepo), {
     accountId: () => Nav.parameters.accountId,
     shop: () => registry.find(RootController, 'Root').shop.value,
+    isOnboardingAccount: (shop, accountId) => registry.find(StripeService).isOnboardingAccountOf(shop, accountId),
   });
 
 /** Where the payout onboarding ends: the account is stored on the shop and the page confirms it. */
