@@ -81,8 +81,10 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
   const openPayment = useCallback((booking: BookingModel) => setPayment({ booking, open: true }), []);
   const selected = controller.tabController.index.value;
   const tab = appointmentTabs[selected];
-  // The page's frame is drawn first; the cards follow in a render of their own.
-  const list = useDeferredValue(controller.bookingsOfTab(root.bookings.value, tab), null);
+  // The page's frame (and a newly selected tab) is drawn first; the tab's cards follow in a
+  // render of their own, so that a tab's label never stands over another tab's cards.
+  const shownTab = useDeferredValue(tab, null);
+  const list = shownTab === null ? null : controller.bookingsOfTab(root.bookings.value, shownTab);
 
   const openDetails = useCallback((booking: BookingModel) => {
     registerManageController(booking);
@@ -123,9 +125,9 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
         })}
       </Box>
       <VirtualList
-        key={tab}
+        key={shownTab ?? tab}
         role="tabpanel"
-        aria-label={tab}
+        aria-label={shownTab ?? tab}
         sx={{ flex: 1, minHeight: 0, px: '20px' }}
         paddingStart={h(8)}
         items={list ?? []}
