@@ -174,4 +174,56 @@ test.describe('rescheduling bookings', () => {
     await expectOverlayShown(page, "Could not load this specialist's bookings. Tap the specialist to try again.");
     await expect(stepCard.getByRole('button', { name: 'Jordan Lee' })).toHaveAttribute('aria-pressed', 'false');
   });
+
+  test('after a month change the strip, its marked day, the month menu and the filed date agree', async ({ page }) => {
+    await recordOverlayTexts(page);
+    await openAppointments(page);
+    await openRescheduleOf(page, Seeded.acceptedPaymentLink, 'Reschedule');
+    const lastOfMonth = new Date(TODAY.getFullYear(), TODAY.getMonth() + 1, 0);
+    await chooseDay(page, lastOfMonth);
+
+    // Next month is shorter: the date becomes its last day, shown and marked in its own strip.
+    const next = new Date(TODAY.getFullYear(), TODAY.getMonth() + 1, 1);
+    const nextLabel = next.toLocaleDateString('en-US', { month: 'short' });
+    await page.getByRole('combobox', { name: 'Month' }).click();
+    await page.getByRole('option', { name: nextLabel, exact: true }).click();
+    await expect(page.getByRole('combobox', { name: 'Month' })).toHaveText(nextLabel);
+    const strip = page.getByTestId('day-strip');
+    const pressed = strip.getByRole('button', { pressed: true });
+    await expect(pressed).toHaveCount(1);
+    const lastOfNext = new Date(next.getFullYear(), next.getMonth() + 1, 0);
+    await expect(pressed).toHaveAccessibleName(new RegExp(`^${lastOfNext.toLocaleDateString('en-US', { weekday: 'short' })}\\s*${lastOfNext.getDate()}$`));
+
+    // A day tapped now is that day of the month shown.
+    let target = new Date(next.getFullYear(), next.getMonth(), 10);
+    if (target.getDay() === 0) target = new Date(next.getFullYear(), next.getMonth(), 11);
+    const weekday = target.toLocaleDateString('en-US', { weekday: 'short' });
+    const tile = strip.getByRole('button', { name: new RegExp(`^${weekday}\\s*${target.getDate()}$`) });
+    await tile.click();
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    const orderCard = page.getByTestId(`order-card-${Seeded.acceptedPaymentLink}-order-1`);
+    await orderCard.getByRole('button', { name: 'Jordan Lee' }).click();
+    const chip = orderCard.locator('[data-selectable="true"]').first();
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/home\/appointments\/manage$/);
+    const request = await theOneRequest(page, Seeded.acceptedPaymentLink);
+    expect(sameDay((request.booking as Record<string, unknown>).selectedDate, target)).toBe(true);
+  });
+
+  test('the package wheel refuses a start that has already passed today', async ({ page }) => {
+    await recordOverlayTexts(page);
+    await openAppointments(page);
+    // The package booking is today at 4:00 PM; the wheel starts at 8:00 AM, before "now" (9:00 AM).
+    await openRescheduleOf(page, Seeded.acceptedPackagePaid, 'Reschedule Appointment');
+    const wheel = page.getByRole('slider', { name: 'Start time' });
+    await wheel.focus();
+    await wheel.press('ArrowRight');
+    await expectOverlayShown(page, 'This start time has already passed');
+    await expect(page.getByTestId('wheel-start')).toHaveText('4:00 PM');
+    await clearOverlay(page);
+    for (let i = 0; i < 35; i++) await wheel.press('ArrowRight');
+    await expect(page.getByTestId('wheel-start')).toHaveText('11:00 AM');
+  });
 });

@@ -1,3 +1,4 @@
+import type { TimeOfDay } from 'sorvel_core/core/date_helper';
 import { DateX, IntToDayAndMonthX } from 'sorvel_core/core/date_extensions';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
@@ -137,10 +138,15 @@ export function slotsForAllOrders({ shop, specialist, date, orders, busyList }: 
   return generateSlots(window, allOrdersMinutes(orders), busyList);
 }
 
-/** Whether a slot on the date starts strictly after `now` (a start hour of 24 or more is on the next day). */
+/** Whether a start on the date lies strictly after `now` (a start hour of 24 or more is on the next day). */
+export function isStartAhead(date: Date, start: TimeOfDay, now: Date = new Date()): boolean {
+  const moment = new Date(date.getFullYear(), date.getMonth(), date.getDate(), start.hour, start.minute, 0, 0);
+  return moment.getTime() > now.getTime();
+}
+
+/** Whether a slot on the date starts strictly after `now`. */
 export function isSlotSelectable(date: Date, slot: Timing, now: Date = new Date()): boolean {
-  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), slot.startTime.hour, slot.startTime.minute, 0, 0);
-  return start.getTime() > now.getTime();
+  return isStartAhead(date, slot.startTime, now);
 }
 
 /** An order's stored slot moved so that the booking starts at `startMinutes` (a missing slot counts as 0 to 0). */

@@ -1,6 +1,9 @@
 import { type Month, monthValues } from 'sorvel_core/core/date_helper';
 
-/** Dates chosen on the reschedule pages: local midnights, out-of-range days carried as the calendar does. */
+/**
+ * Dates chosen on the reschedule pages: local midnights. A month change keeps the date in the
+ * month chosen, so the day strip, its marked day, the month menu and the date filed agree.
+ */
 
 /** Local midnight of the date's day. */
 export function dayOnly(date: Date): Date {
@@ -17,9 +20,16 @@ export function withDay(date: Date, day: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), day);
 }
 
-/** The same day number in `month` of the date's year; a day past the month's end carries into the next month. */
+/** The same day number in `month` of the date's year; a day past the month's end becomes its last day. */
 export function withMonth(date: Date, month: Month): Date {
-  return new Date(date.getFullYear(), monthValues.indexOf(month), date.getDate());
+  const m = monthValues.indexOf(month);
+  const lastDay = new Date(date.getFullYear(), m + 1, 0).getDate();
+  return new Date(date.getFullYear(), m, Math.min(date.getDate(), lastDay));
+}
+
+/** Whether two dates fall on the same calendar day. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** Every day (local midnight) of `month` in `year`. */

@@ -4,6 +4,7 @@ import { Nav } from '@/app/routes/navigation';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { AppointmentCardController, SingleSpecialistCardController } from './appointment_card_controller';
+import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { RescheduleController } from './reschedule_controller';
 import { controllerForPage } from './reschedule_opener';
 import { bookingOf, FakeAppointments, FakeSpecialists, flush, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
@@ -48,15 +49,39 @@ describe('RescheduleController dates', () => {
   });
 
   it.each([
-    { year: 2031, want: new Date(2031, 2, 3) },
-    { year: 2032, want: new Date(2032, 2, 2) },
-  ])('31 January of $year moved to "Feb" carries into March', ({ year, want }) => {
-    const c = page(bookingOf({ selectedDate: new Date(year, 0, 31) }));
+    { from: new Date(2031, 0, 31), month: 'feb', want: new Date(2031, 1, 28) },
+    { from: new Date(2032, 0, 31), month: 'feb', want: new Date(2032, 1, 29) },
+    { from: new Date(2031, 0, 30), month: 'feb', want: new Date(2031, 1, 28) },
+    { from: new Date(2031, 2, 31), month: 'apr', want: new Date(2031, 3, 30) },
+    { from: new Date(2031, 7, 31), month: 'sep', want: new Date(2031, 8, 30) },
+    { from: new Date(2031, 0, 15), month: 'feb', want: new Date(2031, 1, 15) },
+    { from: new Date(2031, 1, 28), month: 'mar', want: new Date(2031, 2, 28) },
+  ] as const)('a date moved to "$month" stays in that month (%#)', ({ from, month, want }) => {
+    const c = page(bookingOf({ selectedDate: from }));
+    appointments.deliver([orderOf('o1', 's1', 30, specA, slot('10:00', '10:30'))]);
+    c.selectMonth(month);
+    expect(c.date.value).toEqual(want);
+    expect(c.month.value).toBe(month);
+    expect(monthOfDate(c.date.value)).toBe(month);
+    expect(c.serviceOrders.value[0].selectedDate).toEqual(want);
+    // A day tapped afterwards is a day of the month the strip shows.
+    c.selectDay(10);
+    expect(c.date.value).toEqual(new Date(from.getFullYear(), want.getMonth(), 10));
+    expect(c.serviceOrders.value[0].selectedDate).toEqual(new Date(from.getFullYear(), want.getMonth(), 10));
+  });
+
+  it('"Continue" files no date on which the shop is closed, however the date was reached', async () => {
+    // 28 February 2031 is a Friday; this shop is closed on Fridays.
+    const closedFriday = shopOf(weekOf(slot('08:00', '21:00'), ['fri']));
+    const c = page(bookingOf({ selectedDate: new Date(2031, 0, 31) }));
     appointments.deliver([orderOf('o1', 's1', 30, specA, slot('10:00', '10:30'))]);
     c.selectMonth('feb');
-    expect(c.month.value).toBe('feb');
-    expect(c.date.value).toEqual(want);
-    expect(c.serviceOrders.value[0].selectedDate).toEqual(want);
+    await c.onContinue(closedFriday);
+    expect(appointments.requests).toEqual([]);
+    expect(log.seen).toEqual(['info:Shop is not open on this day!']);
+    c.selectDay(27);
+    await c.onContinue(closedFriday);
+    expect(appointments.requests).toHaveLength(1);
   });
 
   it('takes only the current month through December from the menu', () => {

@@ -4,10 +4,12 @@ import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
+import { defaultShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { TimingX } from 'sorvel_core/domain/shop/timing';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { BookingRequests } from '@/domain/appointments/booking_requests';
+import { isOpenOnDate } from '@/domain/appointments/free_slots';
 import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
 import { dayOnly, monthOfDate, withDay, withMonth } from '@/domain/appointments/reschedule_dates';
 import { UniqueId } from '@/domain/core/unique_id';
@@ -111,10 +113,17 @@ export abstract class BookingReschedule {
     return this.serviceOrders.value.every((o) => o.selectedSpecialist !== null && o.selectedTiming !== null);
   }
 
-  /** "Continue": files the request when every order has a specialist and a slot. */
-  onContinue(): Promise<void> {
+  /**
+   * "Continue": files the request when every order has a specialist and a slot, on a date on
+   * which the shop is open (a month change can land on a closed day without a tap on it).
+   */
+  onContinue(shop: ShopModel | null = sessionShop()): Promise<void> {
     if (!this.isSelectedServiceOrderValidToContinue()) {
       void overlay.showError(selectionNotValidText, { dismissOnTap: true });
+      return Promise.resolve();
+    }
+    if (shop && !isOpenOnDate(shop.schedule ?? defaultShopSchedule, this.date.value)) {
+      void overlay.showInfo(shopClosedOnDayText, { dismissOnTap: true });
       return Promise.resolve();
     }
     return this.raiseThisRequest();

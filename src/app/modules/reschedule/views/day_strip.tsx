@@ -7,7 +7,7 @@ import { DateX } from 'sorvel_core/core/date_extensions';
 import { DateTile } from 'sorvel_core/core/widgets/date_tile';
 import { ShopScheduleX, defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { shopClosedOnDayText } from '@/app/modules/reschedule/controllers/reschedule_controller';
-import { daysOfMonth, monthLabel } from '@/domain/appointments/reschedule_dates';
+import { daysOfMonth, isSameDay, monthLabel } from '@/domain/appointments/reschedule_dates';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { overlay } from '@/platform/loading_overlay';
@@ -46,7 +46,7 @@ export function DayStrip({ year, month, chosen, schedule, onSelectDay }: DayStri
           <DateTile
             key={day.getDate()}
             date={day}
-            selected={day.getDate() === chosen.getDate()}
+            selected={isSameDay(day, chosen)}
             open={available}
             onTap={() => (available ? onSelectDay(day.getDate()) : void overlay.showInfo(shopClosedOnDayText, { dismissOnTap: true }))}
             onError={() => undefined}

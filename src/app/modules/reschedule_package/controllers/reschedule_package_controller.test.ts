@@ -7,7 +7,7 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
 import { PackageBookingCardController } from './package_booking_card_controller';
-import { ReschedulePackageController, shopDayOf, wheelMaxValue, wheelStart } from './reschedule_package_controller';
+import { cardsInOrder, ReschedulePackageController, shopDayOf, wheelMaxValue, wheelStart } from './reschedule_package_controller';
 
 const at = (hhmm: string): TimeOfDay => timeOfDay(Math.floor(mins(hhmm) / 60), mins(hhmm) % 60);
 const shop9to6 = shopOf(weekOf(slot('09:00', '18:00')));
@@ -72,6 +72,36 @@ describe('ReschedulePackageController', () => {
     expect(page.selectStartTime(at(start), shop9to6)).toBe(ok);
     expect(page.chosenStart.value).toEqual(ok ? at(start) : at('10:00'));
     expect(log.seen).toEqual(ok ? [] : ['error:Shop not open at selected Time']);
+  });
+
+  it.each([
+    { case: 'a start earlier today', start: '08:00', now: new Date(2031, 0, 7, 9, 10), ok: false },
+    { case: 'the very minute now', start: '09:10', now: new Date(2031, 0, 7, 9, 10), ok: false },
+    { case: 'a start later today', start: '09:15', now: new Date(2031, 0, 7, 9, 10), ok: true },
+    { case: 'an early start on a later day', start: '08:00', now: new Date(2031, 0, 6, 23, 0), ok: true },
+  ])('$case is accepted: $ok', ({ start, now, ok }) => {
+    const page = setUp();
+    expect(page.selectStartTime(at(start), shopOf(null), now)).toBe(ok);
+    expect(page.chosenStart.value).toEqual(ok ? at(start) : at('10:00'));
+    expect(log.seen).toEqual(ok ? [] : ['error:This start time has already passed']);
+  });
+
+  it('"Continue" files no start that has passed on the chosen date', async () => {
+    const page = setUp();
+    await page.raiseThisRequest(new Date(2031, 0, 7, 11, 0));
+    expect(appointments.requests).toEqual([]);
+    expect(log.seen).toEqual(['error:This start time has already passed']);
+    await page.raiseThisRequest(new Date(2031, 0, 7, 9, 0));
+    expect(appointments.requests).toHaveLength(1);
+  });
+
+  it('cards of the same start keep their order whichever order was edited last', () => {
+    const page = setUp();
+    page.serviceOrders.value = [orderOf('b', 's1', 30, null, slot('10:00', '10:30')), orderOf('a', 's2', 30, null, slot('10:00', '10:30')), orderOf('c', 's1', 30, null, slot('09:00', '09:30'))];
+    expect(cardsInOrder(page.serviceOrders.value).map((o) => o.id)).toEqual(['c', 'a', 'b']);
+    page.selectSpecialistForServiceOrder(jordan, page.serviceOrders.value[1]);
+    page.deselectSpecialistForServiceOrder(page.serviceOrders.value[0]);
+    expect(cardsInOrder(page.serviceOrders.value).map((o) => o.id)).toEqual(['c', 'a', 'b']);
   });
 
   it('initData sets the date, start, month and year from the booking again but keeps the orders', () => {

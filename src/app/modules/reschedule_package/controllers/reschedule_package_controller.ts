@@ -7,7 +7,7 @@ import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { TimingX } from 'sorvel_core/domain/shop/timing';
 import { BookingReschedule, sessionShop } from '@/app/modules/reschedule/controllers/reschedule_controller';
 import { Nav } from '@/app/routes/navigation';
-import { movedInterval, timingOfDate } from '@/domain/appointments/free_slots';
+import { isStartAhead, movedInterval, timingOfDate } from '@/domain/appointments/free_slots';
 import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
 import { dayOnly, monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { overlay } from '@/platform/loading_overlay';
@@ -16,6 +16,7 @@ import { registry } from '@/platform/registry';
 
 export const shopNotOpenAtTimeText = 'Shop not open at selected Time';
 export const requestRaisedText = 'Request raised';
+export const startPassedText = 'This start time has already passed';
 
 const minutesOf = (t: TimeOfDay) => t.hour * 60 + t.minute;
 
@@ -72,16 +73,23 @@ export class ReschedulePackageController extends BookingReschedule {
     this.subscribeOrders();
   }
 
-  /** Takes the start when the whole booking fits the shop's day from it; refuses it otherwise. */
-  selectStartTime(start: TimeOfDay, shop: ShopModel | null = sessionShop()): boolean {
+  /**
+   * Takes the start when the whole booking fits the shop's day from it and the start is still to
+   * come on the chosen date; refuses it otherwise.
+   */
+  selectStartTime(start: TimeOfDay, shop: ShopModel | null = sessionShop(), now: Date = new Date()): boolean {
     const { opening, closing } = shopDayOf(shop, this.date.value);
     const end = IntToDayAndMonthX.toTimeOfDay(minutesOf(start) + this.bookingMinutes);
-    if (minutesOf(opening) <= minutesOf(start) && minutesOf(end) <= minutesOf(closing)) {
-      this.chosenStart.value = start;
-      return true;
+    if (!(minutesOf(opening) <= minutesOf(start) && minutesOf(end) <= minutesOf(closing))) {
+      void overlay.showError(shopNotOpenAtTimeText, { dismissOnTap: true });
+      return false;
     }
-    void overlay.showError(shopNotOpenAtTimeText, { dismissOnTap: true });
-    return false;
+    if (!isStartAhead(this.date.value, start, now)) {
+      void overlay.showError(startPassedText, { dismissOnTap: true });
+      return false;
+    }
+    this.chosenStart.value = start;
+    return true;
   }
 
   selectSpecialistForServiceOrder(specialist: SpecialistModel, order: ServiceOrderModel): void {
@@ -103,8 +111,15 @@ export class ReschedulePackageController extends BookingReschedule {
     return this.serviceOrders.value.map((o) => o.copyWith({ selectedTiming: movedInterval(o, this.booking.startTime, start) }));
   }
 
-  /** Files the moved booking as a reschedule request; on success the controller goes and the page closes. */
-  raiseThisRequest(): Promise<void> {
+  /**
+   * Files the moved booking as a reschedule request; on success the controller goes and the page
+   * closes. A start that has passed on the chosen date (a new date, or time gone by) is refused.
+   */
+  raiseThisRequest(now: Date = new Date()): Promise<void> {
+    if (!isStartAhead(this.date.value, this.chosenStart.value, now)) {
+      void overlay.showError(startPassedText, { dismissOnTap: true });
+      return Promise.resolve();
+    }
     return this.fileRequest(
       () => this.movedOrders(),
       () => {
@@ -125,4 +140,12 @@ export class ReschedulePackageController extends BookingReschedule {
 /** Minutes since midnight of a slot's start (0 without a slot): the cards' order. */
 export function storedStartOf(order: ServiceOrderModel): number {
   return order.selectedTiming ? TimingX.startMinutes(order.selectedTiming) : 0;
+}
+
+/**
+ * The package cards in ascending order of their stored start; cards of the same start by order
+ * id, so that an edit (which moves an order to the end of the list) never swaps them.
+ */
+export function cardsInOrder(orders: readonly ServiceOrderModel[]): ServiceOrderModel[] {
+  return [...orders].sort((a, b) => storedStartOf(a) - storedStartOf(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }

@@ -11,7 +11,7 @@ import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { ReschedulePackageController, shopDayOf, storedStartOf, wheelMaxValue, wheelStart } from '../controllers/reschedule_package_controller';
+import { cardsInOrder, ReschedulePackageController, shopDayOf, wheelMaxValue, wheelStart } from '../controllers/reschedule_package_controller';
 import { PackageBookingCard } from './package_booking_card';
 import { StartTimeWheel } from './start_time_wheel';
 import { useRootController } from '@/app/shared/use_root_controller';
@@ -31,7 +31,7 @@ export const ReSchedulePackageBookingView = observer(function ReSchedulePackageB
   const date = page.date.value;
   const { opening, closing } = shopDayOf(shop, date);
   const max = wheelMaxValue(opening, closing, page.bookingMinutes);
-  const orders = [...page.serviceOrders.value].sort((a, b) => storedStartOf(a) - storedStartOf(b));
+  const orders = cardsInOrder(page.serviceOrders.value);
   return (
     <ReschedulePageFrame title="Reschedule Appointment" onContinue={() => void page.onContinue()}>
       <EntranceFadeIn>
