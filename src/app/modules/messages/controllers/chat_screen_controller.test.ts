@@ -162,6 +162,15 @@ describe('ChatScreenController sending', () => {
     expect(state.sent[0]).toMatchObject({ message: 'look', image: null });
   });
 
+  it('a failed upload with no text typed sends nothing and keeps the picture for another try', async () => {
+    const { repo, state } = fakeRepo({ upload: () => left(MessageFailures.attachmentUploadError()) });
+    const c = new ChatScreenController(repo, conversationOf(), async () => picture());
+    await c.pickImage();
+    expect(c.notice.value).toMatchObject({ title: 'Error', text: 'Attachment upload error', duration: 2000 });
+    expect(state.sent).toEqual([]);
+    expect(c.pickedImage.value).not.toBeNull();
+  });
+
   it.each<[string, GalleryPicker, string | null]>([
     ['cancelled', async () => null, null],
     ['unreadable', async () => Promise.reject(new Error('not a picture')), pictureFailedText],

@@ -110,7 +110,11 @@ export class ChatScreenController {
       if (picture) {
         const uploaded = await this.messageRepo.uploadFileImage(picture, this.conversation.conversationID);
         if (uploaded.isRight) image = uploaded.value;
-        else this.showNotice(chatTexts.errorTitle, MessageFailuresX.failureMessage(uploaded.value), 2000);
+        else {
+          this.showNotice(chatTexts.errorTitle, MessageFailuresX.failureMessage(uploaded.value), 2000);
+          // Without the picture and without text there is nothing to send; the picture stays for another try.
+          if (this.typedText.value === '') return;
+        }
       }
       const message = new MessageModel({
         messageId: uuidv1(),
