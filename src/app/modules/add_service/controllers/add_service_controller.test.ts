@@ -112,19 +112,31 @@ describe('AddServiceController.addThisService saving', () => {
     expect(catalogue.subServices.map((s) => s.imageURL)).toEqual([kept, `${ownPrefix}o/up-1.jpg`]);
   });
 
-  it('saves a row whose upload failed with empty links and drops a row whose save failed, going on', async () => {
+  it.each([
+    ['the second picture cannot be uploaded', { upload: 2 }, 'error:Image could not be uploaded', []],
+    ['the second sub-service cannot be written', { write: 2 }, 'error:Sub Service could not be saved', ['A']],
+  ])('stops when %s: no service is written, the editor stays open with every row', async (_case, fail: { upload?: number; write?: number }, toast, written) => {
     const catalogue = fakeCatalogue();
-    catalogue.failUpload.add(1);
-    catalogue.failSubService.add(2);
+    if (fail.upload) catalogue.failUpload.add(fail.upload);
+    if (fail.write) catalogue.failSubService.add(fail.write);
     const rows = [row('A'), row('B'), row('C')];
-    const { controller } = filled(catalogue, rows);
+    const { controller, closed } = filled(catalogue, rows);
+    const id = controller.serviceId;
+    expect(await controller.addThisService()).toBe(false);
+    expect(seen).toEqual(['loading:Saving data...', toast]);
+    expect(catalogue.subServices.map((s) => s.name)).toEqual(written);
+    expect(catalogue.services).toEqual([]);
+    expect(closed).toEqual([]);
+    expect([controller.serviceId, controller.serviceTitle.value, controller.serviceTypeInputs.value]).toEqual([id, 'Hair', rows]);
+  });
+
+  it('keeps a stored picture link from elsewhere as it is, without an upload', async () => {
+    const catalogue = fakeCatalogue();
+    const elsewhere = 'https://cdn.elsewhere.test/pictures/cut.jpg';
+    const { controller } = filled(catalogue, [row('A', new StoredRowPicture(elsewhere))]);
     expect(await controller.addThisService()).toBe(true);
-    expect(catalogue.subServices.map((s) => [s.name, s.imageURL])).toEqual([
-      ['A', ''],
-      ['C', `${ownPrefix}o/up-3.jpg`],
-    ]);
-    expect(catalogue.services[0].subServiceIds).toEqual([rows[0].id, rows[2].id]);
-    expect(seen).toEqual(['loading:Saving data...', 'error:Image could not be uploaded', 'error:Sub Service could not be saved']);
+    expect(catalogue.uploads).toEqual([]);
+    expect(catalogue.subServices.map((s) => [s.profilePic, s.imageURL])).toEqual([[elsewhere, elsewhere]]);
   });
 
   it('keeps everything after a failed service save; the next tap writes the same ids again', async () => {

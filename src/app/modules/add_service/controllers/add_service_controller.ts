@@ -140,6 +140,8 @@ export class AddServiceController {
       idOf: (row) => row.id,
       keepPrefix: this.storagePrefix,
     });
+    // A row that could not be saved was shown; the stored service keeps its list.
+    if (subServiceIds === null) return false;
     const service = new ServiceModel({
       id: this.serviceId,
       title,

@@ -34,33 +34,44 @@ export interface RowsSaving {
 }
 
 /**
- * Writes each row, in order, as a sub-service: its picture first (uploaded unless it is already
- * one of the project's stored pictures), then the sub-service document. A picture that cannot be
- * uploaded leaves empty links (the sub-service is still saved); a sub-service that cannot be
- * saved is reported and left out. Gives the ids of the saved sub-services, in row order.
+ * Writes the rows, in order, as sub-services. First every picture that lives only on the device
+ * is uploaded; a picture already stored (one of the project's own links, or a loaded row's
+ * stored link) keeps its link. Then each sub-service document is written. The first failure
+ * (an upload or a write) is shown and ends the save with null: the caller then writes no
+ * service, so the stored service keeps its list. Gives the ids of the saved sub-services, in
+ * row order, when every row was saved.
  */
-export async function saveRowsAsSubServices(rows: readonly ServiceTypeInput[], saving: RowsSaving): Promise<string[]> {
-  const saved: string[] = [];
+export async function saveRowsAsSubServices(rows: readonly ServiceTypeInput[], saving: RowsSaving): Promise<string[] | null> {
+  const links: string[] = [];
   for (const row of rows) {
     const link = await pictureLinkOf(row, saving);
+    if (link === null) {
+      void overlay.showError(imageNotUploadedText, { dismissOnTap: true });
+      return null;
+    }
+    links.push(link);
+  }
+  const saved: string[] = [];
+  for (const [i, row] of rows.entries()) {
     const id = saving.idOf(row);
-    const subService = new SubService({ id, name: row.name, timeRequired: row.timeRequired, price: row.price, profilePic: link, imageURL: link });
+    const subService = new SubService({ id, name: row.name, timeRequired: row.timeRequired, price: row.price, profilePic: links[i], imageURL: links[i] });
     const written = await saving.subServiceRepo.saveSubServiceModel(saving.shop, subService);
     if (written.isLeft) {
       void overlay.showError(subServiceNotSavedText, { dismissOnTap: true });
-      continue;
+      return null;
     }
     saved.push(id);
   }
   return saved;
 }
 
-async function pictureLinkOf(row: ServiceTypeInput, saving: RowsSaving): Promise<string> {
+/** The row's picture link: kept when already stored, else uploaded; null when the upload failed. */
+async function pictureLinkOf(row: ServiceTypeInput, saving: RowsSaving): Promise<string | null> {
   const path = row.image?.path ?? '';
   if (isOwnStorageLink(path, saving.keepPrefix)) return path;
   const bytes = bytesOf(row.image);
-  const uploaded = bytes === null ? null : await saving.subServiceRepo.uploadSubServiceTypeImage(saving.shop, bytes);
-  if (uploaded?.isRight) return uploaded.value.picUrl;
-  void overlay.showError(imageNotUploadedText, { dismissOnTap: true });
-  return '';
+  // A stored picture has no bytes to send again: its link stays as stored.
+  if (bytes === null) return path === '' ? null : path;
+  const uploaded = await saving.subServiceRepo.uploadSubServiceTypeImage(saving.shop, bytes);
+  return uploaded.isRight ? uploaded.value.picUrl : null;
 }

@@ -100,17 +100,51 @@ describe('AddSpecialistController.saveThisSpecialist', () => {
     expect(cleared.repos.specialists[0]).toMatchObject({ id: stored.id, name: '' });
   });
 
-  it.each([
-    { case: 'uploaded', failUpload: false, pic: `https://files.test/specialists/${stored.id}.jpg` },
-    { case: 'failed silently', failUpload: true, pic: stored.profilePic },
-  ])('a new picture $case', async ({ failUpload, pic }) => {
+  it('a new picture replaces the stored link', async () => {
     const { controller, repos, seen } = editor(stored);
     controller.image.value = picture();
-    repos.failUpload = failUpload;
     await controller.saveThisSpecialist();
     expect(repos.uploads).toEqual([stored.id]);
-    expect(repos.specialists[0].profilePic).toBe(pic);
+    expect(repos.specialists[0].profilePic).toBe(`https://files.test/specialists/${stored.id}.jpg`);
     expect(seen.at(-1)).toBe('success:Specialist saved successfully.');
+  });
+
+  it('a picture that cannot be uploaded is shown as a failure; nothing is written and the editor keeps its inputs', async () => {
+    const { controller, repos, close, seen } = editor(stored);
+    const picked = picture();
+    controller.image.value = picked;
+    controller.name.value = 'Typed';
+    repos.failUpload = true;
+    await controller.saveThisSpecialist();
+    expect(seen).toEqual(['loading:Saving data...', 'error:Failed to upload specialists profile pic. Try Again!']);
+    expect(repos.specialists).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+    expect([controller.image.value, controller.name.value]).toEqual([picked, 'Typed']);
+  });
+
+  it.each([
+    { case: 'not loaded when the editor opened and still not', loadLater: false, change: false, ids: stored.subServices },
+    { case: 'loaded after the editor opened', loadLater: true, change: false, ids: stored.subServices },
+    { case: 'loaded later, then one removed by the owner', loadLater: true, change: true, ids: ['sub-beard'] },
+  ])('the catalogue $case: the stored sub-services are kept unless the owner changed them', async ({ loadLater, change, ids }) => {
+    const session = fakeSession({ subServices: null });
+    const { controller, repos } = editor(stored, session);
+    expect(controller.selectedSubServices.value).toEqual([]);
+    if (loadLater) {
+      session.subServices.value = [cut, beard, wash];
+      expect(controller.selectedSubServices.value).toEqual([cut, beard]);
+    }
+    if (change) controller.removeSubService(cut);
+    await controller.saveThisSpecialist();
+    expect(repos.specialists[0].subServices).toEqual(ids);
+  });
+
+  it('a stored sub-service id the catalogue lacks is kept while the owner changes nothing', async () => {
+    const withUnknown = stored.copyWith({ subServices: ['sub-beard', 'gone'] });
+    const { controller, repos } = editor(withUnknown);
+    expect(controller.selectedSubServices.value).toEqual([beard]);
+    await controller.saveThisSpecialist();
+    expect(repos.specialists[0].subServices).toEqual(['sub-beard', 'gone']);
   });
 
   it.each([

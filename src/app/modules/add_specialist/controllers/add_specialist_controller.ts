@@ -19,6 +19,7 @@ import { registry } from '@/platform/registry';
 export const wrongFeeText = 'Wrong fee value!';
 export const specialistNotSavedText = 'Failed to save specialists. Try Again!';
 export const specialistSavedText = 'Specialist saved successfully.';
+export const specialistPictureNotUploadedText = 'Failed to upload specialists profile pic. Try Again!';
 
 /** Chosen sub-services: a chosen one goes (every entry of its id), another one is added at the end. */
 export function toggleChosenSubService(chosen: readonly SubService[], subService: SubService): SubService[] {
@@ -46,6 +47,10 @@ export class AddSpecialistController {
   private readonly subServicesAtOpening: readonly SubService[];
   private readonly categoriesAtOpening: readonly ServiceCategoriesModel[];
   private saving = false;
+  /** Whether the owner chose or removed a sub-service; until then the stored ids are kept. */
+  private subServicesChanged = false;
+  /** Follows the session's sub-services until they are loaded (opened before they were). */
+  private stopWaitingForSubServices: (() => void) | null = null;
   /** Closes the editor after a save (set by the view that shows it). */
   close: () => void = () => undefined;
 
@@ -76,6 +81,23 @@ export class AddSpecialistController {
     const specialityId = s.speciality?.id;
     this.speciality.value = specialityId === undefined ? null : (this.categoriesAtOpening.find((c) => c.id === specialityId) ?? null);
     this.selectedSubServices.value = this.subServicesAtOpening.filter((sub) => s.subServices.includes(sub.id));
+    if (this.session().subServices.value === null) {
+      // Opened before the catalogue came: its chosen rows show once it is loaded.
+      this.stopWaitingForSubServices = this.session().subServices.listen((loaded) => {
+        if (loaded === null) return;
+        this.stopWaiting();
+        if (!this.subServicesChanged) this.selectedSubServices.value = loaded.filter((sub) => s.subServices.includes(sub.id));
+      });
+    }
+  }
+
+  onClose(): void {
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
+    this.stopWaitingForSubServices?.();
+    this.stopWaitingForSubServices = null;
   }
 
   async pickImage(): Promise<Unit> {
@@ -108,10 +130,12 @@ export class AddSpecialistController {
 
   /** A tap on a picker row or on a chosen row's close button. */
   toggleSubService(subService: SubService): void {
+    this.subServicesChanged = true;
     this.selectedSubServices.value = toggleChosenSubService(this.selectedSubServices.value, subService);
   }
 
   removeSubService(subService: SubService): void {
+    this.subServicesChanged = true;
     this.selectedSubServices.value = this.selectedSubServices.value.filter((s) => s.id !== subService.id);
   }
 
@@ -147,12 +171,18 @@ export class AddSpecialistController {
       fee: this.fee.value ?? edited?.fee ?? 0,
       speciality: this.speciality.value ?? edited?.speciality ?? null,
       specialistSchedule: week,
-      subServices: this.selectedSubServices.value.map((s) => s.id),
+      // Untouched, the stored list stays whole (also ids the loaded catalogue does not show).
+      subServices: edited !== null && !this.subServicesChanged ? [...edited.subServices] : this.selectedSubServices.value.map((s) => s.id),
     });
     const picture = this.image.value;
     if (picture !== null) {
       const uploaded = await this.specialistsRepo.uploadSpecialistsTypeImage(shop, specialist.id, picture.blob);
-      if (uploaded.isRight) specialist = specialist.copyWith({ profilePic: uploaded.value.picUrl });
+      if (uploaded.isLeft) {
+        // Nothing is written: the stored specialist keeps its picture and the editor its inputs.
+        void overlay.showError(specialistPictureNotUploadedText, { dismissOnTap: true });
+        return;
+      }
+      specialist = specialist.copyWith({ profilePic: uploaded.value.picUrl });
     }
     const written = await this.specialistsRepo.saveSpecialistsModel(shop, specialist);
     if (written.isLeft) {

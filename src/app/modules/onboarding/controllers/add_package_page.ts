@@ -29,6 +29,7 @@ import {
   type PicturePicker,
 } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { LocalImageFile, logPictureFailure, pickAndCropImage, pictureFailedText } from '@/core/image_picker/image_picker';
 import { UniqueId } from '@/domain/core/unique_id';
@@ -52,8 +53,13 @@ export function noPackageImage(): LocalImageFile {
   return new LocalImageFile(new Blob([]), '', '');
 }
 
-/** The owner the wizard route was opened with (its route argument "person"), if any. */
+/**
+ * The signed-in owner: the session's owner document, or, while the session has not loaded it
+ * yet, the owner the wizard route was opened with (its route argument "person").
+ */
 export function wizardPerson(): ShopOwner | null {
+  const signedIn = registry.tryFind(RootController, 'Root')?.userDoc.value ?? null;
+  if (signedIn !== null) return signedIn;
   const person = Nav.arguments['person'];
   return person instanceof ShopOwner ? person : null;
 }

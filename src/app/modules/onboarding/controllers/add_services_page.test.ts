@@ -71,8 +71,8 @@ describe('wizard services page save', () => {
     await addThisServiceOnWizard(state);
     expect(catalogue.subServices.map((s) => s.name)).toEqual(['A', 'B']);
     expect(catalogue.subServices.map((s) => s.id)).not.toContain(rows[0].id);
-    // every picture is uploaded on this page; one without bytes counts as not uploaded
-    expect(catalogue.subServices.map((s) => s.imageURL)).toEqual([`${ownPrefix}o/up-1.jpg`, '']);
+    // a picked picture is uploaded; a stored one has no bytes to send and keeps its link
+    expect(catalogue.subServices.map((s) => s.imageURL)).toEqual([`${ownPrefix}o/up-1.jpg`, `${ownPrefix}o/kept.jpg`]);
     const [service] = catalogue.services;
     expect(service.subServiceIds).toEqual(catalogue.subServices.map((s) => s.id));
     expect([service.title, service.catID, service.serviceCategory, service.percentAmountForBooking]).toEqual(['Hair', 'cat-barber', 'Barber', 0]);
@@ -91,6 +91,22 @@ describe('wizard services page save', () => {
     expect(new Set(catalogue.services.map((s) => s.id)).size).toBe(2);
     expect(new Set(catalogue.subServices.map((s) => s.id)).size).toBe(2);
     expect(catalogue.uploads).toHaveLength(2);
+  });
+
+  it.each([
+    ['a picture cannot be uploaded', { upload: 2 }, 'error:Image could not be uploaded', []],
+    ['a sub-service cannot be written', { write: 2 }, 'error:Sub Service could not be saved', ['A']],
+  ])('stays on the page with everything typed when %s, writing no service', async (_case, fail: { upload?: number; write?: number }, toast, written) => {
+    const catalogue = fakeCatalogue();
+    if (fail.upload) catalogue.failUpload.add(fail.upload);
+    if (fail.write) catalogue.failSubService.add(fail.write);
+    const rows = [row('A'), row('B')];
+    const { state, moves } = wizard(catalogue, rows);
+    await addThisServiceOnWizard(state);
+    expect(seen).toEqual(['loading:Saving data...', toast]);
+    expect(catalogue.subServices.map((s) => s.name)).toEqual(written);
+    expect([catalogue.services, moves, state.savedService.value]).toEqual([[], [], null]);
+    expect(state.serviceTypeInputs.value).toEqual(rows);
   });
 
   it('stays on the page after a failed service save, and ignores a tap while saving', async () => {

@@ -110,6 +110,8 @@ async function save(state: WizardServicesState): Promise<void> {
     idOf: () => new UniqueId().getOrCrash(),
     keepPrefix: '',
   });
+  // A row that could not be saved was shown; no service is written and the page stays.
+  if (subServiceIds === null) return;
   const service = new ServiceModel({
     id: serviceId,
     title,

@@ -19,7 +19,7 @@ import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import type { ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { type PicturePicker } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
-import { parseFeeOrWarn, specialistNotSavedText, specialistSavedText, toggleChosenSubService } from '@/app/modules/add_specialist/controllers/add_specialist_controller';
+import { parseFeeOrWarn, specialistNotSavedText, specialistPictureNotUploadedText, specialistSavedText, toggleChosenSubService } from '@/app/modules/add_specialist/controllers/add_specialist_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';
@@ -32,7 +32,6 @@ import type { Rx } from '@/platform/observable';
 import { personNotFoundText, shopNotFoundText, wizardPerson } from './add_package_page';
 
 export const specialistPictureMissingText = 'Upload Specialist picture first';
-export const specialistPictureNotUploadedText = 'Failed to upload specialists profile pic. Try Again!';
 
 /** What the specialist page reads and writes of the wizard controller. */
 export interface WizardSpecialistState {

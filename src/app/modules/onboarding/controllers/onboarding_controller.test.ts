@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right, unit, type Either } from 'sorvel_core/core/either';
 import { Position } from 'sorvel_core/domain/shop/position';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
@@ -17,7 +17,10 @@ import { ShopFailure } from '@/domain/shop/shop_failures';
 import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
-import { OnboardingController, wizardAddressText, type OnboardingDeps } from './onboarding_controller';
+import { Rx } from '@/platform/observable';
+import { OnboardingController, wizardAddressText, type OnboardingDeps, type WizardSession } from './onboarding_controller';
+import { memoryProgressStore } from './wizard_progress';
+import { freshShop } from '@/domain/shop/fresh_shop';
 
 const owner = ShopOwner.fromJson({ ...ownerDoc, shopID: '' });
 const picture = (name: string) => new LocalImageFile(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), name, `blob:test/${name}`);
@@ -65,10 +68,16 @@ function fakes(): Fakes {
   return f;
 }
 
+const sydney = { latitude: -33.8688, longitude: 151.2093 };
+const session = (doc: ShopOwner | null = owner, shop: ShopModel | null = null): WizardSession => ({ userDoc: new Rx(doc), shop: new Rx(shop) });
+
 function wizard(f: Fakes, deps: OnboardingDeps = {}): OnboardingController {
   const c = new OnboardingController(f.shopRepo, f.userRepo, {} as IServiceRepo, {} as IPackageRepo, {} as ISpecialistsRepo, {} as ISubServiceRepo, {
     person: () => owner,
-    geocode: async () => null,
+    session: () => session(),
+    progress: memoryProgressStore(),
+    lookupPauseMs: 0,
+    geocode: async () => sydney,
     pickPicture: async () => null,
     goHome: () => {},
     ...deps,
@@ -129,6 +138,45 @@ describe('the wizard start', () => {
   });
 });
 
+describe('the owner comes from the session', () => {
+  const withShop = owner.copyWith({ shopID: 'shop-made' });
+  const made = (id: string) => freshShop(id).copyWith({ businessName: 'Glow Studio', addressLine1: '12 George Street', city: 'Sydney' });
+
+  it.each([
+    { case: 'an owner without a shop starts anew', doc: owner, mark: null, home: 0, page: 0, saved: null },
+    { case: 'a reload after this tab made the shop goes on with it', doc: withShop, mark: { ownerId: owner.id, shopId: 'shop-made', page: 3 }, home: 0, page: 3, saved: 'shop-made' },
+    { case: 'an owner who already has a shop is sent home', doc: withShop, mark: null, home: 1, page: 0, saved: null },
+    { case: 'a mark of another owner does not count', doc: withShop, mark: { ownerId: 'someone-else', shopId: 'shop-made', page: 3 }, home: 1, page: 0, saved: null },
+  ])('$case, also when the session loads after the wizard opened', ({ doc, mark, home, page, saved }) => {
+    for (const late of [false, true]) {
+      const goHome = vi.fn();
+      const s = late ? session(null) : session(doc, made('shop-made'));
+      const c = wizard(fakes(), { person: undefined, session: () => s, progress: memoryProgressStore(mark), goHome });
+      if (late) {
+        s.userDoc.value = doc;
+        s.shop.value = made('shop-made');
+      }
+      expect(goHome).toHaveBeenCalledTimes(home);
+      expect([c.pageController.page.value, c.currentStep.value]).toEqual([page, page + 1]);
+      expect(c.savedShop.value?.id ?? null).toBe(saved);
+      if (saved !== null) expect([c.editingShop.value?.id, c.texts.businessName.value]).toEqual([saved, 'Glow Studio']);
+    }
+  });
+
+  it('notes the page reached once the shop is made, and forgets it when the wizard ends', async () => {
+    const progress = memoryProgressStore();
+    const goHome = vi.fn();
+    const c = wizard(fakes(), { person: undefined, progress, goHome });
+    fillShop(c);
+    await c.saveThisShop();
+    expect(progress.value).toEqual({ ownerId: owner.id, shopId: c.savedShop.value!.id, page: 2 });
+    c.moveToPage(4);
+    expect(progress.value?.page).toBe(4);
+    c.leaveWizard();
+    expect([progress.value, goHome.mock.calls.length]).toEqual([null, 1]);
+  });
+});
+
 describe('page moves', () => {
   it.each([
     ['back on the first page', [], 0, 1],
@@ -156,16 +204,25 @@ describe('page moves', () => {
 });
 
 describe('address look-up', () => {
-  it('runs on every address change and the switch, sending every separator of the empty parts and a last blank', async () => {
-    const sent: string[] = [];
-    const c = wizard(fakes(), { geocode: async (a) => (sent.push(a), null) });
-    c.setText('addressLine1', '12 George Street');
-    c.setText('state', 'NSW');
-    c.setHideMyAddress(true);
-    await Promise.resolve();
-    expect(sent).toEqual(Array(3).fill(', 12 George Street, ,, , ,  '));
-    expect(c.editingShop.value).toMatchObject({ hideMyAddress: true, state: 'NSW' });
-    expect(wizardAddressText(c.editingShop.value!.copyWith({ suburb: 'Haymarket', zipCode: '2000' }))).toBe(', 12 George Street, ,Haymarket, , , 2000 ');
+  it('waits for typing to pause, then looks up the address as it stands, with every separator of the empty parts and a last blank', async () => {
+    vi.useFakeTimers();
+    try {
+      const sent: string[] = [];
+      const c = wizard(fakes(), { geocode: async (a) => (sent.push(a), null), lookupPauseMs: 600 });
+      c.setText('addressLine1', '12 George');
+      await vi.advanceTimersByTimeAsync(300);
+      c.setText('addressLine1', '12 George Street');
+      c.setText('state', 'NSW');
+      c.setHideMyAddress(true);
+      await vi.advanceTimersByTimeAsync(599);
+      expect(sent).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent).toEqual([', 12 George Street, ,, , ,  ']);
+      expect(c.editingShop.value).toMatchObject({ hideMyAddress: true, state: 'NSW' });
+      expect(wizardAddressText(c.editingShop.value!.copyWith({ suburb: 'Haymarket', zipCode: '2000' }))).toBe(', 12 George Street, ,Haymarket, , , 2000 ');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('places the shop and moves the camera on a point', async () => {
@@ -192,16 +249,21 @@ describe('address look-up', () => {
     expect(logLines.join('\n')).toContain('onBoarding Map error :');
   });
 
-  it('keeps the answer that arrives last', async () => {
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['the older answer first', [0, 1]],
+  ])('keeps the point of the address in the fields, whatever the order of the answers (%s)', async (_, order) => {
     const answers: ((p: { latitude: number; longitude: number }) => void)[] = [];
-    const c = wizard(fakes(), { geocode: () => new Promise((resolve) => answers.push(resolve)) });
+    // Look-ups are started by hand here: typing would start its own only after a long pause.
+    const c = wizard(fakes(), { geocode: () => new Promise((resolve) => answers.push(resolve)), lookupPauseMs: 60_000 });
     c.setText('city', 'Sydney');
+    void c.updateShopLocation();
     c.setText('city', 'Melbourne');
-    answers[1]({ latitude: 2, longitude: 2 });
-    answers[0]({ latitude: 1, longitude: 1 });
+    void c.updateShopLocation();
+    for (const i of order) answers[i]({ latitude: i + 1, longitude: i + 1 });
     await new Promise((r) => setTimeout(r, 0));
     const p = c.editingShop.value!.position;
-    expect(p.kind === 'position' && p.geopoint.latitude).toBe(1);
+    expect(p.kind === 'position' && p.geopoint.latitude).toBe(2);
     expect(c.editingShop.value!.city).toBe('Melbourne');
   });
 
@@ -262,7 +324,8 @@ describe('creating the shop', () => {
     const shown = overlayLog();
     await expect(c.saveThisShop()).resolves.toBe(true);
     expect(f.calls).toEqual(['logo', 'cover', 'save', 'link']);
-    expect(f.savedShops[0]).toMatchObject({ businessName: 'Glow Studio', logo: link('logo'), cover: link('cover'), createdBy: '' });
+    expect(f.savedShops[0]).toMatchObject({ businessName: 'Glow Studio', logo: link('logo'), cover: link('cover'), createdBy: owner.id });
+    expect(f.savedShops[0].position.equals(Position.fromLatLong(sydney.latitude, sydney.longitude))).toBe(true);
     expect(f.linked[0].id).toBe(c.editingShop.value!.id);
     expect(c.savedShop.value).toBe(f.savedShops[0]);
     expect(c.editingShop.value!.logo).toBe(link('logo'));
@@ -270,17 +333,36 @@ describe('creating the shop', () => {
     expect(shown).toEqual(['loading:Saving data...', 'loading:Updating User Profile']);
   });
 
-  it('saves with an empty cover when only the cover upload fails', async () => {
+  it.each([
+    ['no point', async () => null],
+    ['an error', async () => Promise.reject(new Error('offline'))],
+  ])('refuses an address that cannot be found (%s): nothing is uploaded or stored and the page stays', async (_, geocode) => {
     const f = fakes();
-    f.fail.add('cover');
-    const c = wizard(f);
+    const c = wizard(f, { geocode });
     fillShop(c);
-    await expect(c.saveThisShop()).resolves.toBe(true);
-    expect(f.savedShops[0].cover).toBe('');
+    const shown = overlayLog();
+    await expect(c.saveThisShop()).resolves.toBe(false);
+    expect(shown).toEqual(['loading:Saving data...', 'error:Invalid address! could not locate the shop']);
+    expect(f.calls).toEqual([]);
+    expect(c.pageController.page.value).toBe(0);
+    expect(c.texts.addressLine1.value).toBe('12 George Street');
+  });
+
+  it('looks the address up again at the save when the fields changed after the last point was found', async () => {
+    const sent: string[] = [];
+    const f = fakes();
+    const c = wizard(f, { geocode: async (a) => (sent.push(a), a.includes('Nowhere') ? null : sydney), lookupPauseMs: 60_000 });
+    fillShop(c);
+    await c.updateShopLocation();
+    c.setText('addressLine1', 'Nowhere Road');
+    await expect(c.saveThisShop()).resolves.toBe(false);
+    expect(sent).toHaveLength(2);
+    expect(f.calls).toEqual([]);
   });
 
   it.each([
-    ['logo', ['logo', 'cover'], 'Logo not uploaded!'],
+    ['logo', ['logo'], 'Logo not uploaded!'],
+    ['cover', ['logo', 'cover'], 'Cover not uploaded!'],
     ['save', ['logo', 'cover', 'save'], 'Fail to create shop!'],
     ['link', ['logo', 'cover', 'save', 'link'], 'Something went wrong with server!'],
   ] as const)('stops when the %s step fails', async (step, calls, text) => {

@@ -13,6 +13,8 @@ import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { toggledOpen, withTime } from '@/app/modules/business_timing/controllers/business_timing_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
+import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { registry } from '@/platform/registry';
 import { LocalImageFile, pickAndCropImage, pickPictureOrWarn } from '@/core/image_picker/image_picker';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { AuthFailureX } from '@/domain/core/auth_failures';
@@ -56,6 +58,7 @@ import {
   type WizardSpecialistPageHost,
 } from './add_specialist_page';
 import { WizardPageController } from './wizard_page_controller';
+import { tabProgressStore, type WizardProgressStore } from './wizard_progress';
 
 /** The wizard's pages, in the page view's order. */
 export const wizardPageCount = 7;
@@ -63,6 +66,9 @@ export const wizardPageCount = 7;
 export const unknownSignupUserText = 'Unable to identify signup user! try again later!';
 export const shopNotFoundText = 'Shop not found error!';
 export const personNotFoundText = 'Person not found error!';
+export const addressNotFoundText = 'Invalid address! could not locate the shop';
+/** How long typing must pause before the address is looked up. */
+export const addressLookupPauseMs = 600;
 
 /** What the page view's map lets the wizard do: move its camera. */
 export interface MapCameraController {
@@ -84,7 +90,21 @@ export interface OnboardingDeps {
   person?: () => ShopOwner | null;
   /** Leaves the wizard for the home shell. */
   goHome?: () => void;
+  /** The session's owner document and shop; the root controller's when not given. */
+  session?: () => WizardSession;
+  /** Where this tab's wizard stands once its shop is stored. */
+  progress?: WizardProgressStore;
+  /** The pause in typing before an address look-up. */
+  lookupPauseMs?: number;
 }
+
+/** What the wizard reads of the session. */
+export interface WizardSession {
+  readonly userDoc: Rx<ShopOwner | null>;
+  readonly shop: Rx<ShopModel | null>;
+}
+
+const rootWizardSession = (): WizardSession => registry.find(RootController, 'Root');
 
 /** The text the address look-up sends: every part as typed, empty ones included. */
 export function wizardAddressText(shop: ShopModel): string {
@@ -169,6 +189,13 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
   readonly leaveWizard: () => void;
   /** Saves under way; another tap meanwhile is ignored. */
   private readonly busy = new Set<string>();
+  private readonly wizardSession: () => WizardSession;
+  private readonly progress: WizardProgressStore;
+  private readonly lookupPauseMs: number;
+  private lookupTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The address text whose point the edited shop holds; none until a look-up of it succeeded. */
+  private locatedAddress: string | null = null;
+  private stopWatchingSession: (() => void) | null = null;
 
   constructor(
     readonly shopRepo: IShopRepo,
@@ -179,15 +206,71 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
     readonly subServiceRepo: ISubServiceRepo,
     deps: OnboardingDeps = {},
   ) {
-    this.person = deps.person ?? wizardPerson;
     this.pickPicture = deps.pickPicture ?? pickAndCropImage;
     this.geocode = deps.geocode ?? geocodeAddress;
     this.goHome = deps.goHome ?? (() => void Nav.offNamed(Routes.HOME));
-    this.leaveWizard = this.goHome;
+    this.wizardSession = deps.session ?? rootWizardSession;
+    this.person = deps.person ?? (() => this.wizardSession().userDoc.value ?? wizardPerson());
+    this.progress = deps.progress ?? tabProgressStore;
+    this.lookupPauseMs = deps.lookupPauseMs ?? addressLookupPauseMs;
+    this.leaveWizard = () => {
+      this.progress.clear();
+      this.goHome();
+    };
   }
 
   onInit(): void {
     this._initShopModel();
+    this.watchSession();
+  }
+
+  /**
+   * Decides, once the session's owner document is known, where the wizard starts: an owner
+   * without a shop starts anew; an owner whose shop this tab's wizard made (a reload) goes on
+   * with that shop on the page where it was; any other owner with a shop is sent home.
+   */
+  private watchSession(): void {
+    const owners = this.wizardSession().userDoc;
+    const decide = (owner: ShopOwner | null) => {
+      if (owner === null) return;
+      this.stopSession();
+      const shopId = owner.shopID ?? '';
+      const mark = this.progress.read();
+      if (shopId === '') {
+        if (mark !== null) this.progress.clear();
+        return;
+      }
+      // This visit already made the shop (the owner document followed page 1's save).
+      if (this.savedShop.value !== null) return;
+      if (mark !== null && mark.ownerId === owner.id && mark.shopId === shopId) this.resume(mark.page, shopId);
+      else this.goHome();
+    };
+    this.stopWatchingSession = owners.listen(decide);
+    decide(owners.value);
+  }
+
+  private stopSession(): void {
+    this.stopWatchingSession?.();
+    this.stopWatchingSession = null;
+  }
+
+  /** Goes on with the stored shop once the session has it. */
+  private resume(page: number, shopId: string): void {
+    this.pageController.jumpToPage(page);
+    this.currentStep.value = this.pageController.page.value + 1;
+    const shops = this.wizardSession().shop;
+    const take = (shop: ShopModel | null) => {
+      if (shop === null || shop.id !== shopId || this.savedShop.value !== null) return false;
+      this.savedShop.value = shop;
+      this.editingShop.value = shop;
+      this.locatedAddress = wizardAddressText(shop);
+      for (const field of Object.keys(wizardTextFields) as WizardTextField[]) this.texts[field].value = shop[wizardTextFields[field]];
+      return true;
+    };
+    if (take(shops.value)) return;
+    this.stopWatchingSession = shops.listen((shop) => {
+      if (take(shop)) this.stopSession();
+    });
   }
 
   _initShopModel(): void {
@@ -196,6 +279,9 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
 
   onClose(): void {
     cancelServicesOnWizard(this);
+    this.stopSession();
+    if (this.lookupTimer !== null) clearTimeout(this.lookupTimer);
+    this.lookupTimer = null;
   }
 
   // ---- page moves ----
@@ -204,6 +290,15 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
   moveToPage(page: number): void {
     this.currentStep.value = page + 1;
     this.pageController.animateToPage(page, 350, 'linear');
+    this.keepProgress();
+  }
+
+  /** Notes the page reached once the shop is stored, so that a reload goes on from there. */
+  private keepProgress(): void {
+    const shop = this.savedShop.value;
+    const owner = this.person();
+    if (shop === null || owner === null) return;
+    this.progress.write({ ownerId: owner.id, shopId: shop.id, page: this.pageController.page.value });
   }
 
   /** The header's back arrow. */
@@ -219,13 +314,22 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
     this.texts[field].value = text;
     const shop = this.editingShop.value;
     if (shop) this.editingShop.value = shop.copyWith({ [wizardTextFields[field]]: text });
-    if (addressFields.has(field)) void this.updateShopLocation();
+    if (addressFields.has(field)) this.lookUpWhenTypingPauses();
   }
 
   setHideMyAddress(hide: boolean): void {
     const shop = this.editingShop.value;
     if (shop) this.editingShop.value = shop.copyWith({ hideMyAddress: hide });
-    void this.updateShopLocation();
+    this.lookUpWhenTypingPauses();
+  }
+
+  /** One look-up once typing has paused, for the address as it then stands. */
+  private lookUpWhenTypingPauses(): void {
+    if (this.lookupTimer !== null) clearTimeout(this.lookupTimer);
+    this.lookupTimer = setTimeout(() => {
+      this.lookupTimer = null;
+      void this.updateShopLocation();
+    }, this.lookupPauseMs);
   }
 
   async selectLogo(): Promise<void> {
@@ -243,7 +347,10 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
   }
 
 
-  /** The live address look-up: the latest answer to arrive places the shop and the map. */
+  /**
+   * The live address look-up: places the shop and the map at the point of the typed address.
+   * An answer for an address that is no longer the one in the fields is dropped.
+   */
   async updateShopLocation(): Promise<void> {
     const person = this.person();
     if (!person) {
@@ -252,16 +359,25 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
     }
     const shop = this.editingShop.value;
     if (!shop) return;
+    await this.locate(wizardAddressText(shop), person);
+  }
+
+  /** Looks the address up; true when the edited shop now holds its point. */
+  private async locate(address: string, person: ShopOwner): Promise<boolean> {
+    let point: LatLng | null;
     try {
-      const point = await this.geocode(wizardAddressText(shop));
+      point = await this.geocode(address);
       if (!point) throw new Error('No place found for this address');
-      const current = this.editingShop.value;
-      if (!current) return;
-      this.editingShop.value = current.copyWith({ position: Position.fromLatLong(point.latitude, point.longitude), createdBy: person.id });
-      this.mapController?.animateCamera(point, mapZoom);
     } catch (error) {
       debugLog('onBoarding Map error :\n ', error);
+      return false;
     }
+    const current = this.editingShop.value;
+    if (!current || wizardAddressText(current) !== address) return false;
+    this.editingShop.value = current.copyWith({ position: Position.fromLatLong(point.latitude, point.longitude), createdBy: person.id });
+    this.locatedAddress = address;
+    this.mapController?.animateCamera(point, mapZoom);
+    return true;
   }
 
   /** Creates the shop: pictures, shop document, then the owner's link to it. */
@@ -288,13 +404,18 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
     if (!logo) return fail('Select logo first');
     if (!cover) return fail('Select Cover photo first');
     if (!person) return fail(unknownSignupUserText);
-    const logoUpload = await this.shopRepo.uploadLogo(shop, logo.blob);
-    const coverUpload = await this.shopRepo.uploadCoverFile(shop, cover.blob);
+    // The shop is stored only at the point of the address as typed now.
+    const address = wizardAddressText(shop);
+    if (this.locatedAddress !== address && !(await this.locate(address, person))) return fail(addressNotFoundText);
+    const located = this.editingShop.value ?? shop;
+    const logoUpload = await this.shopRepo.uploadLogo(located, logo.blob);
     if (logoUpload.isLeft) return fail(ShopFailureX.failureMessage(logoUpload.value));
-    const pictures = { logo: logoUpload.value.picUrl, cover: coverUpload.isRight ? coverUpload.value.picUrl : '' };
+    const coverUpload = await this.shopRepo.uploadCoverFile(located, cover.blob);
+    if (coverUpload.isLeft) return fail(ShopFailureX.failureMessage(coverUpload.value));
+    const pictures = { logo: logoUpload.value.picUrl, cover: coverUpload.value.picUrl };
     const editing = this.editingShop.value;
     if (editing) this.editingShop.value = editing.copyWith(pictures);
-    const toSave = shop.copyWith(pictures);
+    const toSave = located.copyWith({ ...pictures, createdBy: person.id });
     const saved = await this.shopRepo.saveThisShop(toSave);
     if (saved.isLeft) return fail(ShopFailureX.failureMessage(saved.value));
     void overlay.show('Updating User Profile');
