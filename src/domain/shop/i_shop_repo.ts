@@ -1,6 +1,6 @@
 import type { Either, Unit } from 'sorvel_core/core/either';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
-import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
+import type { ShopModel, ShopModelFields } from 'sorvel_core/domain/shop/shop_model';
 import type { UploadResult } from '@/domain/core/upload_results';
 import { token } from '@/platform/registry';
 import type { Stream } from '@/platform/stream';
@@ -10,12 +10,20 @@ import type { ShopFailure } from './shop_failures';
 /** A picked picture as the picture pipeline hands it over: its bytes, a Blob or File, or a reader of them. */
 export type PickedFile = Uint8Array | { arrayBuffer(): Promise<ArrayBuffer> } | (() => Promise<Uint8Array>);
 
+/** A key of the shop document that a screen may write on its own. */
+export type ShopDocumentKey = Exclude<keyof ShopModelFields, 'id' | 'distance'>;
+
 /** The shop's documents, pictures, state changes, push tokens, bookings and earnings. */
 export interface IShopRepo {
   /** First and later saves of the whole shop: a merge write, no write counter. */
   saveThisShop(shop: ShopModel): Promise<Either<ShopFailure, Unit>>;
   /** Update of the whole shop with the write counter; the document must exist. */
   upadateThisShop(shop: ShopModel): Promise<Either<ShopFailure, Unit>>;
+  /**
+   * Only the named keys of the shop's stored form, taken from `shop`, as an update of the stored
+   * document (which must exist): what others changed meanwhile in other keys stays.
+   */
+  updateShopFields(shop: ShopModel, keys: readonly ShopDocumentKey[]): Promise<Either<ShopFailure, Unit>>;
   /** Only the booking switch (and the write counter): nothing else of the held shop is written. */
   updateIsTakingBookingOfShop(shop: ShopModel, isTakingBooking: boolean): Promise<Either<ShopFailure, Unit>>;
   getShopStreamByShopId(shopId: string): Stream<Either<ShopFailure, ShopModel>>;

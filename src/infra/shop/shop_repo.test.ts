@@ -100,6 +100,22 @@ describe('saving and updating the whole shop', () => {
   });
 });
 
+describe('writing some keys of the shop', () => {
+  it('writes only the named keys: a push token and the booking switch changed meanwhile stay', async () => {
+    const { backend, repo } = await setup();
+    await backend.admin.updateDoc(new DocumentReference(SHOP), { deviceToken: ['other-device'], isTakingBooking: true });
+    const held = shopOf({ deviceToken: [], isTakingBooking: false, bio: 'New bio', businessName: 'New Name' });
+    expect((await repo.updateShopFields(held, ['bio', 'businessName'])).isRight).toBe(true);
+    expect(await read(backend, SHOP)).toMatchObject({ ...shopDoc, bio: 'New bio', businessName: 'New Name', deviceToken: ['other-device'], isTakingBooking: true });
+  });
+
+  it('never makes a shop: a missing document fails with createShopFailed and nothing is written', async () => {
+    const { backend, repo } = await setup({ shop: null });
+    expect(kindOf(await repo.updateShopFields(shopOf(), ['bio']))).toBe('createShopFailed');
+    expect(await read(backend, SHOP)).toBeUndefined();
+  });
+});
+
 describe('the write counter', () => {
   const url = 'https://files.example/not-stored.jpg';
   // Each runs on a shop document without "writeCount"; the counter is 1 after exactly these.

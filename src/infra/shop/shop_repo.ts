@@ -14,7 +14,7 @@ import { ShopModel, ShopModelX } from 'sorvel_core/domain/shop/shop_model';
 import { FieldValue, type DocumentData, type DocumentReference } from 'sorvel_core/firebase/store_types';
 import type { UploadResult } from '@/domain/core/upload_results';
 import { EarningStats, MonthlyStats, YearlyStats } from '@/domain/shop/earning_stats';
-import type { IShopRepo, PickedFile } from '@/domain/shop/i_shop_repo';
+import type { IShopRepo, PickedFile, ShopDocumentKey } from '@/domain/shop/i_shop_repo';
 import { ShopFailure } from '@/domain/shop/shop_failures';
 import { addThisDeviceToken, removeThisDeviceToken } from '@/infra/core/device_tokens';
 import { FirestoreX } from '@/infra/core/firebase_extensions';
@@ -86,6 +86,19 @@ export class ShopRepo implements IShopRepo {
     } catch (error) {
       debugLog('Err:ShopRepo:upadateThisShop:', error);
       return left(ShopFailure.failedToSaveShop(shop.id));
+    }
+  }
+
+  async updateShopFields(shop: ShopModel, keys: readonly ShopDocumentKey[]): Promise<Either<ShopFailure, Unit>> {
+    try {
+      const whole = ShopModelX.toJson(shop);
+      const map = Object.fromEntries(keys.map((key) => [key, whole[key]]));
+      debugLog('Json: \n ', shopMapForLog(map));
+      await this.store.updateDoc(FirestoreX.shopById(shop.id), map);
+      return right(unit);
+    } catch (error) {
+      debugLog('Err:ShopRepo:updateShopFields:', error);
+      return left(ShopFailure.createShopFailed());
     }
   }
 

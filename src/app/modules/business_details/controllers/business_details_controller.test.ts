@@ -28,6 +28,7 @@ function make(opts: Options = {}) {
   const calls: string[] = [];
   const saved: ShopModel[] = [];
   const lookedUp: string[] = [];
+  const writtenKeys: string[][] = [];
   const failing = opts.failing ?? [];
   const shopRepo = {
     uploadLogo: async () => {
@@ -38,9 +39,10 @@ function make(opts: Options = {}) {
       calls.push('cover');
       return failing.includes('cover') ? left(ShopFailure.coverNotuploaded()) : right(new UploadResult({ name: 'cover', picUrl: 'https://f/new-cover' }));
     },
-    saveThisShop: async (shop: ShopModel) => {
+    updateShopFields: async (shop: ShopModel, keys: readonly string[]) => {
       calls.push('save');
       saved.push(shop);
+      writtenKeys.push([...keys]);
       return failing.includes('save') ? left(ShopFailure.createShopFailed()) : right(unit);
     },
   } as unknown as IShopRepo;
@@ -55,10 +57,11 @@ function make(opts: Options = {}) {
     return opts.geocode ? opts.geocode(text) : { latitude: -33.87, longitude: 151.21 };
   };
   let closed = 0;
-  const session = { shop: () => (opts.shop === undefined ? stored : opts.shop), owner: () => (opts.owner === undefined ? owner : opts.owner) };
+  let sessionShop = opts.shop === undefined ? stored : opts.shop;
+  const session = { shop: () => sessionShop, owner: () => (opts.owner === undefined ? owner : opts.owner) };
   const c = new BusinessDetailsController(shopRepo, userRepo, geocode, { session, close: () => (closed += 1), pickPicture: async () => picture('p') });
   c.onReady();
-  return { c, calls, saved, lookedUp, closed: () => closed };
+  return { c, calls, saved, lookedUp, writtenKeys, closed: () => closed, setSessionShop: (shop: ShopModel | null) => (sessionShop = shop) };
 }
 
 beforeEach(() => {
@@ -98,12 +101,27 @@ describe('BusinessDetailsController', () => {
     expect(addressLookupText({ addressLine1: '1 Main St', addressLine2: null, city: '', state: '', country: '', zipCode: '' })).toBe('1 Main St, , , , ,  ');
   });
 
+  it.each([
+    ['the session has no shop (an unreadable shop document)', null, null],
+    ['the session lost its shop after the screen opened', stored, null],
+    ['the session now holds another shop', stored, stored.copyWith({ id: 'another-shop' })],
+  ])('refuses when %s: nothing is uploaded or written', async (_, atOpening, atSave) => {
+    const { c, calls, lookedUp, closed, setSessionShop } = make({ shop: atOpening });
+    setSessionShop(atSave);
+    await c.pickImage();
+    await c.saveThisShop();
+    expect(overlay.current).toMatchObject({ kind: 'error', status: 'Shop not loaded properly. Try again!', dismissOnTap: true });
+    expect([calls, lookedUp, closed()]).toEqual([[], [], 0]);
+  });
+
   it('a save with the stored logo keeps it, writes the found position, the shop and the owner, then closes', async () => {
-    const { c, calls, saved, closed } = make();
+    const { c, calls, saved, closed, writtenKeys } = make();
     c.updateField('businessName', 'Abc');
     await c.saveThisShop();
     expect(calls).toEqual(['save', 'owner']);
     expect(saved[0]).toMatchObject({ businessName: 'Abc', logo: 'https://f/logo', cover: 'https://f/cover', createdBy: owner.id, storeNumber: '7' });
+    // Only what the screen edits: push tokens, the booking switch, the week and the creator are not written.
+    expect(writtenKeys[0].sort()).toEqual(['addressLine1', 'bio', 'businessName', 'city', 'country', 'cover', 'hideMyAddress', 'logo', 'position', 'state', 'suburb', 'website', 'zipCode']);
     expect(saved[0].position).toMatchObject({ geopoint: { latitude: -33.87, longitude: 151.21 } });
     expect(overlay.current).toBeNull();
     expect(c.editingShop.value).toBeNull();

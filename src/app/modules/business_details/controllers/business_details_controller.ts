@@ -9,7 +9,7 @@ import { pickAndCropImage, type LocalImageFile, pickPictureOrWarn } from '@/core
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import { AuthFailureX } from '@/domain/core/auth_failures';
 import { freshShop } from '@/domain/shop/fresh_shop';
-import type { IShopRepo } from '@/domain/shop/i_shop_repo';
+import type { IShopRepo, ShopDocumentKey } from '@/domain/shop/i_shop_repo';
 import { ShopFailureX } from '@/domain/shop/shop_failures';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
@@ -57,6 +57,17 @@ export function detailsCheckFailure(shop: ShopModel, logoPicked: boolean): strin
 
 /** The fields the screen edits; every change of a field copies its text here. */
 export type EditableShopField = keyof Pick<ShopModelFields, 'businessName' | 'website' | 'bio' | 'addressLine1' | 'zipCode' | 'suburb' | 'city' | 'state' | 'country'>;
+
+/**
+ * What "Update" writes: the keys this screen edits, nothing else of the copy it holds (push
+ * tokens, the booking switch, pictures lists and the rest stay as others left them). The
+ * creator is not among them: a shop keeps the owner who made it.
+ */
+export const businessDetailsKeys = [
+  'businessName', 'website', 'bio', 'addressLine1', 'zipCode', 'suburb', 'city', 'state', 'country', 'hideMyAddress', 'logo', 'cover', 'position',
+] as const satisfies readonly ShopDocumentKey[];
+
+export const shopNotLoadedText = 'Shop not loaded properly. Try again!';
 
 export interface BusinessDetailsDeps {
   session?: DetailsSession;
@@ -152,6 +163,11 @@ export class BusinessDetailsController {
       void overlay.showError('No shop for editing', tap);
       return;
     }
+    // Only the session's own stored shop is edited here: without it nothing is written (no new shop).
+    if (this.session.shop()?.id !== shop.id) {
+      void overlay.showError(shopNotLoadedText, tap);
+      return;
+    }
     const logo = this.logoFile.value;
     const cover = this.coverFile.value;
     const failedCheck = detailsCheckFailure(shop, logo !== null);
@@ -191,7 +207,7 @@ export class BusinessDetailsController {
       else uploadFailures.push(ShopFailureX.failureMessage(uploaded.value));
     }
 
-    const saved = await this.shopRepo.saveThisShop(shop);
+    const saved = await this.shopRepo.updateShopFields(shop, businessDetailsKeys);
     if (saved.isLeft) {
       void overlay.showError(ShopFailureX.failureMessage(saved.value), tap);
       return;

@@ -17,21 +17,24 @@ const storedWeek = defaultShopSchedule.copyWith({ thu: Timing.ofMinutes(600, 102
 
 function repo(ok: boolean) {
   const saved: ShopModel[] = [];
+  const writtenKeys: string[][] = [];
   const r = {
-    saveThisShop: async (shop: ShopModel) => {
+    updateShopFields: async (shop: ShopModel, keys: readonly string[]) => {
       saved.push(shop);
+      writtenKeys.push([...keys]);
       return ok ? right(unit) : left(ShopFailure.createShopFailed());
     },
   } as unknown as IShopRepo;
-  return { r, saved };
+  return { r, saved, writtenKeys };
 }
 
 function make(shop: ShopModel | null, ok = true) {
-  const { r, saved } = repo(ok);
+  const { r, saved, writtenKeys } = repo(ok);
   let closed = 0;
-  const c = new BusinessTimingController(r, rx(defaultShopSchedule), () => shop, () => (closed += 1));
+  const session = rx<ShopModel | null>(shop);
+  const c = new BusinessTimingController(r, rx(defaultShopSchedule), () => session, () => (closed += 1));
   c.onInit();
-  return { c, saved, closed: () => closed };
+  return { c, saved, writtenKeys, session, closed: () => closed };
 }
 
 beforeEach(() => {
@@ -49,6 +52,21 @@ describe('BusinessTimingController', () => {
     expect(make(shop).c.schedule.value).toEqual(week);
   });
 
+  it('opened before the shop was loaded, shows the stored week once it is, and cannot save before', async () => {
+    const { c, saved, session } = make(null);
+    expect(c.schedule.value).toEqual(defaultShopSchedule);
+    await c.saveUpdatedShop();
+    expect(overlay.current).toMatchObject({ kind: 'error', status: 'Shop not loaded properly. Try again!' });
+    session.value = stored.copyWith({ schedule: storedWeek });
+    expect(c.schedule.value).toEqual(storedWeek);
+    // Later changes of the session's shop do not replace the week being edited.
+    c.toggleOpen('mon');
+    session.value = stored.copyWith({ schedule: defaultShopSchedule });
+    expect(c.schedule.value.mon.isOpen).toBe(false);
+    await c.saveUpdatedShop();
+    expect(saved[0].schedule?.thu).toEqual(storedWeek.thu);
+  });
+
   it('edits one day at a time: Thursday by its weekday, an end before the start kept, a closed day keeping its times', () => {
     const { c } = make(null);
     c.updateTiming('thur', { hours: 7, minutes: 45 }, false);
@@ -64,9 +82,11 @@ describe('BusinessTimingController', () => {
 
   it('"Done" writes the session shop with the edited week, tells the owner and closes', async () => {
     const shop = stored.copyWith({ schedule: null });
-    const { c, saved, closed } = make(shop);
+    const { c, saved, closed, writtenKeys } = make(shop);
     c.toggleOpen('sun');
     await c.saveUpdatedShop();
+    // Only the week: push tokens and the booking switch changed elsewhere stay as stored.
+    expect(writtenKeys).toEqual([['schedule']]);
     expect(saved).toEqual([shop.copyWith({ schedule: defaultShopSchedule.copyWith({ sun: defaultShopSchedule.sun.copyWith({ isOpen: true }) }) })]);
     expect(ShopScheduleX.toJson(saved[0].schedule!)).toMatchObject({ mon: { startTime: 480, endTime: 1260, isOpen: true } });
     expect(overlay.current).toMatchObject({ kind: 'success', status: 'Shop schedule is updated!' });

@@ -40,24 +40,43 @@ export function withTime(week: ShopSchedule, day: Days, duration: Duration, isSt
   return withDay(week, day, current.copyWith(isStart ? { startTime: time } : { endTime: time }));
 }
 
-const sessionShop = (): ShopModel | null => registry.find(RootController, 'Root').shop.value;
+const sessionShop = (): Rx<ShopModel | null> => registry.find(RootController, 'Root').shop;
 
 /** The opening-times editor of the running shop: the week being edited and its save. */
 export class BusinessTimingController {
   /** A save under way: "Done" meanwhile does nothing. */
   private saving = false;
+  /** Waits for the session's shop when the screen opened before it was loaded. */
+  private stopWaiting: (() => void) | null = null;
 
   constructor(
     readonly shopRepo: IShopRepo,
     readonly schedule: Rx<ShopSchedule> = rx(defaultShopSchedule),
-    private readonly shopOf: () => ShopModel | null = sessionShop,
+    private readonly shopOf: () => Rx<ShopModel | null> = sessionShop,
     private readonly close: () => void = () => Nav.back(),
   ) {}
 
-  /** Starts from the shop's stored week, else from the default week. */
+  /** Starts from the shop's stored week (as soon as the shop is loaded), else from the default week. */
   onInit(): void {
-    const stored = this.shopOf()?.schedule;
-    if (stored) this.schedule.value = stored;
+    const shops = this.shopOf();
+    if (shops.value !== null) {
+      this.takeWeekOf(shops.value);
+      return;
+    }
+    this.stopWaiting = shops.listen((shop) => {
+      if (shop === null) return;
+      this.onClose();
+      this.takeWeekOf(shop);
+    });
+  }
+
+  onClose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+  }
+
+  private takeWeekOf(shop: ShopModel): void {
+    if (shop.schedule) this.schedule.value = shop.schedule;
   }
 
   toggleOpen(day: Days): void {
@@ -68,17 +87,17 @@ export class BusinessTimingController {
     this.schedule.value = withTime(this.schedule.value, day, duration, isStart);
   }
 
-  /** Writes the edited week into the session's shop; success closes the screen. */
+  /** Writes the edited week, and only the week, into the session's shop; success closes the screen. */
   async saveUpdatedShop(): Promise<Unit> {
     if (this.saving) return unit;
-    const shop = this.shopOf();
+    const shop = this.shopOf().value;
     if (!shop) {
       void overlay.showError('Shop not loaded properly. Try again!', { dismissOnTap: true });
       return unit;
     }
     this.saving = true;
     try {
-      const saved = await this.shopRepo.saveThisShop(shop.copyWith({ schedule: this.schedule.value }));
+      const saved = await this.shopRepo.updateShopFields(shop.copyWith({ schedule: this.schedule.value }), ['schedule']);
       if (saved.isLeft) {
         debugLog('Err:BusinessTimingController:saveUpdatedShop ', saved.value);
         void overlay.showError('Failed to update timing', { dismissOnTap: true });

@@ -51,6 +51,12 @@ function fakes(): Fakes {
       f.savedShops.push(shop);
       return right(unit);
     },
+    updateShopFields: async (shop: ShopModel, keys: readonly string[]) => {
+      f.calls.push(`fields:${keys.join(',')}`);
+      if (f.fail.has('save')) return left(ShopFailure.createShopFailed());
+      f.savedShops.push(shop);
+      return right(unit);
+    },
     uploadPortfolioImages: async (_: ShopModel, files: readonly unknown[]) => {
       f.calls.push(`portfolio:${files.length}`);
       if (f.fail.has('portfolio')) return left(ShopFailure.failedToSaveShop('x'));
@@ -477,6 +483,7 @@ describe('opening times', () => {
     const c = await savedWizard(f);
     const shown = overlayLog();
     await c.saveShopScheduleToShop();
+    expect(f.calls).toEqual(['fields:schedule']);
     expect(f.savedShops[0].schedule!.equals(defaultShopSchedule)).toBe(true);
     expect(f.savedShops[0].logo).toBe(link('logo'));
     expect(c.savedShop.value).toBe(f.savedShops[0]);

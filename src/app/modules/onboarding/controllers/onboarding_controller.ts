@@ -470,7 +470,8 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
       if (!shop) return fail(shopNotFoundText);
       if (!this.person()) return fail(personNotFoundText);
       const withWeek = shop.copyWith({ schedule: this.shopSchedule.value });
-      const saved = await this.shopRepo.saveThisShop(withWeek);
+      // Only the week: what the session wrote meanwhile (push tokens) stays.
+      const saved = await this.shopRepo.updateShopFields(withWeek, ['schedule']);
       if (saved.isLeft) return fail('Failed to update timing');
       void overlay.showSuccess('Shop schedule is updated!', { dismissOnTap: true });
       this.savedShop.value = withWeek;
