@@ -122,7 +122,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * Changes a stored document of the local back end while the page is open, then reloads so the
  * app starts from it (the local back end reads its database at start).
  */
-export async function patchLocalDocument(page: Page, path: string, patch: Record<string, string | number | boolean | null>): Promise<void> {
+export async function patchLocalDocument(page: Page, path: string, patch: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     async ({ db, path, patch }) => {
       const open = indexedDB.open(db);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearOverlay, expectOverlay, expectOverlayGone, expectOverlayShown, makePng, openApp, overlayItem, recordOverlayTexts, screenshot } from './account_helpers';
+import { clearOverlay, expectOverlay, expectOverlayGone, expectOverlayShown, makePng, openApp, overlayItem, passStartUp, recordOverlayTexts, screenshot, settle, storedLocalDocuments } from './account_helpers';
 
 /** The wizard page on screen (its neighbours are built beside it, off screen). */
 const current = (page: Page) => page.getByTestId('wizard-page-current');
@@ -11,11 +11,11 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: tru
 const continueButton = (page: Page) => current(page).getByRole('button', { name: 'Continue', exact: true });
 
 /** Signs a new owner up; the app opens the wizard. */
-async function signUpNewOwner(page: Page): Promise<void> {
+async function signUpNewOwner(page: Page, email = `lena.${Date.now()}@sorvel.test`): Promise<void> {
   await openApp(page, '/auth/signup');
   const signUpField = (name: string) => page.getByRole('textbox', { name, exact: true });
   await signUpField('name').fill('Lena Brooks');
-  await signUpField('Email').fill(`lena.${Date.now()}@sorvel.test`);
+  await signUpField('Email').fill(email);
   await signUpField('Phone Number').fill('+911234567890');
   await page.getByLabel('Password').fill('123456');
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
@@ -44,7 +44,93 @@ async function expectRefusal(page: Page, text: string): Promise<void> {
   await expectOverlayGone(page);
 }
 
+/** Fills the first page with both pictures and a name, and moves to the address page. */
+async function fillBusinessDetails(page: Page, name: string): Promise<void> {
+  await pickPicture(page, 'Upload Logo', 'logo.png');
+  await pickPicture(page, 'Upload Cover Photo', 'cover.png');
+  await textbox(page, 'Business name').fill(name);
+  await continueButton(page).click();
+  await expect(heading(page, 'Store Address')).toBeVisible();
+}
+
+async function fillAddress(page: Page, street: string, city: string): Promise<void> {
+  await textbox(page, 'Address line 1').fill(street);
+  await textbox(page, 'Postal code').fill('2000');
+  await textbox(page, 'City').fill(city);
+  await textbox(page, 'Country').fill('Australia');
+}
+
+/** The stored shops of that name, and the owner's document. */
+async function storedShopsNamed(page: Page, name: string) {
+  return (await storedLocalDocuments(page, 'shops/')).filter((d) => d.path.split('/').length === 2 && d.data.businessName === name);
+}
+async function ownerDocOf(page: Page, email: string) {
+  return (await storedLocalDocuments(page, 'users/')).find((d) => d.data.email === email)!;
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await passStartUp(page);
+}
+
 test.describe('shop onboarding wizard', () => {
+  test('after a reload the owner comes from the session: an address that cannot be found is refused, then the shop is made by that owner', async ({ page }) => {
+    const email = `reload.${Date.now()}@sorvel.test`;
+    const name = `Reload Studio ${Date.now()}`;
+    await signUpNewOwner(page, email);
+    await reload(page);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(heading(page, 'Business Details')).toBeVisible();
+    // The session's "Profile loaded!" stays until tapped, as after the sign-up.
+    await expectOverlay(page, 'Profile loaded!');
+    await clearOverlay(page);
+    await fillBusinessDetails(page, name);
+    await fillAddress(page, '1 Nowhere Lane', 'Atlantis');
+    await expectRefusal(page, 'Invalid address! could not locate the shop');
+    await expect(heading(page, 'Store Address')).toBeVisible();
+    expect(await storedShopsNamed(page, name)).toEqual([]);
+
+    await textbox(page, 'Address line 1').fill('12 George Street');
+    await textbox(page, 'City').fill('Sydney');
+    await continueButton(page).click();
+    await expect(heading(page, 'Upload Portfolio')).toBeVisible({ timeout: 15_000 });
+    const [shop] = await storedShopsNamed(page, name);
+    const owner = await ownerDocOf(page, email);
+    expect(shop.data.createdBy).toBe(owner.data.id);
+    expect(shop.data.position).toMatchObject({ geohash: expect.not.stringMatching(/^7zzzzzzzz$|^geohash$/) });
+    expect(owner.data.shopID).toBe(shop.data.id);
+  });
+
+  test('a reload after the shop was made goes on with it; opened anew later, the wizard sends the owner home', async ({ page }) => {
+    const email = `resume.${Date.now()}@sorvel.test`;
+    const name = `Resume Studio ${Date.now()}`;
+    await signUpNewOwner(page, email);
+    await fillBusinessDetails(page, name);
+    await fillAddress(page, '12 George Street', 'Sydney');
+    await continueButton(page).click();
+    await expect(heading(page, 'Upload Portfolio')).toBeVisible({ timeout: 15_000 });
+
+    await reload(page);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(heading(page, 'Upload Portfolio')).toBeVisible({ timeout: 15_000 });
+    await expect(step(page)).toHaveText('Step 3');
+    await settle(page);
+    await skip(page).click();
+    await expect(heading(page, 'Timings')).toBeVisible();
+    await current(page).getByRole('button', { name: 'Sun', exact: true }).click();
+    await continueButton(page).click();
+    await expect(step(page)).toHaveText('Step 5', { timeout: 15_000 });
+    const shops = await storedShopsNamed(page, name);
+    expect(shops).toHaveLength(1);
+    expect(shops[0].data.schedule).toMatchObject({ sun: { isOpen: true } });
+
+    // Another tab knows nothing of this wizard: the owner, who has a shop, is sent home.
+    const other = await page.context().newPage();
+    await other.goto('/onboarding');
+    await expect(other).toHaveURL(/\/home/, { timeout: 20_000 });
+    expect(await storedShopsNamed(page, name)).toHaveLength(1);
+  });
+
   test('a new owner creates the shop with pictures and opening times and moves back and forward', async ({ page }) => {
     await recordOverlayTexts(page);
     await signUpNewOwner(page);
@@ -75,6 +161,11 @@ test.describe('shop onboarding wizard', () => {
 
     await expect(heading(page, 'Upload Portfolio')).toBeVisible({ timeout: 15_000 });
     await expect(step(page)).toHaveText('Step 3');
+    // The session now loads the new shop; its own notices would replace the page's toast.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __overlayTexts?: string[] }).__overlayTexts ?? []), { timeout: 40_000 })
+      .toContain('Specialists loaded');
+    await settle(page);
     await expectRefusal(page, 'Select file first!');
     await pickPicture(page, 'Add picture', 'one.png');
     await pickPicture(page, 'Add picture', 'two.png');

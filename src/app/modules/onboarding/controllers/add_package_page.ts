@@ -58,8 +58,11 @@ export function noPackageImage(): LocalImageFile {
  * yet, the owner the wizard route was opened with (its route argument "person").
  */
 export function wizardPerson(): ShopOwner | null {
-  const signedIn = registry.tryFind(RootController, 'Root')?.userDoc.value ?? null;
-  if (signedIn !== null) return signedIn;
+  return registry.tryFind(RootController, 'Root')?.userDoc.value ?? wizardOpenedWith();
+}
+
+/** The route argument "person" of the wizard route (lost by a reload). */
+export function wizardOpenedWith(): ShopOwner | null {
   const person = Nav.arguments['person'];
   return person instanceof ShopOwner ? person : null;
 }
