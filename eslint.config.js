@@ -11,7 +11,7 @@ const firebaseOnlyInAdapter = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**', 'bench/out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'], ...reactHooks.configs.flat.recommended },
@@ -80,6 +80,17 @@ export default tseslint.config(
   {
     files: ['src/platform/firebase/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The browser benchmark: node code, and functions it hands to the page.
+    files: ['bench/**/*.mjs'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['process', 'console', 'URL', 'performance', 'setTimeout', 'setInterval', 'window', 'document', 'indexedDB', 'IDBKeyRange', 'requestAnimationFrame', 'MutationObserver'].map(
+          (name) => [name, 'readonly'],
+        ),
+      ),
+    },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}'],
