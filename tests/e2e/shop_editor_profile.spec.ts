@@ -68,6 +68,8 @@ test.describe('the shop profile editors', () => {
 
     await stored.first().click({ button: 'right' });
     const dialog = page.getByRole('dialog', { name: 'Do you want to delete this image?' });
+    // The answers show as written, not in capitals.
+    for (const answer of ['Cancel', 'Yes!']) await expect(dialog.getByRole('button', { name: answer, exact: true })).toHaveCSS('text-transform', 'none');
     await dialog.getByRole('button', { name: 'Yes!' }).click();
     await expectOverlayGone(page);
     await expect(stored).toHaveCount(2);

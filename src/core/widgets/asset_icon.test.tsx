@@ -7,7 +7,7 @@ afterEach(cleanup);
 
 // Every picture name that the app's screens draw.
 const used = [
-  'back', 'bell', 'calender', 'card', 'chat', 'clock', 'edit', 'email', 'lock', 'logout', 'oops', 'person',
+  'back', 'bell', 'calender', 'card', 'chat', 'clock', 'edit', 'email', 'globe', 'info', 'briefcase', 'lock', 'logout', 'oops', 'person',
   'personfill', 'phone', 'support', 'wallet',
 ];
 

@@ -47,7 +47,8 @@ export const ListAllPackagesView = observer(function ListAllPackagesView() {
       </Box>
       <Dialog open={deleting !== null} onClose={closeDelete} aria-labelledby="delete-package-title">
         <DialogTitle id="delete-package-title">Do you want to delete this package?</DialogTitle>
-        <DialogActions>
+        {/* The answers read as written ("Cancel", "Yes!"), not in capitals. */}
+        <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
           <Button onClick={closeDelete}>Cancel</Button>
           <Button
             onClick={() => {

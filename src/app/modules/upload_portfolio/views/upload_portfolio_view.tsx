@@ -95,7 +95,8 @@ export const UploadPortfolioView = observer(function UploadPortfolioView() {
       </Box>
       <Dialog open={deleting !== null} onClose={closeDialog} aria-labelledby="delete-image-title">
         <DialogTitle id="delete-image-title">Do you want to delete this image?</DialogTitle>
-        <DialogActions>
+        {/* The answers read as written ("Cancel", "Yes!"), not in capitals. */}
+        <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
           <Button onClick={closeDialog}>Cancel</Button>
           <Button
             onClick={() => {
