@@ -20,7 +20,7 @@ import { AuthPortError, type AuthAccount, type AuthPort, type IdTokenResult } fr
 import type { Unsubscribe } from '@/platform/ports/document_store';
 import { debugLog } from '@/platform/debug_log';
 import type { Faults } from './faults';
-import { CorruptEntryError, type LocalDatabase } from './persistence';
+import { CorruptEntryError, type LocalDatabase, type StoreName } from './persistence';
 import { randomBytes, randomId, randomToken } from './random';
 import { isPlainMap } from './values';
 import { SerialQueue } from './serial_queue';
@@ -242,7 +242,48 @@ export class LocalAuth implements AuthPort {
       const account = auth.accounts.get(session);
       auth.current = account && !account.disabled ? account : null;
     }
+    db.onOtherTabWrite((store, keys) => auth.followOtherTab(store, keys));
     return auth;
+  }
+
+  /**
+   * Follows the accounts and the session that another tab of the app changed, as the tabs of one
+   * browser share one sign-in with Firebase Auth: a sign-out there signs this tab out.
+   */
+  private followOtherTab(store: StoreName, keys: readonly string[]): void {
+    const session = store === 'meta' && keys.includes(SESSION_KEY);
+    if (store !== 'accounts' && !session) return;
+    void this.queue
+      .run(async () => {
+        if (store === 'accounts') for (const uid of keys) await this.reloadAccount(uid);
+        else await this.reloadSession();
+      })
+      .catch((error: unknown) => debugLog('LocalAuth: could not follow a change of another tab ', error));
+  }
+
+  private async reloadAccount(uid: string): Promise<void> {
+    const raw = await this.db.get('accounts', uid);
+    let record: AccountRecord | undefined;
+    try {
+      record = raw === undefined ? undefined : decodeAccount(uid, raw);
+    } catch (error) {
+      debugLog(`LocalAuth: an account changed by another tab is unreadable: ${uid} `, error);
+      return;
+    }
+    const previous = this.accounts.get(uid);
+    if (previous) this.unindex(previous);
+    if (record) this.index(record);
+    if (this.current?.uid === uid && record) this.current = record;
+  }
+
+  private async reloadSession(): Promise<void> {
+    const session = await this.db.get('meta', SESSION_KEY);
+    if (typeof session === 'string' && !this.accounts.has(session)) await this.reloadAccount(session);
+    const account = typeof session === 'string' ? this.accounts.get(session) : undefined;
+    const next = account && !account.disabled ? account : null;
+    if (next?.uid === this.current?.uid) return;
+    this.current = next;
+    this.tellListeners();
   }
 
   private static async loadSecret(db: LocalDatabase): Promise<Uint8Array> {
@@ -626,8 +667,11 @@ export class LocalAuth implements AuthPort {
       // The session still holds for this page; only a reload would forget it.
       debugLog('LocalAuth: could not keep the session ', error);
     }
-    if (!changed) return;
-    const state = record ? publicAccount(record) : null;
+    if (changed) this.tellListeners();
+  }
+
+  private tellListeners(): void {
+    const state = this.current ? publicAccount(this.current) : null;
     for (const entry of [...this.listeners]) if (entry.active) this.call(entry, state);
   }
 

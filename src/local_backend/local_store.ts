@@ -1,7 +1,10 @@
 /**
  * The local document store: every document in memory, by path, with Firestore's write modes,
  * field operations, queries and live listeners. An optional persistence receives every
- * committed change (write-through, one change after another in commit order).
+ * committed change (write-through, one change after another in commit order). Where the
+ * persistence is shared with other tabs, each write is made to the version stored now (not to
+ * this tab's copy), and the documents another tab changed are read again and reach this tab's
+ * listeners.
  *
  * Indexes: documents by parent collection path and collection paths by collection id, so a
  * query reads only its collection (or the collections of its group), and a write reaches only
@@ -38,6 +41,16 @@ export interface DocumentChange {
 export interface DocumentPersistence {
   /** Stores the changes in one go; rejects when they could not be stored. */
   write(changes: readonly DocumentChange[]): Promise<void>;
+  /**
+   * For a persistence that other tabs share: reads the stored versions of `paths`, hands them to
+   * `compute` and stores the changes it gives, in one transaction; resolves with the versions as
+   * stored afterwards. An error of `compute` stores nothing and reaches the caller.
+   */
+  update?(paths: readonly string[], compute: (stored: readonly (DocumentData | undefined)[]) => readonly DocumentChange[]): Promise<readonly (DocumentData | undefined)[]>;
+  /** The stored versions of `paths` now (undefined: none); an unreadable one is left out. */
+  read?(paths: readonly string[]): Promise<ReadonlyMap<string, DocumentData | undefined>>;
+  /** Calls `listener` with the paths of the documents another tab changed; gives the stop. */
+  onOtherTabChange?(listener: (paths: readonly string[]) => void): () => void;
 }
 
 export interface LocalDocumentStoreOptions {
@@ -237,6 +250,11 @@ function structurallyEqual(a: unknown, b: unknown): boolean {
     return ka.length === Object.keys(b).length && ka.every((k) => k in b && structurallyEqual(a[k], b[k]));
   }
   return typeClass(a) === typeClass(b) && compareValues(a, b) === 0;
+}
+
+/** Whether two versions of a document are the same (both absent, or the same fields and values). */
+function sameVersion(a: DocumentData | undefined, b: DocumentData | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : structurallyEqual(a, b);
 }
 
 // ---- queries -------------------------------------------------------------------------------
@@ -495,6 +513,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.faults = options.faults;
     this.now = options.now ?? (() => Timestamp.now());
     for (const [path, data] of options.initial ?? []) this.place({ ...targetOf(path), data });
+    this.persistence?.onOtherTabChange?.((paths) => this.refresh(paths));
   }
 
   /** How many documents the store holds. */
@@ -532,10 +551,8 @@ export class LocalDocumentStore implements DocumentStore {
     await this.faults?.pause();
     return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
-      const before = this.docs.get(target.path);
       const now = this.now();
-      const next = merge ? applyMerge(before?.data, write, now) : (materialize(write, now) as DocumentData);
-      await this.commit([{ target, before, next }]);
+      await this.commit([target], ([before]) => [merge ? applyMerge(before, write, now) : (materialize(write, now) as DocumentData)]);
     });
   }
 
@@ -546,9 +563,11 @@ export class LocalDocumentStore implements DocumentStore {
     await this.faults?.pause();
     return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
-      const before = this.docs.get(target.path);
-      if (!before) throw new StoreError('not-found', `No document to update: ${target.path}`);
-      await this.commit([{ target, before, next: applyUpdate(before.data, write, this.now()) }]);
+      const now = this.now();
+      await this.commit([target], ([before]) => {
+        if (!before) throw new StoreError('not-found', `No document to update: ${target.path}`);
+        return [applyUpdate(before, write, now)];
+      });
     });
   }
 
@@ -557,7 +576,7 @@ export class LocalDocumentStore implements DocumentStore {
     await this.faults?.pause();
     return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
-      await this.commit([{ target, before: this.docs.get(target.path), next: undefined }]);
+      await this.commit([target], () => [undefined]);
     });
   }
 
@@ -571,11 +590,13 @@ export class LocalDocumentStore implements DocumentStore {
     return this.queue.run(async () => {
       for (const { target } of checked) this.faults?.checkWrite(target.path, 'documents');
       const now = this.now();
-      const byPath = new Map<string, { target: DocTarget; before: StoredDocument | undefined; next: DocumentData }>();
-      for (const { target, write } of checked) {
-        byPath.set(target.path, { target, before: this.docs.get(target.path), next: materialize(write, now) as DocumentData });
-      }
-      await this.commit([...byPath.values()]);
+      const byPath = new Map<string, { target: DocTarget; next: DocumentData }>();
+      for (const { target, write } of checked) byPath.set(target.path, { target, next: materialize(write, now) as DocumentData });
+      const writes = [...byPath.values()];
+      await this.commit(
+        writes.map((w) => w.target),
+        () => writes.map((w) => w.next),
+      );
     });
   }
 
@@ -584,28 +605,81 @@ export class LocalDocumentStore implements DocumentStore {
     return this.queue.whenIdle();
   }
 
-  /** Stores the changes (persistence first: a failure leaves memory as it was), then tells the listeners. */
-  private async commit(changes: { target: DocTarget; before: StoredDocument | undefined; next: DocumentData | undefined }[]): Promise<void> {
-    for (const { target, next } of changes) if (next !== undefined) checkDocumentLimits(target.path, next);
-    const real = changes.filter(({ before, next }) =>
-      next === undefined ? before !== undefined : before === undefined || !structurallyEqual(before.data, next),
-    );
-    if (real.length === 0) return;
-    if (this.persistence) {
-      try {
-        await this.persistence.write(real.map(({ target, next }) => ({ path: target.path, data: next })));
-      } catch (error) {
-        debugLog('LocalDocumentStore: could not store a change on this device ', error);
-        throw new StoreError('unavailable', 'The change could not be stored on this device.');
+  /**
+   * Makes `compute`'s new versions of the targets from their current versions: stored first (a
+   * failure leaves memory as it was), then applied to memory and told to the listeners. With a
+   * shared persistence the current versions are the stored ones, read in the write's own
+   * transaction, so a change made meanwhile by another tab is kept, not overwritten by this
+   * tab's copy.
+   */
+  private async commit(
+    targets: readonly DocTarget[],
+    compute: (current: readonly (DocumentData | undefined)[]) => readonly (DocumentData | undefined)[],
+  ): Promise<void> {
+    const changesOf = (current: readonly (DocumentData | undefined)[]): DocumentChange[] => {
+      const next = compute(current);
+      targets.forEach((target, i) => {
+        const data = next[i];
+        if (data !== undefined) checkDocumentLimits(target.path, data);
+      });
+      const out: DocumentChange[] = [];
+      targets.forEach((target, i) => {
+        if (!sameVersion(current[i], next[i])) out.push({ path: target.path, data: next[i] });
+      });
+      return out;
+    };
+    let after: readonly (DocumentData | undefined)[];
+    try {
+      if (this.persistence?.update) {
+        after = await this.persistence.update(
+          targets.map((t) => t.path),
+          changesOf,
+        );
+      } else {
+        const current = targets.map((t) => this.docs.get(t.path)?.data);
+        const changes = changesOf(current);
+        if (changes.length > 0) await this.persistence?.write(changes);
+        const next = new Map(changes.map((c) => [c.path, c.data] as const));
+        after = targets.map((t, i) => (next.has(t.path) ? next.get(t.path) : current[i]));
       }
+    } catch (error) {
+      if (error instanceof StoreError) throw error;
+      debugLog('LocalDocumentStore: could not store a change on this device ', error);
+      throw new StoreError('unavailable', 'The change could not be stored on this device.');
     }
-    for (const { target, before, next } of real) {
+    this.applyVersions(targets.map((target, i) => [target, after[i]] as const));
+  }
+
+  /** Puts the given versions in memory where they differ from it, and tells the listeners. */
+  private applyVersions(versions: Iterable<readonly [DocTarget, DocumentData | undefined]>): void {
+    for (const [target, data] of versions) {
+      const before = this.docs.get(target.path);
+      if (sameVersion(before?.data, data)) continue;
       let after: StoredDocument | undefined;
-      if (next === undefined) this.remove(target);
-      else this.place((after = { ...target, data: next }));
+      if (data === undefined) this.remove(target);
+      else this.place((after = { ...target, data }));
       if (this.indexed.length > 0) this.updateIndexes(before, after);
       this.notify(target, before, after);
     }
+  }
+
+  /** Reads again the documents another tab changed, in turn with this tab's own writes. */
+  private refresh(paths: readonly string[]): void {
+    const read = this.persistence?.read;
+    if (!read) return;
+    void this.queue
+      .run(async () => {
+        const targets = paths.flatMap((path) => {
+          try {
+            return [targetOf(path)];
+          } catch {
+            return [];
+          }
+        });
+        const stored = await read.call(this.persistence, targets.map((t) => t.path));
+        this.applyVersions(targets.filter((t) => stored.has(t.path)).map((t) => [t, stored.get(t.path)] as const));
+      })
+      .catch((error: unknown) => debugLog('LocalDocumentStore: could not read the changes of another tab ', error));
   }
 
   private place(doc: StoredDocument): void {

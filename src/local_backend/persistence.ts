@@ -10,6 +10,10 @@
  * - An entry that cannot be read at start is moved aside into the "quarantine" store in one
  *   transaction (never overwritten, never silently dropped) and listed in the load report.
  * - When IndexedDB cannot be opened at all, the back end runs from memory and says so.
+ * - Several tabs of the app share one database. A document change is made to the version stored
+ *   now, read in the same transaction as the write (`update`), so no tab writes back an older
+ *   copy; every change is announced to the other tabs (a BroadcastChannel per database), which
+ *   read the changed entries again.
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { DocumentReference, GeoPoint, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
@@ -21,6 +25,8 @@ export const STORES = ['documents', 'files', 'accounts', 'meta', 'mail'] as cons
 export type StoreName = (typeof STORES)[number];
 const QUARANTINE = 'quarantine';
 const VERSION = 1;
+/** The name of the channel on which the tabs of one database announce their changes. */
+const CHANNEL_PREFIX = 'sorvel-local-db:';
 
 export interface QuarantinedEntry {
   /** The store the entry was read from. */
@@ -125,6 +131,8 @@ interface Backing {
   put(store: StoreName, key: string, value: unknown): Promise<void>;
   delete(store: StoreName, key: string): Promise<void>;
   writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]): Promise<void>;
+  /** Reads `keys` and stores what `compute` gives for them, in one transaction; an error of `compute` stores nothing. */
+  transact(store: StoreName, keys: readonly string[], compute: (values: unknown[]) => readonly { key: string; value: unknown | undefined }[]): Promise<void>;
   quarantine(store: StoreName, key: string, value: unknown, reason: string): Promise<void>;
   listQuarantine(): Promise<unknown[]>;
   close(): void;
@@ -154,6 +162,21 @@ class IdbBacking implements Backing {
   }
   async writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]) {
     const tx = this.db.transaction(store, 'readwrite');
+    const ops = entries.map(({ key, value }) => (value === undefined ? tx.store.delete(key) : tx.store.put(value, key)));
+    await Promise.all([...ops, tx.done]);
+  }
+  async transact(store: StoreName, keys: readonly string[], compute: (values: unknown[]) => readonly { key: string; value: unknown | undefined }[]) {
+    const tx = this.db.transaction(store, 'readwrite');
+    // Only requests of this transaction are awaited in between, so it stays open for the writes.
+    const values = (await Promise.all(keys.map((key) => tx.store.get(key)))) as unknown[];
+    let entries: readonly { key: string; value: unknown | undefined }[];
+    try {
+      entries = compute(values);
+    } catch (error) {
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw error;
+    }
     const ops = entries.map(({ key, value }) => (value === undefined ? tx.store.delete(key) : tx.store.put(value, key)));
     await Promise.all([...ops, tx.done]);
   }
@@ -205,6 +228,13 @@ class MemoryBacking implements Backing {
       else this.store(store).set(key, value);
     }
   }
+  async transact(store: StoreName, keys: readonly string[], compute: (values: unknown[]) => readonly { key: string; value: unknown | undefined }[]) {
+    const values = keys.map((key) => {
+      const value = this.store(store).get(key);
+      return value === undefined ? undefined : structuredClone(value);
+    });
+    await this.writeMany(store, compute(values));
+  }
   async quarantine(store: StoreName, key: string, value: unknown, reason: string) {
     this.quarantined.push({ store, key, value, reason, at: Date.now() });
     this.store(store).delete(key);
@@ -226,11 +256,56 @@ export class LocalDatabase implements DocumentPersistence {
   /** Problems met while opening or loading (the back end still starts). */
   readonly problems: string[] = [];
 
+  private readonly otherTabListeners = new Set<(store: StoreName, keys: readonly string[]) => void>();
+  private channel: BroadcastChannel | null = null;
+
   private constructor(
     private readonly backing: Backing,
     /** Whether changes survive a reload (false when running from memory). */
     readonly persistent: boolean,
   ) {}
+
+  /** Hears the other tabs' announcements (only a database that tabs can share has them). */
+  private listenToOtherTabs(name: string): void {
+    if (typeof BroadcastChannel === 'undefined') return;
+    const channel = new BroadcastChannel(`${CHANNEL_PREFIX}${name}`);
+    channel.onmessage = (event: MessageEvent) => {
+      const message = event.data as { store?: unknown; keys?: unknown } | null;
+      if (!message || !(STORES as readonly unknown[]).includes(message.store) || !Array.isArray(message.keys)) return;
+      const keys = message.keys.filter((k): k is string => typeof k === 'string');
+      for (const listener of [...this.otherTabListeners]) {
+        try {
+          listener(message.store as StoreName, keys);
+        } catch (error) {
+          debugLog('LocalDatabase: a listener of the other tabs threw ', error);
+        }
+      }
+    };
+    this.channel = channel;
+  }
+
+  /** Tells the other tabs which entries of a store this one changed. */
+  private announce(store: StoreName, keys: readonly string[]): void {
+    if (!this.channel || keys.length === 0) return;
+    try {
+      this.channel.postMessage({ store, keys: [...keys] });
+    } catch (error) {
+      debugLog('LocalDatabase: could not tell the other tabs of a change ', error);
+    }
+  }
+
+  /** Calls `listener` with the store and keys of the entries another tab changed; gives the stop. */
+  onOtherTabWrite(listener: (store: StoreName, keys: readonly string[]) => void): () => void {
+    this.otherTabListeners.add(listener);
+    return () => this.otherTabListeners.delete(listener);
+  }
+
+  /** The paths of the documents another tab changed. */
+  onOtherTabChange(listener: (paths: readonly string[]) => void): () => void {
+    return this.onOtherTabWrite((store, keys) => {
+      if (store === 'documents') listener(keys);
+    });
+  }
 
   static async open(name: string, options: OpenOptions = {}): Promise<LocalDatabase> {
     if (options.memoryOnly) return new LocalDatabase(new MemoryBacking(), false);
@@ -255,6 +330,7 @@ export class LocalDatabase implements DocumentPersistence {
         },
       });
       holder = new LocalDatabase(new IdbBacking(idb), true);
+      holder.listenToOtherTabs(name);
       return holder;
     } catch (error) {
       debugLog('LocalDatabase: could not open IndexedDB ', error);
@@ -305,12 +381,14 @@ export class LocalDatabase implements DocumentPersistence {
     return this.backing.listQuarantine();
   }
 
-  put(store: StoreName, key: string, value: unknown): Promise<void> {
-    return this.backing.put(store, key, value);
+  async put(store: StoreName, key: string, value: unknown): Promise<void> {
+    await this.backing.put(store, key, value);
+    this.announce(store, [key]);
   }
 
-  delete(store: StoreName, key: string): Promise<void> {
-    return this.backing.delete(store, key);
+  async delete(store: StoreName, key: string): Promise<void> {
+    await this.backing.delete(store, key);
+    this.announce(store, [key]);
   }
 
   get(store: StoreName, key: string): Promise<unknown> {
@@ -323,11 +401,45 @@ export class LocalDatabase implements DocumentPersistence {
   }
 
   /** Document changes, in one transaction. */
-  write(changes: readonly DocumentChange[]): Promise<void> {
-    return this.backing.writeMany(
-      'documents',
-      changes.map(({ path, data }) => ({ key: path, value: data === undefined ? undefined : encodeDocument(path, data) })),
-    );
+  async write(changes: readonly DocumentChange[]): Promise<void> {
+    await this.backing.writeMany('documents', changes.map(encodeChange));
+    this.announce('documents', changes.map((c) => c.path));
+  }
+
+  /**
+   * Reads the stored documents at `paths`, hands them to `compute` and stores the changes it
+   * gives, in one transaction; resolves with the documents as stored afterwards. An error of
+   * `compute` (or an unreadable stored document) stores nothing and reaches the caller.
+   */
+  async update(
+    paths: readonly string[],
+    compute: (stored: readonly (DocumentData | undefined)[]) => readonly DocumentChange[],
+  ): Promise<(DocumentData | undefined)[]> {
+    let after: (DocumentData | undefined)[] = [];
+    let changed: readonly DocumentChange[] = [];
+    await this.backing.transact('documents', paths, (values) => {
+      const stored = values.map((value, i) => (value === undefined ? undefined : decodeDocument(paths[i], value)));
+      changed = compute(stored);
+      const next = new Map(changed.map((c) => [c.path, c.data] as const));
+      after = paths.map((path, i) => (next.has(path) ? next.get(path) : stored[i]));
+      return changed.map(encodeChange);
+    });
+    this.announce('documents', changed.map((c) => c.path));
+    return after;
+  }
+
+  /** The stored documents at `paths` now, by path (undefined: none); an unreadable one is left out. */
+  async read(paths: readonly string[]): Promise<Map<string, DocumentData | undefined>> {
+    const out = new Map<string, DocumentData | undefined>();
+    for (const path of paths) {
+      const value = await this.backing.get('documents', path);
+      try {
+        out.set(path, value === undefined ? undefined : decodeDocument(path, value));
+      } catch (error) {
+        debugLog(`LocalDatabase: a document changed by another tab is unreadable: ${path} `, error);
+      }
+    }
+    return out;
   }
 
   /** Every stored value of every store, for tests that look for what must never be stored. */
@@ -339,6 +451,13 @@ export class LocalDatabase implements DocumentPersistence {
   }
 
   close(): void {
+    this.channel?.close();
+    this.channel = null;
+    this.otherTabListeners.clear();
     this.backing.close();
   }
+}
+
+function encodeChange({ path, data }: DocumentChange): { key: string; value: unknown | undefined } {
+  return { key: path, value: data === undefined ? undefined : encodeDocument(path, data) };
 }
