@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
-import { MyApp } from '@/my_app';
+import { MyApp, startFailureText } from '@/my_app';
 import { Notifications } from '@/notifications/notifications';
 import { startBackend } from '@/platform/backend_factory';
 import '@/core/app_styles/fonts';
 
 /** The application is not run; the reason is shown instead of a blank page. */
 function showStartFailure(rootElement: HTMLElement, error: unknown): void {
-  rootElement.textContent = `Sorvel Partner could not start: ${error instanceof Error ? error.message : String(error)}`;
+  rootElement.textContent = startFailureText(error);
 }
 
 /**

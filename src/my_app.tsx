@@ -32,6 +32,7 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
   useState(() => runInitialRegistrations(backend));
   const gate = useController(SplashController);
   const [RoutedApp, setRoutedApp] = useState<ComponentType | null>(() => (gate.isDone ? loadedRoutedApp : null));
+  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -43,8 +44,11 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
         const notice = startupNotices.shift();
         if (notice) void overlay.showError(notice, { duration: 6000, dismissOnTap: true });
       },
-      // A back end that cannot start is reported by the entry point.
-      () => undefined,
+      (error: unknown) => {
+        // A back end that cannot start is reported by the entry point; the router's code that
+        // could not be loaded is reported here.
+        if (live) setFailure(startFailureText(error));
+      },
     );
     return () => {
       live = false;
@@ -56,7 +60,12 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
   return (
     <RegistryProvider registry={registry}>
       <CssBaseline />
-      {RoutedApp ? <RoutedApp /> : <SplashViewV2 />}
+      {failure ?? (RoutedApp ? <RoutedApp /> : <SplashViewV2 />)}
     </RegistryProvider>
   );
+}
+
+/** What the page says when the app cannot start. */
+export function startFailureText(error: unknown): string {
+  return `Sorvel Partner could not start: ${error instanceof Error ? error.message : String(error)}`;
 }

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import type { Backend } from '@/platform/ports/backend';
+import { registry } from '@/platform/registry';
+
+const gate = vi.hoisted(() => ({ open: (): void => undefined }));
+vi.mock('@/initial_registrations', async () => {
+  const { registry: reg } = await import('@/platform/registry');
+  const { SplashController: Gate } = await import('@/app/modules/splash/controllers/splash_controller');
+  return {
+    runInitialRegistrations: () => reg.put(Gate, new Gate(() => new Promise<void>((resolve) => (gate.open = resolve))), { permanent: true }),
+  };
+});
+vi.mock('@/app/routes/routed_app', () => ({ default: () => <p>Routed app</p> }));
+
+const { MyApp } = await import('./my_app');
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the start-up gate', () => {
+  it('paints the start-up screen at once and draws the router, without a fallback, once the gate and the back end are both done', async () => {
+    const load = deferred();
+    render(<MyApp backend={{ kind: 'local' } as Backend} ready={load.promise} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(registry.find(SplashController)).toBeTruthy();
+
+    gate.open();
+    await flush();
+    // The 5 seconds are over but the back end is still loading.
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    load.resolve();
+    await flush();
+    expect(screen.getByText('Routed app')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('says why when the back end cannot start, instead of the router', async () => {
+    const load = deferred();
+    render(<MyApp backend={{ kind: 'local' } as Backend} ready={load.promise} />);
+    gate.open();
+    load.reject(new Error('no database'));
+    await flush();
+    expect(screen.getByText('Sorvel Partner could not start: no database')).toBeTruthy();
+    expect(screen.queryByText('Routed app')).toBeNull();
+  });
+});
