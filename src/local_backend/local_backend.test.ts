@@ -70,8 +70,8 @@ describe('the app\'s store', () => {
     expect((await backend.store.getDoc(shop)).data()).toEqual({ name: 'Demo' });
   });
 
-  it('can be opened without the sign-in check', async () => {
-    const backend = await start({ requireSignIn: false });
+  it('can be opened with server rights', async () => {
+    const backend = await start({ enforceRules: false });
     await backend.store.setDoc(shop, { name: 'Demo' }, { merge: false });
     expect(backend.store).toBe(backend.admin);
   });

@@ -3,15 +3,17 @@
  * stand-in, all in the page and kept in IndexedDB. It is what `npm start` and the browser
  * tests run on when no Firebase project is configured.
  *
- * `store` is the app's view: it answers only while an account is signed in, as the project's
- * security rules would. `admin` is the same store without that check, for seeds and the
+ * `store` and `files` are the app's views: every call is judged by the project's access rules
+ * for the signed-in account (access_rules), as Firestore and Cloud Storage judge them. `admin`
+ * and `adminFiles` are the same store and files with server rights, for seeds and the
  * functions' stand-in.
  */
-import type { DocumentData, DocumentReference, Query } from 'sorvel_core/firebase/store_types';
 import type { Backend } from '@/platform/ports/backend';
 import type { CloudFunctions } from '@/platform/ports/cloud_functions';
-import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot, type Unsubscribe } from '@/platform/ports/document_store';
+import type { DocumentStore } from '@/platform/ports/document_store';
+import type { FileStore } from '@/platform/ports/file_store';
 import { debugLog } from '@/platform/debug_log';
+import { projectRules } from './access_rules';
 import { Faults } from './faults';
 import { createLocalFunctions } from './functions/local_functions';
 import { serveFakeOnboarding } from './functions/fake_onboarding_channel';
@@ -22,6 +24,7 @@ import { LocalMessaging } from './local_messaging';
 import { LocalDocumentStore } from './local_store';
 import { LocalDatabase, decodeDocument, type QuarantinedEntry } from './persistence';
 import { randomToken } from './random';
+import { RuledDocumentStore, RuledFileStore } from './ruled_views';
 
 export const DEFAULT_DB_NAME = 'sorvel-partner-local';
 const INITIALIZED_KEY = 'backend.initialized';
@@ -34,8 +37,8 @@ export interface LocalBackendOptions {
   readonly seed?: (backend: LocalBackend) => Promise<void>;
   /** The device's push token: a text, null for a device without one, or unset for a random one kept per installation. */
   readonly pushToken?: string | null;
-  /** Whether `store` refuses callers while nobody is signed in (default true). */
-  readonly requireSignIn?: boolean;
+  /** Whether `store` and `files` apply the access rules (default true); false gives server rights. */
+  readonly enforceRules?: boolean;
   /** Keep nothing across reloads. */
   readonly memoryOnly?: boolean;
 }
@@ -60,9 +63,11 @@ export interface LocalBackend extends Backend {
   readonly kind: 'local';
   readonly auth: LocalAuth;
   readonly store: DocumentStore;
-  /** The store without the caller's identity: seeds and the functions' stand-in. */
+  /** The store with server rights: seeds and the functions' stand-in. */
   readonly admin: LocalDocumentStore;
-  readonly files: LocalFileStore;
+  readonly files: FileStore;
+  /** The files with server rights. */
+  readonly adminFiles: LocalFileStore;
   readonly functions: CloudFunctions;
   readonly messaging: LocalMessaging;
   readonly faults: Faults;
@@ -72,55 +77,6 @@ export interface LocalBackend extends Backend {
   verifyIdToken(token: string): Promise<string | null>;
   /** Waits for pending writes and closes the database (a page unload does the same). */
   close(): Promise<void>;
-}
-
-const signInRequired = () => new StoreError('permission-denied', 'Missing or insufficient permissions: sign in first.');
-
-/** The app's view of the store: every call needs a signed-in account. */
-class SignedInStore implements DocumentStore {
-  constructor(
-    private readonly inner: DocumentStore,
-    private readonly signedIn: () => boolean,
-  ) {}
-  private check(): void {
-    if (!this.signedIn()) throw signInRequired();
-  }
-  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
-    this.check();
-    return this.inner.getDoc(ref);
-  }
-  async getQuery(query: Query): Promise<QuerySnapshot> {
-    this.check();
-    return this.inner.getQuery(query);
-  }
-  async setDoc(ref: DocumentReference, data: DocumentData, options: { merge: boolean }): Promise<void> {
-    this.check();
-    return this.inner.setDoc(ref, data, options);
-  }
-  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    this.check();
-    return this.inner.updateDoc(ref, data);
-  }
-  async deleteDoc(ref: DocumentReference): Promise<void> {
-    this.check();
-    return this.inner.deleteDoc(ref);
-  }
-  onDoc(ref: DocumentReference, next: (snap: DocumentSnapshot) => void, error: (err: unknown) => void): Unsubscribe {
-    return this.signedIn() ? this.inner.onDoc(ref, next, error) : refused(error);
-  }
-  onQuery(query: Query, next: (snap: QuerySnapshot) => void, error: (err: unknown) => void): Unsubscribe {
-    return this.signedIn() ? this.inner.onQuery(query, next, error) : refused(error);
-  }
-}
-
-function refused(error: (err: unknown) => void): Unsubscribe {
-  let active = true;
-  queueMicrotask(() => {
-    if (active) error(signInRequired());
-  });
-  return () => {
-    active = false;
-  };
 }
 
 async function loadPushToken(db: LocalDatabase, option: string | null | undefined): Promise<string | null> {
@@ -153,9 +109,13 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const pushToken = await loadPushToken(db, options.pushToken);
 
   const admin = new LocalDocumentStore({ persistence: db, faults, initial: documents.map((d) => [d.key, d.value] as const) });
-  const files = new LocalFileStore({ db, faults });
+  const adminFiles = new LocalFileStore({ db, faults });
   const messaging = new LocalMessaging(pushToken);
-  const store = options.requireSignIn === false ? admin : new SignedInStore(admin, () => auth.currentAccount() !== null);
+  const rules = projectRules((path) => admin.storedAt(path)?.data);
+  const caller = () => auth.currentAccount()?.uid ?? null;
+  const ruled = options.enforceRules !== false;
+  const store: DocumentStore = ruled ? new RuledDocumentStore(admin, rules, caller) : admin;
+  const files: FileStore = ruled ? new RuledFileStore(adminFiles, rules, caller) : adminFiles;
   const verifyIdToken = (token: string) => auth.verifyIdToken(token);
   // HTTP requests carry the signed-in account's ID token, as with the Firebase adapter.
   const functions = withSignedInIdentity(
@@ -181,6 +141,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     store,
     admin,
     files,
+    adminFiles,
     functions,
     messaging,
     faults,
@@ -202,7 +163,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     verifyIdToken,
     async close() {
       stopOnboardingPage();
-      await Promise.all([admin.whenIdle(), files.whenIdle(), auth.whenIdle()]);
+      await Promise.all([admin.whenIdle(), adminFiles.whenIdle(), auth.whenIdle()]);
       db.close();
     },
   };

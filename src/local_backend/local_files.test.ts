@@ -110,9 +110,9 @@ describe('LocalFileStore over the database', () => {
   it('reads no object at start and only the shown picture\'s bytes when it is shown', async () => {
     const dbName = `files_on_demand_${Date.now()}`;
     const first = await createLocalBackend({ dbName });
-    await first.files.upload('shop/s1/a.jpg', new Uint8Array([1]), 'image/jpeg');
-    await first.files.upload('shop/s1/b.jpg', new Uint8Array([2]), 'image/jpeg');
-    const link = await first.files.getDownloadUrl('shop/s1/a.jpg');
+    await first.adminFiles.upload('shop/s1/a.jpg', new Uint8Array([1]), 'image/jpeg');
+    await first.adminFiles.upload('shop/s1/b.jpg', new Uint8Array([2]), 'image/jpeg');
+    const link = await first.adminFiles.getDownloadUrl('shop/s1/a.jpg');
     await first.close();
 
     const load = vi.spyOn(LocalDatabase.prototype, 'load');
@@ -123,11 +123,11 @@ describe('LocalFileStore over the database', () => {
     expect(fileReads()).toEqual([]);
     expect(second.startupReport.files).toBe(2);
 
-    const shown = await second.files.displayUrl(link);
+    const shown = await second.adminFiles.displayUrl(link);
     expect(shown).toBe(`data:image/jpeg;base64,${btoa('\u0001')}`);
     expect(fileReads()).toEqual(['shop/s1/a.jpg']);
     // Shown again from what was made the first time.
-    await second.files.displayUrl(link);
+    await second.adminFiles.displayUrl(link);
     expect(fileReads()).toEqual(['shop/s1/a.jpg']);
     await second.close();
   });
@@ -136,9 +136,9 @@ describe('LocalFileStore over the database', () => {
     const dbName = `files_two_tabs_${Date.now()}`;
     const tabA = await createLocalBackend({ dbName });
     const tabB = await createLocalBackend({ dbName });
-    await tabA.files.upload('shop/s1/logo.jpg', new Uint8Array([7]), 'image/jpeg');
-    const link = await tabB.files.getDownloadUrl('shop/s1/logo.jpg');
-    expect(await tabB.files.displayUrl(link)).toBe(`data:image/jpeg;base64,${btoa('\u0007')}`);
+    await tabA.adminFiles.upload('shop/s1/logo.jpg', new Uint8Array([7]), 'image/jpeg');
+    const link = await tabB.adminFiles.getDownloadUrl('shop/s1/logo.jpg');
+    expect(await tabB.adminFiles.displayUrl(link)).toBe(`data:image/jpeg;base64,${btoa('\u0007')}`);
     await Promise.all([tabA.close(), tabB.close()]);
   });
 });

@@ -38,6 +38,18 @@ export interface DocumentChange {
   readonly data: DocumentData | undefined;
 }
 
+/**
+ * A check of one write before it is committed, inside the write queue (so `before` is what the
+ * write replaces); throwing refuses it and nothing is written. The app's view of the store
+ * passes its access rules here.
+ */
+export type WriteCheck = (write: {
+  readonly kind: 'create' | 'update' | 'delete';
+  readonly path: string;
+  readonly before: DocumentData | undefined;
+  readonly after: DocumentData | undefined;
+}) => void;
+
 export interface DocumentPersistence {
   /** Stores the changes in one go; rejects when they could not be stored. */
   write(changes: readonly DocumentChange[]): Promise<void>;
@@ -544,7 +556,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   // ---- writes ------------------------------------------------------------------------------
 
-  async setDoc(ref: DocumentReference, data: DocumentData, options: { merge: boolean }): Promise<void> {
+  async setDoc(ref: DocumentReference, data: DocumentData, options: { merge: boolean }, check?: WriteCheck): Promise<void> {
     const target = parseDocumentPath(ref?.path, true);
     const merge = options?.merge === true;
     const write = normalizeMap(data, merge ? 'any' : 'no-delete');
@@ -552,11 +564,15 @@ export class LocalDocumentStore implements DocumentStore {
     return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
       const now = this.now();
-      await this.commit([target], ([before]) => [merge ? applyMerge(before, write, now) : (materialize(write, now) as DocumentData)]);
+      await this.commit([target], ([before]) => {
+        const next = merge ? applyMerge(before, write, now) : (materialize(write, now) as DocumentData);
+        check?.({ kind: before ? 'update' : 'create', path: target.path, before, after: next });
+        return [next];
+      });
     });
   }
 
-  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+  async updateDoc(ref: DocumentReference, data: DocumentData, check?: WriteCheck): Promise<void> {
     const target = parseDocumentPath(ref?.path, true);
     const write = normalizeMap(data, 'top-level-delete');
     for (const key of Object.keys(write)) splitFieldPath(key);
@@ -565,18 +581,24 @@ export class LocalDocumentStore implements DocumentStore {
       this.faults?.checkWrite(target.path, 'documents');
       const now = this.now();
       await this.commit([target], ([before]) => {
+        // The rules judge an update of a missing document too (as Firestore's do), before "not-found".
+        const next = applyUpdate(before ?? {}, write, now);
+        check?.({ kind: 'update', path: target.path, before, after: next });
         if (!before) throw new StoreError('not-found', `No document to update: ${target.path}`);
-        return [applyUpdate(before, write, now)];
+        return [next];
       });
     });
   }
 
-  async deleteDoc(ref: DocumentReference): Promise<void> {
+  async deleteDoc(ref: DocumentReference, check?: WriteCheck): Promise<void> {
     const target = parseDocumentPath(ref?.path);
     await this.faults?.pause();
     return this.queue.run(async () => {
       this.faults?.checkWrite(target.path, 'documents');
-      await this.commit([target], () => [undefined]);
+      await this.commit([target], ([before]) => {
+        check?.({ kind: 'delete', path: target.path, before, after: undefined });
+        return [undefined];
+      });
     });
   }
 

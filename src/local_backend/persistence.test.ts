@@ -64,11 +64,12 @@ describe('reload', () => {
     const first = await start(name);
     expect(first.startupReport).toMatchObject({ persistent: true, newDatabase: true, quarantined: [] });
     const account = await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
-    const shop = { name: 'Salon', at: new Timestamp(1_710_000_000, 5_000), location: { geopoint: new GeoPoint(40.7, -74) }, tags: ['a'] };
+    const shop = { name: 'Salon', createdBy: account.uid, at: new Timestamp(1_710_000_000, 5_000), location: { geopoint: new GeoPoint(40.7, -74) }, tags: ['a'] };
     await first.store.setDoc(collection('shops').doc('s1'), shop, { merge: false });
-    await first.store.setDoc(collection('shops/s1/bookings').doc('b1'), { state: 'newOrder' }, { merge: false });
-    await first.store.setDoc(collection('shops').doc('gone'), { x: 1 }, { merge: false });
-    await first.store.deleteDoc(collection('shops').doc('gone'));
+    // Bookings come from the customers' side, and shops are deleted server side.
+    await first.admin.setDoc(collection('shops/s1/bookings').doc('b1'), { state: 'newOrder' }, { merge: false });
+    await first.admin.setDoc(collection('shops').doc('gone'), { x: 1 }, { merge: false });
+    await first.admin.deleteDoc(collection('shops').doc('gone'));
     await first.files.upload('shop/s1/logo/s1.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
     const link = await first.files.getDownloadUrl('shop/s1/logo/s1.jpg');
     await first.close();
@@ -79,7 +80,7 @@ describe('reload', () => {
     expect((await second.store.getDoc(collection('shops').doc('s1'))).data()).toEqual(shop);
     expect(second.admin.paths()).toEqual(['shops/s1', 'shops/s1/bookings/b1']);
     expect(await second.files.getDownloadUrl('shop/s1/logo/s1.jpg')).toBe(link);
-    expect(await second.files.read('shop/s1/logo/s1.jpg')).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' });
+    expect(await second.adminFiles.read('shop/s1/logo/s1.jpg')).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' });
   });
 
   it('forgets the session after sign-out', async () => {
@@ -112,7 +113,7 @@ describe('unreadable entries', () => {
     const listed = () => second.startupReport.quarantined.map((q) => `${q.store}:${q.key}`).sort();
     expect(listed()).toEqual(['accounts:u1', 'documents:items/bad', 'documents:items/text']);
     // A stored object is read when it is needed, and moved aside then.
-    expect(await second.files.read('shop/s1/a.jpg')).toBeNull();
+    expect(await second.adminFiles.read('shop/s1/a.jpg')).toBeNull();
     expect(listed()).toEqual(['accounts:u1', 'documents:items/bad', 'documents:items/text', 'files:shop/s1/a.jpg']);
     expect(second.startupReport.quarantined.every((q) => q.reason.length > 0)).toBe(true);
     expect(second.admin.paths()).toEqual(['items/good']);

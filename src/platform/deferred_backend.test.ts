@@ -21,8 +21,8 @@ afterEach(async () => {
 async function storedDatabase(): Promise<string> {
   const name = freshName();
   const first = await createLocalBackend({ dbName: name });
-  await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
-  await first.admin.setDoc(shop, { name: 'Corner Cuts' }, { merge: false });
+  const owner = await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
+  await first.admin.setDoc(shop, { name: 'Corner Cuts', createdBy: owner.uid }, { merge: false });
   await first.close();
   const raw = await openDB(name, 1);
   await raw.put('documents', 'not a document', 'shops/broken');
@@ -63,13 +63,13 @@ describe('a back end used before it has loaded', () => {
     expect(() => backend.auth.currentAccount()).toThrow(/before the back end had loaded/);
 
     release();
-    expect(await read).toEqual({ name: 'Corner Cuts' });
+    expect(await read).toMatchObject({ name: 'Corner Cuts' });
     await settle();
     expect(accounts.map((a) => a?.email)).toEqual(['owner@example.com']);
     expect(names).toEqual([['Corner Cuts']]);
     expect(stoppedListenerCalls).toBe(0);
     expect(backend.auth.currentAccount()?.email).toBe('owner@example.com');
-    await backend.store.setDoc(shop, { name: 'Corner Cuts 2' }, { merge: false });
+    await backend.store.setDoc(shop, { name: 'Corner Cuts 2' }, { merge: true });
     await settle();
     expect(names).toEqual([['Corner Cuts'], ['Corner Cuts 2']]);
 

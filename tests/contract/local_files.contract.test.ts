@@ -7,5 +7,5 @@ fileStoreContract('local files in memory', async () => ({ files: new LocalFileSt
 
 fileStoreContract('local back end kept in IndexedDB', async () => {
   const backend = await createLocalBackend({ dbName: uniqueName('contract_db') });
-  return { files: backend.files, cleanup: () => backend.close() };
+  return { files: backend.adminFiles, cleanup: () => backend.close() };
 });

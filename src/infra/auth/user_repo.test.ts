@@ -17,7 +17,7 @@ async function setup(options: { pushToken?: string | null; owner?: DocumentData 
   const backend = await createLocalBackend({
     dbName: `user-repo-${++dbCount}`,
     memoryOnly: true,
-    requireSignIn: false,
+    enforceRules: false,
     pushToken: options.pushToken === undefined ? DEVICE : options.pushToken,
   });
   if (options.owner !== null) await backend.admin.setDoc(new DocumentReference(OWNER), options.owner ?? ownerDoc, { merge: false });
@@ -135,8 +135,8 @@ describe('the owner picture', () => {
     const path = `users/${fixtureOwnerId}/${fixtureOwnerId}.jpg`;
     expect(second.isRight && second.value.name).toBe(fixtureOwnerId);
     expect(backend.files.pathOfUrl(second.isRight ? second.value.picUrl : '')).toBe(path);
-    expect(await backend.files.paths()).toEqual([path]);
-    expect(await backend.files.read(path)).toMatchObject({ contentType: 'image/jpeg', bytes: new Uint8Array([2]) });
+    expect(await backend.adminFiles.paths()).toEqual([path]);
+    expect(await backend.adminFiles.read(path)).toMatchObject({ contentType: 'image/jpeg', bytes: new Uint8Array([2]) });
     expect(await read(backend)).toEqual(ownerDoc);
   });
 

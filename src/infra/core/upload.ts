@@ -1,6 +1,6 @@
 /**
  * The one way pictures are uploaded: build the object path, read the picked file's bytes,
- * upload them whole (as "image/jpeg", or with no content type for a chat attachment), ask for the
+ * upload them whole (as "image/jpeg", or a chat attachment with its own picture type), ask for the
  * download link and return it. Any failing step gives the caller's failure after a debug line.
  */
 import { left, right, type Either } from 'sorvel_core/core/either';
@@ -56,7 +56,17 @@ export async function uploadPicture<F>(
   return link.isLeft ? link : right(new UploadResult({ name: request.name, picUrl: link.value }));
 }
 
-/** A chat attachment: no content type; gives the bare link. */
+/** The picture type a picked file carries ("image/png", ...), or null for bytes of no known picture type. */
+function pictureTypeOf(bytes: PickedBytes): string | null {
+  const type = (bytes as { readonly type?: unknown }).type;
+  return typeof type === 'string' && /^image\/[\w.+-]+$/.test(type) ? type : null;
+}
+
+/**
+ * A chat attachment: a picture as picked (no crop), stored with its own picture type, which the
+ * storage rules ask of every upload (bytes of no known type go without one, and are refused
+ * there); gives the bare link.
+ */
 export function uploadAttachment<F>(files: FileStore, request: UploadRequest, failure: F): Promise<Either<F, string>> {
-  return uploadObject(files, request, null, failure);
+  return uploadObject(files, request, pictureTypeOf(request.bytes), failure);
 }

@@ -20,7 +20,7 @@ async function setup(options: { pushToken?: string | null; shop?: DocumentData |
   const backend = await createLocalBackend({
     dbName: `shop-repo-${++dbCount}`,
     memoryOnly: true,
-    requireSignIn: false,
+    enforceRules: false,
     pushToken: options.pushToken === undefined ? DEVICE : options.pushToken,
   });
   const repo = new ShopRepo(backend.store, backend.files, backend.messaging);
@@ -218,8 +218,8 @@ describe('pictures', () => {
     const again = await upload(repo);
     expect(first.isRight && first.value.name).toBe(fixtureShopId);
     expect(backend.files.pathOfUrl(again.isRight ? again.value.picUrl : '')).toBe(path);
-    expect((await backend.files.read(path))?.contentType).toBe('image/jpeg');
-    expect(await backend.files.paths()).toEqual([path]);
+    expect((await backend.adminFiles.read(path))?.contentType).toBe('image/jpeg');
+    expect(await backend.adminFiles.paths()).toEqual([path]);
     expect(await read(backend, SHOP)).toEqual(shopDoc);
   });
 
@@ -241,7 +241,7 @@ describe('pictures', () => {
     const paths = results.map((r) => backend.files.pathOfUrl(r.picUrl));
     expect(new Set(paths).size).toBe(2);
     expect(paths.every((p) => p?.startsWith(`shop/${fixtureShopId}/staffs/${fixtureShopId}_`))).toBe(true);
-    expect((await Promise.all(paths.map((p) => backend.files.read(p!)))).map((f) => f?.bytes[0])).toEqual([1, 2]);
+    expect((await Promise.all(paths.map((p) => backend.adminFiles.read(p!)))).map((f) => f?.bytes[0])).toEqual([1, 2]);
     expect((await read(backend, SHOP))?.staffImages).toEqual(results.map((r) => r.picUrl));
   });
 
@@ -250,7 +250,7 @@ describe('pictures', () => {
     const unreadable = () => Promise.reject(new Error('file gone'));
     const result = await repo.uploadPortfolioImages(shopOf(), [bytes(1), unreadable, bytes(3)]);
     expect(kindOf(result)).toBe('logoNotuploaded');
-    expect(await backend.files.paths()).toHaveLength(1);
+    expect(await backend.adminFiles.paths()).toHaveLength(1);
     expect((await read(backend, SHOP))?.portfolioImages).toEqual(shopDoc.portfolioImages);
   });
 
@@ -270,7 +270,7 @@ describe('pictures', () => {
     const result = await repo.deletePortfolioImageShop(link, shopOf());
     expect(result.isRight).toBe(true);
     expect((await read(backend, SHOP))?.portfolioImages).toEqual(shopDoc.portfolioImages);
-    expect(await backend.files.paths()).toEqual([]);
+    expect(await backend.adminFiles.paths()).toEqual([]);
   });
 
   it.each([
@@ -290,7 +290,7 @@ describe('pictures', () => {
     backend.faults.failNextWrite({ pathPrefix: SHOP });
     const result = await repo.deleteStaffImageShop(link, shopOf());
     expect(result.isLeft && result.value.equals(ShopFailure.failedToSaveShop(fixtureShopId))).toBe(true);
-    expect(await backend.files.paths()).toHaveLength(1);
+    expect(await backend.adminFiles.paths()).toHaveLength(1);
     expect((await read(backend, SHOP))?.staffImages).toEqual([link]);
   });
 
@@ -304,7 +304,7 @@ describe('pictures', () => {
 
     expect((await repo.deleteStaffImageShop(link, shopOf())).isRight).toBe(true);
     expect((await read(backend, SHOP))?.staffImages).toEqual([]);
-    expect(await backend.files.paths()).toHaveLength(1);
+    expect(await backend.adminFiles.paths()).toHaveLength(1);
   });
 });
 

@@ -11,7 +11,7 @@ import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/eith
 import { PictureClock } from '@/infra/core/picture_clock';
 import { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { ShopModel, ShopModelX } from 'sorvel_core/domain/shop/shop_model';
-import { FieldValue, type DocumentData, type DocumentReference } from 'sorvel_core/firebase/store_types';
+import { FieldValue, type DocumentData, type DocumentReference, type Query } from 'sorvel_core/firebase/store_types';
 import type { UploadResult } from '@/domain/core/upload_results';
 import { EarningStats, MonthlyStats, YearlyStats } from '@/domain/shop/earning_stats';
 import type { IShopRepo, PickedFile, ShopDocumentKey } from '@/domain/shop/i_shop_repo';
@@ -51,6 +51,11 @@ export function shopMapForLog(map: DocumentData): string {
   } catch {
     return String(shown);
   }
+}
+
+/** The shop's visible conversations, oldest last message first: the ones a change of the shop's state reaches. */
+export function visibleConversationsOfShopQuery(shopId: string): Query {
+  return FirestoreX.conversationCollection.where('show', '==', true).where('shopID', '==', shopId).orderBy('lastMessageAT', 'asc');
 }
 
 export class ShopRepo implements IShopRepo {
@@ -288,9 +293,7 @@ export class ShopRepo implements IShopRepo {
   private async changeState(shop: ShopModel, fields: DocumentData, shopActive: boolean): Promise<Either<ShopFailure, Unit>> {
     try {
       await this.store.updateDoc(FirestoreX.shopById(shop.id), withWriteCount(fields));
-      const visible = await this.store.getQuery(
-        FirestoreX.conversationCollection.where('show', '==', true).where('shopID', '==', shop.id).orderBy('lastMessageAT', 'asc'),
-      );
+      const visible = await this.store.getQuery(visibleConversationsOfShopQuery(shop.id));
       for (const doc of visible.docs) {
         const ref: DocumentReference = FirestoreX.conversationCollection.doc(doc.id);
         await this.store.updateDoc(ref, withWriteCount({ isShopActive: shopActive }));

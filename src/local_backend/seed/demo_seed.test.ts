@@ -8,6 +8,7 @@ import { ShopFailure } from '@/domain/shop/shop_failures';
 import { AppointmentRepo } from '@/infra/appointment/appointment_repo';
 import { signedInOwnerShop } from '@/infra/appointment/session_shop';
 import { FirestoreX, earningsDayId, earningsMonthId } from '@/infra/core/firebase_extensions';
+import { StorageFolders, StoragePaths } from '@/infra/core/storage_paths';
 import { readSnapshot } from '@/infra/core/live_query';
 import { FaqRepo } from '@/infra/faq/faq_repo';
 import { MessageRepo } from '@/infra/messages/message_repo';
@@ -179,6 +180,36 @@ describe('the demo seed', () => {
       const owner = (await backend.store.getDoc(FirestoreX.personById(account.uid))).data();
       expect(owner?.shopID).toBe(OTHER_SHOP_ID);
     } finally {
+      await backend.auth.signOut();
+      await backend.auth.signInWithEmailAndPassword(DEMO_OWNER_EMAIL, DEMO_OWNER_PASSWORD);
+    }
+  });
+  it('keeps the demo shop out of the other owner\'s reach through the app\'s views', async () => {
+    const shop = (await backend.store.getDoc(FirestoreX.shopById(DEMO_SHOP_ID))).data()!;
+    const [interior] = shop.interiorImages as string[];
+    await backend.auth.signOut();
+    try {
+      const account = await backend.auth.signInWithEmailAndPassword(OTHER_OWNER_EMAIL, OTHER_OWNER_PASSWORD);
+      const booking = FirestoreX.bookingById(DEMO_SHOP_ID, DemoBookings.newOnlinePaid);
+      const services = await backend.admin.getQuery(FirestoreX.servicesOfShopId(DEMO_SHOP_ID));
+      const attempts = [
+        () => backend.store.getQuery(FirestoreX.bookingsOfShopId(DEMO_SHOP_ID)),
+        () => backend.store.updateDoc(booking, { state: 'declined' }),
+        () => backend.store.deleteDoc(FirestoreX.servicesOfShopId(DEMO_SHOP_ID).doc(services.docs[0].id)),
+        () => backend.store.setDoc(FirestoreX.messagesOfConversation(DEMO_CUSTOMER_CONVERSATION_ID).doc('m-x'), { senderID: DEMO_SHOP_ID, message: 'x' }, { merge: true }),
+        () => backend.files.upload(StoragePaths.shopLogo(DEMO_SHOP_ID), new Uint8Array([1]), 'image/jpeg'),
+        () => backend.files.deleteByUrl(interior, StorageFolders.shop(DEMO_SHOP_ID)),
+        // Pointing its own owner document at the demo shop gains nothing.
+        async () => {
+          await backend.store.setDoc(FirestoreX.personById(account.uid), { shopID: DEMO_SHOP_ID }, { merge: true });
+          return backend.store.getDoc(booking);
+        },
+      ];
+      for (const attempt of attempts) await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+      expect((await backend.admin.getDoc(booking)).data()?.state).toBe('newOrder');
+      expect(await backend.adminFiles.read(backend.adminFiles.pathOfUrl(interior)!)).not.toBeNull();
+    } finally {
+      await backend.admin.setDoc(FirestoreX.personById(backend.auth.currentAccount()!.uid), { shopID: OTHER_SHOP_ID }, { merge: true });
       await backend.auth.signOut();
       await backend.auth.signInWithEmailAndPassword(DEMO_OWNER_EMAIL, DEMO_OWNER_PASSWORD);
     }

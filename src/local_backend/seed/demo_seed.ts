@@ -117,7 +117,7 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
   const today = midnight(now);
   const helpDesk = options.helpDesk ?? { id: config.helpDeskId, avatar: config.helpDeskAvatar };
   const store = backend.admin;
-  const files = backend.files;
+  const files = backend.adminFiles;
   const provider = providerOf(backend);
   const put = (ref: DocumentReference, data: Json, merge = false) => store.setDoc(ref, data, { merge });
 
