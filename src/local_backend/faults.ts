@@ -105,16 +105,16 @@ export class Faults {
 
   /** Throws the injected error when a pending write fault matches this write (and uses it up). */
   checkWrite(path: string, target: FaultTarget): void {
-    const i = this.writeFaults.findIndex((f) => f.target === target && underPrefix(path, f.prefix));
-    if (i < 0) return;
-    const [fault] = this.writeFaults.splice(i, 1);
+    const fault = this.writeFaults.find((f) => f.target === target && underPrefix(path, f.prefix));
+    if (fault === undefined) return;
+    this.writeFaults.splice(this.writeFaults.indexOf(fault), 1);
     throw fault.error();
   }
 
   checkRead(path: string): void {
-    const i = this.readFaults.findIndex((f) => underPrefix(path, f.prefix));
-    if (i < 0) return;
-    const [fault] = this.readFaults.splice(i, 1);
+    const fault = this.readFaults.find((f) => underPrefix(path, f.prefix));
+    if (fault === undefined) return;
+    this.readFaults.splice(this.readFaults.indexOf(fault), 1);
     throw fault.error();
   }
 

@@ -61,11 +61,11 @@ describe('passwords', () => {
     expect(textsOf(all).some((t) => t.includes(password))).toBe(false);
     expect(accounts).toHaveLength(2);
     const [x, y] = accounts.map((a) => a.password);
-    expect(x.salt).toHaveLength(16);
-    expect(x.iterations).toBeGreaterThanOrEqual(100_000);
-    expect(x.iterations).toBe(PBKDF2_ITERATIONS);
-    expect(x.salt).not.toEqual(y.salt);
-    expect(x.hash).not.toEqual(y.hash);
+    expect(x!.salt).toHaveLength(16);
+    expect(x!.iterations).toBeGreaterThanOrEqual(100_000);
+    expect(x!.iterations).toBe(PBKDF2_ITERATIONS);
+    expect(x!.salt).not.toEqual(y!.salt);
+    expect(x!.hash).not.toEqual(y!.hash);
   });
 
   it('let a reset mail set a new one, once', async () => {
@@ -77,7 +77,7 @@ describe('passwords', () => {
     const backendMail = backend.mailOutbox;
     expect(backendMail).toHaveLength(1);
     expect(backendMail[0]).toMatchObject({ to: 'owner@example.com', kind: 'password-reset' });
-    const code = new URL(backendMail[0].link.replace('local-auth:', 'http://x')).searchParams.get('oobCode')!;
+    const code = new URL(backendMail[0]!.link.replace('local-auth:', 'http://x')).searchParams.get('oobCode')!;
     await auth.confirmPasswordReset(code, 'newsecret1');
     expect(await codeOf(auth.signInWithEmailAndPassword('owner@example.com', 'secret123'))).toBe('wrong-password');
     await auth.signInWithEmailAndPassword('owner@example.com', 'newsecret1');
@@ -228,10 +228,10 @@ describe('sign-in tokens the local auth did not make', () => {
     ['an unsigned token naming the address', async () => JSON.stringify({ sub: 'g-forged', email: 'owner@example.com', name: 'Mallory' })],
     ['a token whose payload was changed to the address', async (a) => {
       const token = await google(a, 'g-forged', 'mallory@example.com');
-      const claims = JSON.parse(atob(token.split('.')[0].replace(/-/g, '+').replace(/_/g, '/'))) as Record<string, unknown>;
+      const claims = JSON.parse(atob(token.split('.')[0]!.replace(/-/g, '+').replace(/_/g, '/'))) as Record<string, unknown>;
       return `${part({ ...claims, email: 'owner@example.com' })}.${token.split('.')[1]}`;
     }],
-    ['a token with its signature cut off', async (a) => (await google(a, 'g-forged', 'owner@example.com')).split('.')[0]],
+    ['a token with its signature cut off', async (a) => (await google(a, 'g-forged', 'owner@example.com')).split('.')[0]!],
     ['a token signed by another installation', async (_a, other) => google(other, 'g-forged', 'owner@example.com')],
     ['a token made for Apple', async (a) => apple(a, 'g-forged', 'owner@example.com')],
     ['an ID token of the account', async (a) => {

@@ -22,6 +22,7 @@ import { debugLog } from '@/platform/debug_log';
 import type { Faults } from './faults';
 import { CorruptEntryError, type LocalDatabase, type StoreName } from './persistence';
 import { randomBytes, randomId, randomToken } from './random';
+import { itemAt } from 'sorvel_core/core/list_items';
 import { isPlainMap } from './values';
 import { SerialQueue } from './serial_queue';
 
@@ -104,8 +105,14 @@ function fromBase64Url(text: string): Uint8Array | null {
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
+  for (const [i, x] of a.entries()) diff |= x ^ itemAt(b, i);
   return diff === 0;
+}
+
+/** The two dot-separated parts of a signed token (payload, signature); null for any other shape. */
+function tokenParts(token: string): { payload: string; signature: string } | null {
+  const [payload, signature, ...more] = token.split('.');
+  return payload === undefined || signature === undefined || more.length > 0 ? null : { payload, signature };
 }
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
@@ -414,12 +421,12 @@ export class LocalAuth implements AuthPort {
   /** The uid of a valid, unexpired token of an existing, enabled account; otherwise null. */
   async verifyIdToken(token: string): Promise<string | null> {
     if (typeof token !== 'string' || token.length > 4096) return null;
-    const parts = token.split('.');
-    if (parts.length !== 2) return null;
-    const signature = fromBase64Url(parts[1]);
-    const payloadBytes = fromBase64Url(parts[0]);
+    const parts = tokenParts(token);
+    if (!parts) return null;
+    const signature = fromBase64Url(parts.signature);
+    const payloadBytes = fromBase64Url(parts.payload);
     if (!signature || !payloadBytes) return null;
-    const valid = await crypto.subtle.verify('HMAC', this.key, signature as BufferSource, encoder.encode(parts[0]));
+    const valid = await crypto.subtle.verify('HMAC', this.key, signature as BufferSource, encoder.encode(parts.payload));
     if (!valid) return null;
     let payload: unknown;
     try {
@@ -450,13 +457,13 @@ export class LocalAuth implements AuthPort {
   /** The account a sign-in token names, when this back end signed it for this provider and it is still valid. */
   private async readSignInToken(token: string | null, providerId: SignInProviderId): Promise<SignInToken | null> {
     if (typeof token !== 'string' || token.length > 8192) return null;
-    const parts = token.split('.');
-    if (parts.length !== 2) return null;
-    const signature = fromBase64Url(parts[1]);
+    const parts = tokenParts(token);
+    if (!parts) return null;
+    const signature = fromBase64Url(parts.signature);
     if (!signature) return null;
-    const valid = await crypto.subtle.verify('HMAC', this.key, signature as BufferSource, encoder.encode(SIGN_IN_TOKEN_CONTEXT + parts[0]));
+    const valid = await crypto.subtle.verify('HMAC', this.key, signature as BufferSource, encoder.encode(SIGN_IN_TOKEN_CONTEXT + parts.payload));
     if (!valid) return null;
-    const claims = decodeTokenPart(parts[0]);
+    const claims = decodeTokenPart(parts.payload);
     if (!isPlainMap(claims) || claims.aud !== providerId || typeof claims.exp !== 'number') return null;
     if (claims.exp <= Math.floor(Date.now() / 1000)) return null;
     if (typeof claims.sub !== 'string' || claims.sub.length === 0) return null;

@@ -77,7 +77,7 @@ describe('LocalFileStore display links', () => {
       const link = await files.getDownloadUrl('shop/s1/logo/s1.jpg');
       expect(await files.displayUrl(link)).toBe('blob:local/1');
       expect(await files.displayUrl(link)).toBe('blob:local/1');
-      expect(created[0].type).toBe('image/jpeg');
+      expect(created[0]!.type).toBe('image/jpeg');
       await files.upload('shop/s1/logo/s1.jpg', new Uint8Array([3]), 'image/jpeg');
       expect(revoked).toEqual(['blob:local/1']);
     } finally {

@@ -53,12 +53,12 @@ export function decodeStoredFile(key: string, value: unknown): StoredFile {
 
 function parseLink(url: string): { path: string; token: string } | null {
   if (typeof url !== 'string') return null;
-  const m = LINK.exec(url);
-  if (!m) return null;
+  const [, encodedPath, token] = LINK.exec(url) ?? [];
+  if (encodedPath === undefined || token === undefined) return null;
   try {
-    const path = decodeURIComponent(m[1]);
+    const path = decodeURIComponent(encodedPath);
     checkObjectPath(path);
-    return { path, token: m[2] };
+    return { path, token };
   } catch {
     return null;
   }

@@ -27,12 +27,12 @@ describe('the local sign-in chooser', () => {
     const backend = await start();
     const pending = new LocalSignInProvider(backend.auth).signInWithGoogle();
     expect(await screen.findByText('Sign in with Google (test accounts)')).toBeTruthy();
-    expect(screen.getByText(GOOGLE_TEST_ACCOUNTS[0].name)).toBeTruthy();
-    await userEvent.click(screen.getByText(GOOGLE_TEST_ACCOUNTS[1].name));
+    expect(screen.getByText(GOOGLE_TEST_ACCOUNTS[0]!.name)).toBeTruthy();
+    await userEvent.click(screen.getByText(GOOGLE_TEST_ACCOUNTS[1]!.name));
     const tokens = await pending;
     expect(tokens!.accessToken).toBeNull();
     const account = await backend.auth.signInWithGoogleCredential(tokens!.idToken, null);
-    expect(account).toMatchObject({ email: GOOGLE_TEST_ACCOUNTS[1].email, displayName: GOOGLE_TEST_ACCOUNTS[1].name });
+    expect(account).toMatchObject({ email: GOOGLE_TEST_ACCOUNTS[1]!.email, displayName: GOOGLE_TEST_ACCOUNTS[1]!.name });
     await waitFor(() => expect(document.querySelector('[data-local-sign-in]')).toBeNull());
   });
 
@@ -40,10 +40,10 @@ describe('the local sign-in chooser', () => {
     const backend = await start();
     const raw = 'raw-nonce-of-the-sign-in';
     const pending = signInProviderFor(backend).signInWithApple(await sha256Hex(raw));
-    await userEvent.click(await screen.findByText(APPLE_TEST_ACCOUNTS[0].email));
+    await userEvent.click(await screen.findByText(APPLE_TEST_ACCOUNTS[0]!.email));
     const { idToken } = (await pending)!;
     await expect(backend.auth.signInWithAppleCredential(idToken, 'another nonce')).rejects.toMatchObject({ code: 'invalid-credential' });
-    expect((await backend.auth.signInWithAppleCredential(idToken, raw)).email).toBe(APPLE_TEST_ACCOUNTS[0].email);
+    expect((await backend.auth.signInWithAppleCredential(idToken, raw)).email).toBe(APPLE_TEST_ACCOUNTS[0]!.email);
   });
 
   it('gives null when the person cancels', async () => {

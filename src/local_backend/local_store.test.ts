@@ -213,7 +213,7 @@ describe('LocalDocumentStore: listeners', () => {
     await store.updateDoc(col.doc('a'), { v: 2 });
     await settle();
     expect([querySnaps.length, docSnaps.length]).toEqual([2, 2]);
-    expect(querySnaps[1].docs[0].data()).toEqual({ show: true, v: 2 });
+    expect(querySnaps[1]!.docs[0]!.data()).toEqual({ show: true, v: 2 });
   });
 
   it('keeps delivering to other listeners when one throws, and logs it', async () => {
@@ -322,7 +322,7 @@ describe('LocalDocumentStore: persistence', () => {
     ];
     for (let i = 0; i < 3; i++) {
       await vi.waitFor(() => expect(pending.length).toBe(i + 1));
-      pending[i]();
+      pending[i]!();
     }
     await Promise.all(writes);
     expect(received).toEqual(['items/a={"v":1}', 'items/a={"v":2}', 'items/a=deleted']);

@@ -12,6 +12,7 @@
  * their sorted result and apply each change to it, so a write over a large collection costs
  * a binary search, not a new query.
  */
+import { itemAt } from 'sorvel_core/core/list_items';
 import { FieldValue, Timestamp, type DocumentData, type DocumentReference, type Query, type WhereOp } from 'sorvel_core/firebase/store_types';
 import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot, type Unsubscribe } from '@/platform/ports/document_store';
 import { debugLog } from '@/platform/debug_log';
@@ -225,10 +226,11 @@ function onlyDeletes(map: DocumentData): boolean {
   return Object.values(map).every((v) => (v instanceof FieldValue ? v.operation.op === 'delete' : isPlainMap(v) && Object.keys(v).length > 0 && onlyDeletes(v)));
 }
 
-function setAtPath(map: DocumentData, segments: readonly string[], i: number, value: unknown, now: Timestamp): DocumentData {
+function setAtPath(map: DocumentData, segments: readonly string[], value: unknown, now: Timestamp): DocumentData {
+  const [key, ...deeper] = segments;
+  if (key === undefined) throw invalid('A field path has no segments');
   const out: DocumentData = { ...map };
-  const key = segments[i];
-  if (i === segments.length - 1) {
+  if (deeper.length === 0) {
     const r = value instanceof FieldValue ? transform(value, out[key], now) : materialize(value, now);
     if (r === DELETE) delete out[key];
     else out[key] = r;
@@ -236,7 +238,7 @@ function setAtPath(map: DocumentData, segments: readonly string[], i: number, va
   }
   const child = out[key];
   if (value instanceof FieldValue && value.operation.op === 'delete' && !isPlainMap(child)) return out;
-  out[key] = setAtPath(isPlainMap(child) ? child : {}, segments, i + 1, value, now);
+  out[key] = setAtPath(isPlainMap(child) ? child : {}, deeper, value, now);
   return out;
 }
 
@@ -244,11 +246,13 @@ function setAtPath(map: DocumentData, segments: readonly string[], i: number, va
 function applyUpdate(base: DocumentData, write: DocumentData, now: Timestamp): DocumentData {
   const paths = Object.keys(write).map((key) => ({ key, segments: splitFieldPath(key) }));
   const sorted = paths.map((p) => p.segments.join('.')).sort();
-  for (let i = 1; i < sorted.length; i++) {
-    if (sorted[i].startsWith(sorted[i - 1] + '.')) throw invalid(`Field "${sorted[i - 1]}" has conflicting paths in one update`);
+  let previous: string | null = null;
+  for (const path of sorted) {
+    if (previous !== null && path.startsWith(previous + '.')) throw invalid(`Field "${previous}" has conflicting paths in one update`);
+    previous = path;
   }
   let out = base;
-  for (const { key, segments } of paths) out = setAtPath(out, segments, 0, write[key], now);
+  for (const { key, segments } of paths) out = setAtPath(out, segments, write[key], now);
   return out === base ? { ...base } : out;
 }
 
@@ -312,7 +316,7 @@ class CompiledQuery {
       if (o.direction !== 'asc' && o.direction !== 'desc') throw invalid(`Invalid order direction "${String(o.direction)}"`);
       return { field: o.field, segments: splitFieldPath(o.field), sign: o.direction === 'desc' ? (-1 as const) : (1 as const) };
     });
-    const lastSign = explicit.length > 0 ? explicit[explicit.length - 1].sign : 1;
+    const lastSign = explicit.at(-1)?.sign ?? 1;
     // Inequality fields not ordered explicitly are ordered after the explicit ones, by field path.
     const ordered = new Set(explicit.map((o) => o.segments.join('.')));
     const implicit = [...new Set(this.filters.filter((f) => RANGE_OPS.has(f.op)).map((f) => f.segments.join('.')))]
@@ -343,9 +347,9 @@ class CompiledQuery {
     if (this.orders.length === 0) return docs.sort(comparePaths);
     const keyed = docs.map((doc) => ({ doc, values: this.orders.map((o) => getField(doc.data, o.segments)) }));
     keyed.sort((a, b) => {
-      for (let i = 0; i < this.orders.length; i++) {
+      for (const [i, o] of this.orders.entries()) {
         const c = compareValues(a.values[i], b.values[i]);
-        if (c !== 0) return c * this.orders[i].sign;
+        if (c !== 0) return c * o.sign;
       }
       return comparePaths(a.doc, b.doc) * this.tieSign;
     });
@@ -399,7 +403,7 @@ function insertionIndex(list: readonly StoredDocument[], doc: StoredDocument, co
   let hi = list.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (compare(list[mid], doc) < 0) lo = mid + 1;
+    if (compare(itemAt(list, mid), doc) < 0) lo = mid + 1;
     else hi = mid;
   }
   return lo;

@@ -80,10 +80,11 @@ export function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (!isPlainMap(value)) return corrupt('unexpected object value');
   const keys = Object.keys(value);
-  if (keys.length === 1 && keys[0].startsWith('$') && !keys[0].startsWith('$$')) {
-    const tagged = value[keys[0]];
+  const [tag] = keys;
+  if (keys.length === 1 && tag !== undefined && tag.startsWith('$') && !tag.startsWith('$$')) {
+    const tagged = value[tag];
     try {
-      switch (keys[0]) {
+      switch (tag) {
         case '$ts':
           return new Timestamp(...pair(tagged, 'timestamp'));
         case '$geo':
@@ -97,7 +98,7 @@ export function decodeValue(value: unknown): unknown {
       if (error instanceof CorruptEntryError) throw error;
       return corrupt(error instanceof Error ? error.message : String(error));
     }
-    return corrupt(`unknown tag ${keys[0]}`);
+    return corrupt(`unknown tag ${tag}`);
   }
   const out: DocumentData = {};
   for (const key of keys) {

@@ -6,6 +6,7 @@
  * paths, so a stored tree can be handed to snapshots and copied only when a caller reads it.
  */
 import { DocumentReference, FieldValue, GeoPoint, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
+import { itemAt } from 'sorvel_core/core/list_items';
 import { StoreError } from '@/platform/ports/document_store';
 
 /** Firestore allows at most 20 levels of nested maps and arrays. */
@@ -201,16 +202,22 @@ function compareNumbers(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function comparePaths(a: string, b: string): number {
-  if (a === b) return 0;
-  const sa = a.split('/');
-  const sb = b.split('/');
-  const n = Math.min(sa.length, sb.length);
+/**
+ * Compares two lists item by item: the first items that differ decide, else the shorter list
+ * (a prefix of the other) comes first.
+ */
+function compareLists<T>(x: ArrayLike<T>, y: ArrayLike<T>, compareItems: (a: T, b: T) => number): number {
+  const n = Math.min(x.length, y.length);
   for (let i = 0; i < n; i++) {
-    const c = compareStrings(sa[i], sb[i]);
+    const c = compareItems(itemAt(x, i), itemAt(y, i));
     if (c !== 0) return c;
   }
-  return sa.length - sb.length;
+  return Math.sign(x.length - y.length);
+}
+
+export function comparePaths(a: string, b: string): number {
+  if (a === b) return 0;
+  return compareLists(a.split('/'), b.split('/'), compareStrings);
 }
 
 /** Total order over stored values, as Firestore orders query results. */
@@ -230,11 +237,7 @@ export function compareValues(a: unknown, b: unknown): number {
     case TypeClass.String:
       return Math.sign(compareStrings(a as string, b as string));
     case TypeClass.Bytes: {
-      const x = a as Uint8Array;
-      const y = b as Uint8Array;
-      const n = Math.min(x.length, y.length);
-      for (let i = 0; i < n; i++) if (x[i] !== y[i]) return x[i] - y[i] < 0 ? -1 : 1;
-      return Math.sign(x.length - y.length);
+      return compareLists(a as Uint8Array, b as Uint8Array, (x, y) => Math.sign(x - y));
     }
     case TypeClass.Reference:
       return Math.sign(comparePaths((a as DocumentReference).path, (b as DocumentReference).path));
@@ -244,28 +247,14 @@ export function compareValues(a: unknown, b: unknown): number {
       return compareNumbers(x.latitude, y.latitude) || compareNumbers(x.longitude, y.longitude);
     }
     case TypeClass.Array: {
-      const x = a as unknown[];
-      const y = b as unknown[];
-      const n = Math.min(x.length, y.length);
-      for (let i = 0; i < n; i++) {
-        const c = compareValues(x[i], y[i]);
-        if (c !== 0) return c;
-      }
-      return Math.sign(x.length - y.length);
+      return compareLists(a as unknown[], b as unknown[], compareValues);
     }
     case TypeClass.Map: {
       const x = a as DocumentData;
       const y = b as DocumentData;
       const kx = Object.keys(x).sort(compareStrings);
       const ky = Object.keys(y).sort(compareStrings);
-      const n = Math.min(kx.length, ky.length);
-      for (let i = 0; i < n; i++) {
-        const ck = compareStrings(kx[i], ky[i]);
-        if (ck !== 0) return Math.sign(ck);
-        const cv = compareValues(x[kx[i]], y[ky[i]]);
-        if (cv !== 0) return cv;
-      }
-      return Math.sign(kx.length - ky.length);
+      return compareLists(kx, ky, (keyX, keyY) => Math.sign(compareStrings(keyX, keyY)) || compareValues(x[keyX], y[keyY]));
     }
   }
 }

@@ -48,7 +48,7 @@ describe('createLocalNotification', () => {
     const local = fakeLocal();
     const queue = [...draws];
     await createNotifications({ local, random: () => queue.shift() as number }).createLocalNotification(push('a', 'b'));
-    expect(local.posted[0].id).toBe(id);
+    expect(local.posted[0]!.id).toBe(id);
   });
 
   it('writes the marker, the title and the body to the debug log', async () => {

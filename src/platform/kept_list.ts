@@ -3,6 +3,7 @@
  * objects (the live queries hand out the same record for an unchanged document): each new list
  * costs one pass of identity look-ups plus work for what changed, never a sort of everything.
  */
+import { itemAt } from 'sorvel_core/core/list_items';
 
 /** What changed from `before` to `after`, by identity. */
 export interface ListChanges<T> {
@@ -62,7 +63,7 @@ export class SortedList<T> {
     let hi = list.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.compare(list[mid], item) <= 0) lo = mid + 1;
+      if (this.compare(itemAt(list, mid), item) <= 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;

@@ -219,7 +219,7 @@ export class Registry {
   }
 
   private currentScope(): RouteScope | null {
-    return this.running.length ? this.running[this.running.length - 1] : null;
+    return this.running.at(-1) ?? null;
   }
 
   /** A re-creatable route registration released by its old route joins the route registering it again. */

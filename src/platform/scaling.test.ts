@@ -35,7 +35,7 @@ describe('scaling', () => {
     { size: [375, 406], w: 100, h: 50, r: 50, sp: 13 },
     { size: [0, -1], w: 100, h: 100, r: 100, sp: 13 },
   ])('on a $size screen: w $w, h $h, r $r, sp $sp', ({ size, ...expected }) => {
-    stop = initScaling(fakeWindow(size[0], size[1]).win);
+    stop = initScaling(fakeWindow(size[0]!, size[1]!).win);
     expect({ w: w(100), h: h(100), r: r(100), sp: sp(13) }).toEqual(expected);
   });
 

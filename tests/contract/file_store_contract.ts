@@ -92,8 +92,8 @@ export function fileStoreContract(name: string, makeFiles: () => Promise<FileHar
 
     it.for([['https://example.com/picture.jpg'], ['not a link'], ['']])('refuses a foreign link %j', async ([link], ctx) => {
       const files = use(ctx);
-      expect(files.pathOfUrl(link)).toBeNull();
-      const error = await errorOf(files.deleteByUrl(link, folder()));
+      expect(files.pathOfUrl(link!)).toBeNull();
+      const error = await errorOf(files.deleteByUrl(link!, folder()));
       expect(error).toBeInstanceOf(StoreError);
       expect((error as StoreError).code).toBe('invalid-argument');
     });

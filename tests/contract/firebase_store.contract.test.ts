@@ -88,7 +88,7 @@ async function breakListeners(host: string, store: ListenedPaths, prefix: string
             : store.inner.onQuery(collection(t.path), () => undefined, () => (stop(), resolve()));
       }),
   );
-  await putRules(host, [prefix.split('/')[0]]);
+  await putRules(host, [prefix.split('/')[0]!]);
   try {
     for (const t of targets) {
       const ref = t.kind === 'doc' ? docAt(t.path) : collection(t.path).doc('listener-breaker');

@@ -82,7 +82,7 @@ test.describe('wizard services page', () => {
       ['State', 'NSW'],
       ['Country', 'Australia'],
     ]) {
-      await page.getByRole('textbox', { name: hint, exact: true }).fill(text);
+      await page.getByRole('textbox', { name: hint, exact: true }).fill(text!);
     }
     await page.getByRole('button', { name: 'Continue' }).click();
     await step(page, 3);

@@ -96,9 +96,9 @@ test.describe('shop onboarding wizard', () => {
     await expect(heading(page, 'Upload Portfolio')).toBeVisible({ timeout: 15_000 });
     const [shop] = await storedShopsNamed(page, name);
     const owner = await ownerDocOf(page, email);
-    expect(shop.data.createdBy).toBe(owner.data.id);
-    expect(shop.data.position).toMatchObject({ geohash: expect.not.stringMatching(/^7zzzzzzzz$|^geohash$/) });
-    expect(owner.data.shopID).toBe(shop.data.id);
+    expect(shop!.data.createdBy).toBe(owner.data.id);
+    expect(shop!.data.position).toMatchObject({ geohash: expect.not.stringMatching(/^7zzzzzzzz$|^geohash$/) });
+    expect(owner.data.shopID).toBe(shop!.data.id);
   });
 
   test('a reload after the shop was made goes on with it; opened anew later, the wizard sends the owner home', async ({ page }) => {
@@ -122,7 +122,7 @@ test.describe('shop onboarding wizard', () => {
     await expect(step(page)).toHaveText('Step 5', { timeout: 15_000 });
     const shops = await storedShopsNamed(page, name);
     expect(shops).toHaveLength(1);
-    expect(shops[0].data.schedule).toMatchObject({ sun: { isOpen: true } });
+    expect(shops[0]!.data.schedule).toMatchObject({ sun: { isOpen: true } });
 
     // Another tab knows nothing of this wizard: the owner, who has a shop, is sent home.
     const other = await page.context().newPage();
@@ -229,8 +229,8 @@ test.describe('shop onboarding wizard', () => {
       ['City', 'Lost City', 'Invalid city name!'],
       ['Postal code', '0000', 'Invalid zip code!'],
     ]) {
-      await expectRefusal(page, text);
-      await textbox(page, label).fill(value);
+      await expectRefusal(page, text!);
+      await textbox(page, label!).fill(value!);
     }
     await expectRefusal(page, 'Select logo first');
     // An address nobody can find leaves the shop at (0, 0) without a message.

@@ -91,7 +91,7 @@ test.describe('rescheduling bookings', () => {
     const request = await theOneRequest(page, Seeded.acceptedPaymentLink);
     const orders = request.serviceOrders as { selectedSpecialist: { id: string }; selectedTiming: { startTime: number; endTime: number } }[];
     expect(orders.every((o) => o.selectedSpecialist.id === 'demo-spec-jordan')).toBe(true);
-    expect(orders[0].selectedTiming.endTime - orders[0].selectedTiming.startTime).toBe(45);
+    expect(orders[0]!.selectedTiming.endTime - orders[0]!.selectedTiming.startTime).toBe(45);
   });
 
   test('a package booking moves on the five-minute wheel, its steps keeping their distance', async ({ page }) => {

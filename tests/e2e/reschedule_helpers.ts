@@ -11,7 +11,7 @@ export async function storedRequests(page: Page, bookingId: string): Promise<Rec
 /** Waits until exactly one request is stored under the booking and gives it. */
 export async function theOneRequest(page: Page, bookingId: string): Promise<Record<string, unknown>> {
   await expect.poll(async () => (await storedRequests(page, bookingId)).length, { timeout: 10_000 }).toBe(1);
-  return (await storedRequests(page, bookingId))[0];
+  return (await storedRequests(page, bookingId))[0]!;
 }
 
 /** From the bookings tab, opens the accepted booking's manage page and taps "Reschedule". */

@@ -10,6 +10,7 @@ import {
   nonNegativeMod,
   timeOfDay,
 } from './date_helper';
+import { itemAt } from './list_items';
 
 export type { Days, Duration, Month, TimeOfDay } from './date_helper';
 
@@ -26,7 +27,7 @@ export function periodText(hour: number): string {
 
 /** The month of a month number: 1 to 12 give `jan` to `dec`, 0 gives `dec`, others count modulo 12. */
 export function monthOfNumber(n: number): Month {
-  return monthValues[nonNegativeMod(nonNegativeMod(n, 12) + 11, 12)];
+  return itemAt(monthValues, nonNegativeMod(nonNegativeMod(n, 12) + 11, 12));
 }
 
 /** Operations on whole numbers of minutes and on month numbers. */
@@ -88,7 +89,7 @@ export const DateX = Object.freeze({
   /** The date's weekday. */
   getDays(date: Date): Days {
     // getDay counts from Sunday = 0; the enumeration starts on Monday.
-    return daysValues[(date.getDay() + 6) % 7];
+    return itemAt(daysValues, (date.getDay() + 6) % 7);
   },
 });
 
@@ -111,7 +112,7 @@ function dayOfYear(date: Date): number {
 }
 
 function nameOf(names: readonly string[], index: number, width: number): string {
-  const name = names[index];
+  const name = itemAt(names, index);
   if (width >= 5) return name.slice(0, 1);
   if (width === 4) return name;
   return name.slice(0, 3);
@@ -172,7 +173,7 @@ export function formatDatePattern(date: Date, pattern: string): string {
   let out = '';
   let i = 0;
   while (i < pattern.length) {
-    const ch = pattern[i];
+    const ch = pattern.charAt(i);
     if (ch === "'") {
       if (pattern[i + 1] === "'") {
         out += "'";

@@ -11,7 +11,7 @@ describe('fitWithin (the 1024 by 1024 limit of a picked picture)', () => {
     { size: [1024, 1024], fit: [1024, 1024] },
     { size: [640, 480], fit: [640, 480] },
   ])('$size -> $fit', ({ size, fit }) => {
-    expect(fitWithin({ width: size[0], height: size[1] }, 1024, 1024)).toEqual({ width: fit[0], height: fit[1] });
+    expect(fitWithin({ width: size[0]!, height: size[1]! }, 1024, 1024)).toEqual({ width: fit[0]!, height: fit[1]! });
   });
 
   it('refuses a size without pixels', () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { itemAt } from 'sorvel_core/core/list_items';
 
 /**
  * The size the list assumes for its scroll box while the box has no layout of its own (not laid
@@ -82,7 +83,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const top = offsetWithin(list, parent);
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
   }, [scrollParent, scrollMargin, items]);
-  const getItemKey = useCallback((index: number) => itemKey(items[index]), [items, itemKey]);
+  const getItemKey = useCallback((index: number) => itemKey(itemAt(items, index)), [items, itemKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => (scrollParent ?? scrollRef.current) as HTMLDivElement | null,
@@ -109,7 +110,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     <Box sx={{ position: 'relative', width: '100%', flexShrink: 0 }} style={{ height: virtualizer.getTotalSize() }}>
       {(fromEnd ? [...virtualizer.getVirtualItems()].reverse() : virtualizer.getVirtualItems()).map((row) => (
         <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ ...itemStyle, transform: `translateY(${row.start - scrollMargin}px)` }}>
-          {renderItem(items[row.index])}
+          {renderItem(itemAt(items, row.index))}
         </div>
       ))}
     </Box>

@@ -81,9 +81,10 @@ export function stylistText(specialistNames: readonly string[]): string {
 /** The booked names: the packages of a package booking, else the services. */
 export function bookedNamesText(booking: Pick<BookingModel, 'bookingType' | 'packageNames' | 'serviceNames'>): string {
   const names = booking.bookingType === 'package' ? booking.packageNames : booking.serviceNames;
-  if (names.length === 0) return 'NA';
-  if (names.length === 1) return names[0];
-  return `${names[0]}, + ${names.length - 1} more`;
+  const [first, ...others] = names;
+  if (first === undefined) return 'NA';
+  if (others.length === 0) return first;
+  return `${first}, + ${others.length} more`;
 }
 
 /** The price with exactly two decimals: "$45.00". */

@@ -41,7 +41,7 @@ describe('BookingRequests', () => {
     const json = BookingRequestsX.toJson(BookingRequests.reschedule(moved, orders.slice(0, 1)));
     expect(json).toMatchObject({ state: 'raised', requestType: 'rescheduleRequest', isCanceledByClient: null });
     expect(json.booking).toEqual(BokingModelX.toJson(moved));
-    expect(json.serviceOrders).toEqual([ServiceOrderModelX.toJson(orders[0])]);
+    expect(json.serviceOrders).toEqual([ServiceOrderModelX.toJson(orders[0]!)]);
   });
 
   it('writes a booking without a checkout session with a null session and no orders as an empty list', () => {

@@ -22,7 +22,7 @@ import {
 /** "09:00" as minutes since midnight. */
 const m = (hhmm: string) => {
   const [hh, mm] = hhmm.split(':').map(Number);
-  return hh * 60 + mm;
+  return hh! * 60 + mm!;
 };
 const t = (from: string, to: string, isOpen = true) => Timing.ofMinutes(m(from), m(to), isOpen);
 const text = (slots: readonly Timing[]) =>

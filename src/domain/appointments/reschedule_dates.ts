@@ -1,4 +1,5 @@
 import { type Month, monthValues } from 'sorvel_core/core/date_helper';
+import { itemAt } from 'sorvel_core/core/list_items';
 
 /**
  * Dates chosen on the reschedule pages: local midnights. A month change keeps the date in the
@@ -12,7 +13,7 @@ export function dayOnly(date: Date): Date {
 
 /** The month of a date. */
 export function monthOfDate(date: Date): Month {
-  return monthValues[date.getMonth()];
+  return itemAt(monthValues, date.getMonth());
 }
 
 /** That day of the month in the date's year and month. */

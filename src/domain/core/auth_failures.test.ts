@@ -32,7 +32,7 @@ describe('AuthFailureX.failureMessage', () => {
     expect(AuthFailureX.failureMessage(AuthFailure.of(kind))).toBe(text);
     // the named constructor gives the same case
     const ctor = (AuthFailure as unknown as Record<string, () => AuthFailure>)[kind];
-    expect(ctor().kind).toBe(kind);
+    expect(ctor!().kind).toBe(kind);
   });
 
   it('the table covers every case, in the declared order', () => {

@@ -4,6 +4,7 @@
  */
 import { Month, type TimeOfDay, daysText, monthText, monthValues } from 'sorvel_core/core/date_helper';
 import { monthOfNumber, periodText, twelveHourHour } from 'sorvel_core/core/date_extensions';
+import { itemAt } from 'sorvel_core/core/list_items';
 
 export type { TimeOfDay } from 'sorvel_core/core/date_helper';
 export { daysText, monthText };
@@ -35,7 +36,7 @@ export const IntToDayAndMonthX = Object.freeze({
 export const DateX = Object.freeze({
   /** The month of the date's calendar month. */
   onlyMonth(date: Date): Month {
-    return monthValues[date.getMonth()];
+    return itemAt(monthValues, date.getMonth());
   },
 
   /** Midnight of the first day of the month before the date's month (December of the year before for January). */
@@ -57,8 +58,12 @@ export class DateHelper {
    * newest first, all at local midnight.
    */
   static getLastFiveMonthsDate(now: Date = new Date()): Date[] {
-    const dates = [new Date(now.getFullYear(), now.getMonth(), 1)];
-    for (let i = 0; i < 4; i++) dates.push(DateX.getPreviousMonthFirstDate(dates[dates.length - 1]));
+    let date = new Date(now.getFullYear(), now.getMonth(), 1);
+    const dates = [date];
+    for (let i = 0; i < 4; i++) {
+      date = DateX.getPreviousMonthFirstDate(date);
+      dates.push(date);
+    }
     return dates;
   }
 }

@@ -41,14 +41,14 @@ describe('step numbering', () => {
   ])('adding a step: $case', ({ before, after }) => {
     const next = addEmptyStep(before);
     expectNumbered(next, after);
-    expect(next[after[after.length - 1]].services).toEqual([]);
+    expect(next[after.at(-1)!]!.services).toEqual([]);
   });
 
   it('deleting a middle step moves the later ones down with their sub-services', () => {
     const next = deleteStep(mapOf(step(1, [cut]), step(2, [beard]), step(3, [wash, cut])), { index: 2 });
     expectNumbered(next, [1, 2]);
-    expect(next[1].services).toEqual([cut]);
-    expect(next[2].services).toEqual([wash, cut]);
+    expect(next[1]!.services).toEqual([cut]);
+    expect(next[2]!.services).toEqual([wash, cut]);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('sub-services of a step', () => {
   it('adds at the end without a duplicate check; an unknown step changes nothing', () => {
     const steps = mapOf(step(1, [cut]), step(2));
     const twice = addSubServiceToStep(addSubServiceToStep(steps, beard, { index: 1 }), beard, { index: 1 });
-    expect(twice[1].services).toEqual([cut, beard, beard]);
+    expect(twice[1]!.services).toEqual([cut, beard, beard]);
     expect(twice[2]).toBe(steps[2]);
     expect(addSubServiceToStep(steps, beard, { index: 7 })).toBe(steps);
   });
@@ -73,7 +73,7 @@ describe('sub-services of a step', () => {
     const a = sub('a', 'Hair Cut');
     const b = sub('b', 'hair cut');
     const steps = mapOf(step(1, [a, wash, b]));
-    expect(removeSubServiceFromStep(steps, b, { index: 1 })[1].services).toEqual([wash]);
+    expect(removeSubServiceFromStep(steps, b, { index: 1 })[1]!.services).toEqual([wash]);
     expect(removeSubServiceFromStep(steps, b, { index: 4 })).toBe(steps);
   });
 

@@ -5,7 +5,7 @@
  */
 import { IntToDayAndMonthX } from 'sorvel_core/core/date_extensions';
 import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
-import { stepNumbers, type PackageSteps } from 'sorvel_core/domain/bookings/package';
+import { numberedSteps, stepNumbers, type PackageSteps } from 'sorvel_core/domain/bookings/package';
 import { Step, StepX } from 'sorvel_core/domain/bookings/steps';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 
@@ -19,13 +19,13 @@ export function emptyStep(n: number): Step {
 
 /** The steps of a map in key order. */
 export function stepsInOrder(steps: PackageSteps): Step[] {
-  return stepNumbers(steps).map((n) => steps[n]);
+  return numberedSteps(steps).map(([, step]) => step);
 }
 
 /** The number a new step gets: the highest in use plus one, 1 for the first. */
 export function nextStepNumber(steps: PackageSteps): number {
-  const numbers = stepNumbers(steps);
-  return numbers.length === 0 ? 1 : numbers[numbers.length - 1] + 1;
+  const last = stepNumbers(steps).at(-1);
+  return last === undefined ? 1 : last + 1;
 }
 
 /** A copy with a new empty step after the last one. */
@@ -37,9 +37,9 @@ export function addEmptyStep(steps: PackageSteps): PackageSteps {
 /** A copy without the step; the later steps move down by one and take their new number as id. */
 export function deleteStep(steps: PackageSteps, step: Pick<Step, 'index'>): PackageSteps {
   const next: Record<number, Step> = {};
-  for (const k of stepNumbers(steps)) {
-    if (k < step.index) next[k] = steps[k];
-    else if (k > step.index) next[k - 1] = new Step({ id: String(k - 1), index: k - 1, services: steps[k].services });
+  for (const [k, kept] of numberedSteps(steps)) {
+    if (k < step.index) next[k] = kept;
+    else if (k > step.index) next[k - 1] = new Step({ id: String(k - 1), index: k - 1, services: kept.services });
   }
   return next;
 }

@@ -41,10 +41,10 @@ describe('StripeTransferData', () => {
     const page = StripeTransferData.fromJson(transferListDoc);
     const t = page.data[0];
     expect([page.object, page.url, page.has_more, page.data.length]).toEqual(['list', '/v1/transfers', false, 1]);
-    expect([t.amount, t.amount_reversed, t.description]).toEqual([4050, 0, null]);
-    expect(t.created.getTime()).toBe(transferDoc.created * 1000);
-    expect(t.metadata).toEqual({ bookingId: 'bk-1' });
-    expect(Object.isFrozen(t.metadata) && Object.isFrozen(t.reversals) && Object.isFrozen(page.data)).toBe(true);
+    expect([t!.amount, t!.amount_reversed, t!.description]).toEqual([4050, 0, null]);
+    expect(t!.created.getTime()).toBe(transferDoc.created * 1000);
+    expect(t!.metadata).toEqual({ bookingId: 'bk-1' });
+    expect(Object.isFrozen(t!.metadata) && Object.isFrozen(t!.reversals) && Object.isFrozen(page.data)).toBe(true);
   });
 
   it('defaults: currency "aud", texts "NA", creation at the start of 1970 UTC', () => {

@@ -22,11 +22,11 @@ export class StripeAccountDetails extends RecordBase<StripeAccountDetailsFields>
   }
 
   static fromJson(json: Json): StripeAccountDetails {
-    const accounts = reqList(reqMap(json, 'external_accounts'), 'data').map((e, i) => asMap(e, `external_accounts.data[${i}]`));
+    const [firstAccount] = reqList(reqMap(json, 'external_accounts'), 'data').map((e, i) => asMap(e, `external_accounts.data[${i}]`));
     return new StripeAccountDetails({
       id: reqString(json, 'id'),
       object: reqString(json, 'object'),
-      last4Digit: accounts.length === 0 ? '' : reqString(accounts[0], 'last4'),
+      last4Digit: firstAccount === undefined ? '' : reqString(firstAccount, 'last4'),
     });
   }
 }

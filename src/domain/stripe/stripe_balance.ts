@@ -11,9 +11,8 @@ export interface StripeBalanceFields {
 
 /** The first entry of one of the balance object's lists, as amount and currency. */
 function firstEntry(json: Json, key: string): { amount: number; currency: string } {
-  const entries = reqList(json, key).map((e, i) => asMap(e, `${key}[${i}]`));
-  if (entries.length === 0) return { amount: 0, currency: '' };
-  const first = entries[0];
+  const [first] = reqList(json, key).map((e, i) => asMap(e, `${key}[${i}]`));
+  if (first === undefined) return { amount: 0, currency: '' };
   return { amount: optDouble(first, 'amount', 0) / 100, currency: optString(first, 'currency', '') };
 }
 

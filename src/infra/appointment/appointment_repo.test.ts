@@ -112,7 +112,7 @@ describe('requests', () => {
     expect(outcome(await repo.raiseRequestForBooking(request))).toEqual({ ok: { unit: true } });
     const filed = await backend.admin.getQuery(bookingRef(booking.id).collection('requests'));
     expect(filed.docs.map((d) => d.id)).toEqual([request.id]);
-    expect(filed.docs[0].data()).toMatchObject({ id: request.id, state: 'raised', requestType: 'cancelRequest', isCanceledByClient: true });
+    expect(filed.docs[0]!.data()).toMatchObject({ id: request.id, state: 'raised', requestType: 'cancelRequest', isCanceledByClient: true });
     expect((await read(booking.id))?.state).toBe('newOrder');
   });
 
@@ -208,14 +208,14 @@ describe('refunds', () => {
     await backend.admin.setDoc(bookingRef(id), { ...bookingDoc, id, stripeSessionResponse: session, paymentIntentId: 'pi_stale' }, { merge: false });
     const result = await newRepo().raiseFullRefundForThisBooking(BookingModel.fromJson((await read(id))!));
     expect(result.isRight).toBe(true);
-    expect(requests[0].form?.paymentIntent).toBe(intent.id);
+    expect(requests[0]!.form?.paymentIntent).toBe(intent.id);
   });
 
   it('passes over a session whose intent is the placeholder and refunds the stored intent id', async () => {
     const { booking, intentId } = await paidBooking({ stripeSessionResponse: { ...checkoutSessionDoc, payment_intent: 'NA' } });
     const result = await newRepo().raiseFullRefundForThisBooking(booking);
     expect(result.isRight && (result.value as StripeRefundResponse).payment_intent).toBe(intentId);
-    expect(requests[0].form?.paymentIntent).toBe(intentId);
+    expect(requests[0]!.form?.paymentIntent).toBe(intentId);
   });
 
   it.each([

@@ -2,6 +2,7 @@
  * The nonce of Sign in with Apple: a raw nonce goes to the authentication service, its SHA-256
  * digest to Apple, which puts the digest into the identity token.
  */
+import { itemAt } from 'sorvel_core/core/list_items';
 
 /** 64 characters: digits, capitals without "W", small letters, "-", "." and "_". */
 export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
@@ -18,7 +19,7 @@ const secureRandom: RandomSource = (bytes) => crypto.getRandomValues(bytes);
 export function generateNonce(length = NONCE_LENGTH, random: RandomSource = secureRandom): string {
   const bytes = random(new Uint8Array(length));
   let out = '';
-  for (let i = 0; i < length; i++) out += NONCE_ALPHABET[bytes[i] & 63];
+  for (let i = 0; i < length; i++) out += NONCE_ALPHABET.charAt(itemAt(bytes, i) & 63);
   return out;
 }
 

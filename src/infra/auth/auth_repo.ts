@@ -28,15 +28,17 @@ type Op = 'signIn' | 'signUp' | 'reset';
 const F = AuthFailure;
 
 /** What each authentication error code gives, by operation. */
-const CODE_TABLE: Readonly<Record<string, Readonly<Record<Op, () => AuthFailure>>>> = {
-  'operation-not-allowed': { signIn: F.notAllowed, signUp: F.notAllowed, reset: F.notAllowed },
-  'invalid-email': { signIn: F.invalidEmail, signUp: F.invalidEmail, reset: F.invalidEmail },
-  'user-disabled': { signIn: F.userNotFound, signUp: F.notAllowed, reset: F.userNotFound },
-  'user-not-found': { signIn: F.userNotFound, signUp: F.notAllowed, reset: F.userNotFound },
-  'wrong-password': { signIn: F.invalidEmailPasswordCombination, signUp: F.notAllowed, reset: F.invalidEmailPasswordCombination },
-  'email-already-in-use': { signIn: F.invalidEmailPasswordCombination, signUp: F.accountExistWithDifferentCredential, reset: F.serverError },
-  'weak-password': { signIn: F.invalidEmailPasswordCombination, signUp: F.weakpassword, reset: F.serverError },
-};
+const CODE_TABLE: ReadonlyMap<string, Readonly<Record<Op, () => AuthFailure>>> = new Map(
+  Object.entries({
+    'operation-not-allowed': { signIn: F.notAllowed, signUp: F.notAllowed, reset: F.notAllowed },
+    'invalid-email': { signIn: F.invalidEmail, signUp: F.invalidEmail, reset: F.invalidEmail },
+    'user-disabled': { signIn: F.userNotFound, signUp: F.notAllowed, reset: F.userNotFound },
+    'user-not-found': { signIn: F.userNotFound, signUp: F.notAllowed, reset: F.userNotFound },
+    'wrong-password': { signIn: F.invalidEmailPasswordCombination, signUp: F.notAllowed, reset: F.invalidEmailPasswordCombination },
+    'email-already-in-use': { signIn: F.invalidEmailPasswordCombination, signUp: F.accountExistWithDifferentCredential, reset: F.serverError },
+    'weak-password': { signIn: F.invalidEmailPasswordCombination, signUp: F.weakpassword, reset: F.serverError },
+  }),
+);
 const OTHER_CODE: Readonly<Record<Op, () => AuthFailure>> = {
   signIn: F.invalidEmailPasswordCombination,
   signUp: F.notAllowed,
@@ -45,7 +47,7 @@ const OTHER_CODE: Readonly<Record<Op, () => AuthFailure>> = {
 
 /** The failure of an authentication error code in one operation. */
 export function failureOfCode(op: Op, code: string): AuthFailure {
-  return (Object.hasOwn(CODE_TABLE, code) ? CODE_TABLE[code] : OTHER_CODE)[op]();
+  return (CODE_TABLE.get(code) ?? OTHER_CODE)[op]();
 }
 
 const DELETE_HEADERS = Object.freeze({ Accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' });

@@ -25,12 +25,12 @@ describe('live collections', () => {
     await store.setDoc(items.doc('b'), { id: 'b' }, { merge: false }); // no name
     const live = probe(liveCollection(store, items, readItem, { failure: FAILURE }));
     await live.nth(1);
-    expect(outcome(live.seen[0])).toEqual({ failed: FAILURE });
+    expect(outcome(live.seen[0]!)).toEqual({ failed: FAILURE });
     expect(lines.some((l) => l.startsWith('Unexpected Error ') && l.includes('name'))).toBe(true);
 
     await store.setDoc(items.doc('b'), { name: 'Beta' }, { merge: true });
     await live.nth(2);
-    expect(outcome(live.seen[1])).toEqual({ ok: [{ id: 'a', name: 'Alpha' }, { id: 'b', name: 'Beta' }] });
+    expect(outcome(live.seen[1]!)).toEqual({ ok: [{ id: 'a', name: 'Alpha' }, { id: 'b', name: 'Beta' }] });
     live.stop();
   });
 
@@ -42,7 +42,7 @@ describe('live collections', () => {
     await store.setDoc(items.doc('real'), { id: 'stale', name: 'N' }, { merge: false });
     const live = probe(liveCollection(store, items, readItem, { failure: FAILURE, idKey }));
     await live.nth(1);
-    expect(outcome(live.seen[0])).toEqual({ ok: [{ id: expected, name: 'N' }] });
+    expect(outcome(live.seen[0]!)).toEqual({ ok: [{ id: expected, name: 'N' }] });
     live.stop();
   });
 
@@ -56,12 +56,12 @@ describe('live collections', () => {
     };
     const live = probe(liveCollection(store, items, counted, { failure: FAILURE }));
     await live.nth(1);
-    const first = live.seen[0].value as Item[];
+    const first = live.seen[0]!.value as Item[];
     expect(reads).toBe(3);
 
     await store.updateDoc(items.doc('b'), { name: 'Beta' });
     await live.nth(2);
-    const second = live.seen[1].value as Item[];
+    const second = live.seen[1]!.value as Item[];
     expect(reads).toBe(4);
     expect(second.map((item, i) => item === first[i])).toEqual([true, false, true]);
     expect(second[1]).toEqual({ id: 'b', name: 'Beta' });
@@ -70,7 +70,7 @@ describe('live collections', () => {
     const other = probe(liveCollection(store, items, counted, { failure: FAILURE }));
     await other.nth(1);
     expect(reads).toBe(7);
-    expect((other.seen[0].value as Item[])[0]).not.toBe(first[0]);
+    expect((other.seen[0]!.value as Item[])[0]).not.toBe(first[0]);
     live.stop();
     other.stop();
   });
@@ -83,7 +83,7 @@ describe('live collections', () => {
     await live.nth(1);
     faults.breakListeners({ pathPrefix: 'items' });
     await live.nth(2);
-    expect(outcome(live.seen[1])).toEqual({ failed: FAILURE });
+    expect(outcome(live.seen[1]!)).toEqual({ failed: FAILURE });
     expect(lines).toEqual([expect.stringMatching(/^ERR:FaqRepo:getFaqs .*Injected listener failure/)]);
     // After a listener error the store sends nothing more; the stream itself does not end or throw.
     await store.setDoc(items.doc('c'), { id: 'c', name: 'C' }, { merge: false });
@@ -139,10 +139,10 @@ describe('live documents', () => {
     const ref = collection('users').doc('u1');
     const live = probe(liveDocument(store, ref, readItem, { failure: FAILURE, idKey: 'id' }));
     await live.nth(1);
-    expect(outcome(live.seen[0])).toEqual({ failed: FAILURE });
+    expect(outcome(live.seen[0]!)).toEqual({ failed: FAILURE });
     await store.setDoc(ref, { name: 'Una' }, { merge: true });
     await live.nth(2);
-    expect(outcome(live.seen[1])).toEqual({ ok: { id: 'u1', name: 'Una' } });
+    expect(outcome(live.seen[1]!)).toEqual({ ok: { id: 'u1', name: 'Una' } });
     live.stop();
   });
 });

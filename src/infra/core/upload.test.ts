@@ -46,7 +46,7 @@ describe('picture upload', () => {
     expect(value.equals(new UploadResult({ name: 's1', picUrl: await files.getDownloadUrl('shop/s1/logo/s1.jpg') }))).toBe(true);
     expect(files.objects.get('shop/s1/logo/s1.jpg')).toEqual({ bytes: new Uint8Array([1, 2]), contentType: 'image/jpeg' });
     expect(lines).toHaveLength(1);
-    expect(lines[0].startsWith('downloadUrl :: \n https://files.example/o/')).toBe(true);
+    expect(lines[0]!.startsWith('downloadUrl :: \n https://files.example/o/')).toBe(true);
     expect(lines.join('')).not.toContain(TOKEN);
   });
 

@@ -20,7 +20,7 @@ describe('FaqRepo', () => {
 
   it('leaves out only the unreadable entries, each as dataError with its document id; equal ids both read', async () => {
     const { store } = localStores();
-    await store.setDoc(faq('a'), faqDocs[0], { merge: false });
+    await store.setDoc(faq('a'), faqDocs[0]!, { merge: false });
     await store.setDoc(faq('b'), { ...faqDocs[1], id: '2' }, { merge: false });
     await store.setDoc(faq('c'), { ...faqDocs[1], id: 2.5 }, { merge: false });
     await store.setDoc(faq('d'), { ...faqDocs[1], answer: null }, { merge: false });
@@ -28,11 +28,11 @@ describe('FaqRepo', () => {
     const live = probe(new FaqRepo(store).getFaqs());
     expect(outcome(await live.nth(1))).toEqual({
       ok: [
-        right(new FaqModel(faqDocs[0])),
+        right(new FaqModel(faqDocs[0]!)),
         left(FaqsFailures.dataError('b')),
         left(FaqsFailures.dataError('c')),
         left(FaqsFailures.dataError('d')),
-        right(new FaqModel({ ...faqDocs[1], id: 1 })),
+        right(new FaqModel({ ...faqDocs[1]!, id: 1 })),
       ],
     });
     expect(log.lines).toEqual([]);

@@ -110,7 +110,7 @@ describe('starting conversations', () => {
     expect(messages.docs.map((d) => d.data())).toEqual([
       expect.objectContaining({ senderID: shop.id, message: 'Hello!', image: null, seen: false, sentAT: expect.any(Timestamp) }),
     ]);
-    expect(messages.docs[0].id).toMatch(/-1[0-9a-f]{3}-/);
+    expect(messages.docs[0]!.id).toMatch(/-1[0-9a-f]{3}-/);
 
     const found = await repo.getConversationsOfUserAndShop(other.userID, shop.id);
     expect(found.isRight && found.value.conversationID).toBe(conversation.conversationID);

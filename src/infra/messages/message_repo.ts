@@ -76,8 +76,8 @@ export class MessageRepo implements IMessageRepo {
     try {
       const snap = await this.store.getQuery(conversationsOfUserAndShopQuery(userId, shopId));
       // Every match is read: an unreadable one is a failure, not a silent skip.
-      const found = snap.docs.map((doc) => readSnapshot(doc, Conversation.fromJson, 'conversationID'));
-      return found.length === 0 ? left(MessageFailures.conversationNotAvailable()) : right(found[0]);
+      const [first] = snap.docs.map((doc) => readSnapshot(doc, Conversation.fromJson, 'conversationID'));
+      return first === undefined ? left(MessageFailures.conversationNotAvailable()) : right(first);
     } catch (error) {
       debugLog(UNEXPECTED_ERROR, error);
       return left(MessageFailures.failedToLoadConversations());

@@ -22,8 +22,8 @@ describe('NotificationRepo', () => {
     expect(first.isRight).toBe(true);
     const [notice] = first.value as Notification[];
     expect(notice).toMatchObject({ id: notificationDoc.id, title: notificationDoc.title, isRead: false });
-    expect(notice.releasedAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(notice.releasedAt.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(notice!.releasedAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(notice!.releasedAt.getTime()).toBeLessThanOrEqual(Date.now());
     live.stop();
   });
 

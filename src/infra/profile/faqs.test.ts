@@ -6,8 +6,8 @@ import { FaqSDto, FaqSDtoX } from './faqs';
 
 describe('FAQ entries', () => {
   it('read the stored form and copy it one to one into the domain record', () => {
-    const model = FaqSDtoX.toDomain(FaqSDto.fromJson(faqDocs[0]));
-    expect(model.equals(new FaqModel(faqDocs[0]))).toBe(true);
+    const model = FaqSDtoX.toDomain(FaqSDto.fromJson(faqDocs[0]!));
+    expect(model.equals(new FaqModel(faqDocs[0]!))).toBe(true);
     expect(String(model)).toBe('FaqModel(id: 1, question: How do I get paid?, answer: Connect your Stripe account from the wallet.)');
   });
 

@@ -25,7 +25,7 @@ export function probe<T>(stream: Stream<T>): Probe<T> {
     stop,
     async nth(n) {
       await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(n));
-      return seen[n - 1];
+      return seen[n - 1]!;
     },
   };
 }

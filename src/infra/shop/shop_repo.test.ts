@@ -146,11 +146,11 @@ describe('the live shop and this device\'s push token', () => {
     const { backend, repo } = await setup({ shop: null });
     const items = collect(repo.getShopStreamByShopId(fixtureShopId));
     await vi.waitFor(() => expect(items).toHaveLength(1));
-    expect(items[0].isLeft && items[0].value.equals(ShopFailure.shopNotLoaded(fixtureShopId))).toBe(true);
+    expect(items[0]!.isLeft && items[0]!.value.equals(ShopFailure.shopNotLoaded(fixtureShopId))).toBe(true);
 
     await put(backend, SHOP, { ...shopDoc, deviceToken: [DEVICE] });
     await vi.waitFor(() => expect(items).toHaveLength(2));
-    expect(items[1].isRight && items[1].value.id).toBe(fixtureShopId);
+    expect(items[1]!.isRight && items[1]!.value.id).toBe(fixtureShopId);
   });
 
   it('a shop without this device\'s token gets it appended once; a shop with it gets no write', async () => {
@@ -161,7 +161,7 @@ describe('the live shop and this device\'s push token', () => {
     await backend.admin.whenIdle();
     expect(update).toHaveBeenCalledTimes(1);
     expect((await read(backend, SHOP))?.deviceToken).toEqual([...shopDoc.deviceToken, DEVICE]);
-    expect(items[1].isRight && items[1].value.deviceToken).toContain(DEVICE);
+    expect(items[1]!.isRight && items[1]!.value.deviceToken).toContain(DEVICE);
   });
 
   it('a device without a push token writes nothing and keeps the list a list of texts', async () => {
@@ -257,7 +257,7 @@ describe('pictures', () => {
   it('the interior folder is spelt "interriors"; an empty list on a missing shop fails, on a stored shop succeeds', async () => {
     const { backend, repo } = await setup();
     const one = await repo.uploadInteriorImages(shopOf(), [bytes(1)]);
-    expect(backend.files.pathOfUrl(one.isRight ? one.value[0].picUrl : '')).toMatch(/\/interriors\//);
+    expect(backend.files.pathOfUrl(one.isRight ? one.value[0]!.picUrl : '')).toMatch(/\/interriors\//);
     expect((await repo.uploadInteriorImages(shopOf(), [])).isRight).toBe(true);
     const missing = await setup({ shop: null });
     expect(kindOf(await missing.repo.uploadInteriorImages(shopOf(), []))).toBe('logoNotuploaded');
@@ -266,7 +266,7 @@ describe('pictures', () => {
   it('deleting a picture removes its link and its object', async () => {
     const { backend, repo } = await setup();
     const uploaded = await repo.uploadPortfolioImages(shopOf(), [bytes(1)]);
-    const link = uploaded.isRight ? uploaded.value[0].picUrl : '';
+    const link = uploaded.isRight ? uploaded.value[0]!.picUrl : '';
     const result = await repo.deletePortfolioImageShop(link, shopOf());
     expect(result.isRight).toBe(true);
     expect((await read(backend, SHOP))?.portfolioImages).toEqual(shopDoc.portfolioImages);
@@ -286,7 +286,7 @@ describe('pictures', () => {
   it('a failed unlink keeps the stored object and gives failedToSaveShop', async () => {
     const { backend, repo } = await setup();
     const uploaded = await repo.uploadStaffImages(shopOf(), [bytes(1)]);
-    const link = uploaded.isRight ? uploaded.value[0].picUrl : '';
+    const link = uploaded.isRight ? uploaded.value[0]!.picUrl : '';
     backend.faults.failNextWrite({ pathPrefix: SHOP });
     const result = await repo.deleteStaffImageShop(link, shopOf());
     expect(result.isLeft && result.value.equals(ShopFailure.failedToSaveShop(fixtureShopId))).toBe(true);
@@ -299,7 +299,7 @@ describe('pictures', () => {
     const foreign = new ShopRepo(backend.store, backend.files, backend.messaging);
     await put(backend, 'shops/other-shop', { ...shopDoc, id: 'other-shop' });
     const uploaded = await foreign.uploadStaffImages(shopOf({ id: 'other-shop' }), [bytes(1)]);
-    const link = uploaded.isRight ? uploaded.value[0].picUrl : '';
+    const link = uploaded.isRight ? uploaded.value[0]!.picUrl : '';
     await backend.admin.updateDoc(new DocumentReference(SHOP), { staffImages: [link] });
 
     expect((await repo.deleteStaffImageShop(link, shopOf())).isRight).toBe(true);
@@ -401,15 +401,15 @@ describe('bookings and earnings', () => {
     await put(backend, `${BOOKINGS}/b1`, { ...bookingDoc, id: 'stale-id' });
     const items = collect(repo.getBookingOfThisShop(fixtureShopId));
     await vi.waitFor(() => expect(items).toHaveLength(1));
-    expect(items[0].isRight && items[0].value.map((b) => b.id)).toEqual(['b1']);
+    expect(items[0]!.isRight && items[0]!.value.map((b) => b.id)).toEqual(['b1']);
 
     await put(backend, `${BOOKINGS}/b2`, { ...minimalBookingDoc, startTime: 'nine' });
     await vi.waitFor(() => expect(items).toHaveLength(2));
-    expect(kindOf(items[1])).toBe('failedToLoadBooking');
+    expect(kindOf(items[1]!)).toBe('failedToLoadBooking');
 
     await put(backend, `${BOOKINGS}/b2`, minimalBookingDoc);
     await vi.waitFor(() => expect(items).toHaveLength(3));
-    expect(items[2].isRight && items[2].value.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(items[2]!.isRight && items[2]!.value.map((b) => b.id)).toEqual(['b1', 'b2']);
   });
 
   it('a broken listener gives one failedToLoadEarnings element after the debug line', async () => {
@@ -419,7 +419,7 @@ describe('bookings and earnings', () => {
     await vi.waitFor(() => expect(items).toHaveLength(1));
     backend.faults.breakListeners({ pathPrefix: SHOP });
     await vi.waitFor(() => expect(items).toHaveLength(2));
-    expect(kindOf(items[1])).toBe('failedToLoadEarnings');
+    expect(kindOf(items[1]!)).toBe('failedToLoadEarnings');
     expect(lines.some((l) => l.startsWith('Unexpected Error '))).toBe(true);
   });
 
@@ -433,9 +433,9 @@ describe('bookings and earnings', () => {
     const years = collect(repo.getAllYearlyEarningsOfThisShop(fixtureShopId));
     await vi.waitFor(() => expect([days, months, years].every((l) => l.length === 1)).toBe(true));
     const first = <T extends { date: Date; earning: number }>(e: Either<unknown, T[]>) => (e.isRight ? e.value[0] : null);
-    expect(first(days[0])).toMatchObject({ date: new Date(2024, 2, 5), earning: 12.5 });
-    expect(first(months[0])).toMatchObject({ date: new Date(2024, 2, 1), earning: 40 });
-    expect(first(years[0])).toMatchObject({ date: new Date(2024, 0, 1), earning: 99.5 });
+    expect(first(days[0]!)).toMatchObject({ date: new Date(2024, 2, 5), earning: 12.5 });
+    expect(first(months[0]!)).toMatchObject({ date: new Date(2024, 2, 1), earning: 40 });
+    expect(first(years[0]!)).toMatchObject({ date: new Date(2024, 0, 1), earning: 99.5 });
   });
 
   it.each([

@@ -90,7 +90,7 @@ describe('SpecialistsRepo: busy times of a day', () => {
     await put(store, fixtureShopId, order('o-dup', { selectedDate: at(720), state: 'accepted', selectedTiming: window(600, 630) }));
     // Left out: the wrong states, the end of the window, the day before, another specialist, another shop.
     for (const [id, state] of [['o-declined', 'declined'], ['o-completed', 'completed'], ['o-undefined', 'undefined'], ['o-odd', 'Accepted']]) {
-      await put(store, fixtureShopId, order(id, { selectedDate: at(60), state }));
+      await put(store, fixtureShopId, order(id!, { selectedDate: at(60), state }));
     }
     await put(store, fixtureShopId, order('o-24h', { selectedDate: at(24 * 60), state: 'accepted' }));
     await put(store, fixtureShopId, order('o-before', { selectedDate: at(-1), state: 'accepted' }));

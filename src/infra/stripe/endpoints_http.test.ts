@@ -85,8 +85,8 @@ describe('payout account endpoint over HTTP', () => {
       expect(r.headers['content-type']).toBe('application/json');
       expect(r.body.length).toBe(0);
     }
-    expect(seen[0].headers.accid).toBe('acct_1');
-    expect(seen[1].headers).not.toHaveProperty('accid');
+    expect(seen[0]!.headers.accid).toBe('acct_1');
+    expect(seen[1]!.headers).not.toHaveProperty('accid');
     // A reply without a charset is read as UTF-8.
     expect(withAccount.url).toBe('https://connect.example/setup/ü');
     expect(withoutAccount.accountId).toBe('acct_1');
@@ -129,12 +129,12 @@ describe('transfer history endpoint over HTTP', () => {
     const result = await new StripeService(functionsHandle(), PUBLISHABLE_KEY).getMyTransferHistory();
 
     expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].url).toBe('/getMyAccountTransferHistory');
-    expect(seen[0].headers.authorization).toBe(`Bearer ${ID_TOKEN}`);
-    expect(seen[0].body.length).toBe(0);
-    expect(result.isRight && result.value.data[0].description).toBe('Coupe à 12€');
-    expect(result.isRight && result.value.data[0].currency).toBe('aud');
+    expect(seen[0]!.method).toBe('POST');
+    expect(seen[0]!.url).toBe('/getMyAccountTransferHistory');
+    expect(seen[0]!.headers.authorization).toBe(`Bearer ${ID_TOKEN}`);
+    expect(seen[0]!.body.length).toBe(0);
+    expect(result.isRight && result.value.data[0]!.description).toBe('Coupe à 12€');
+    expect(result.isRight && result.value.data[0]!.currency).toBe('aud');
   });
 
   it.each([
@@ -162,12 +162,12 @@ describe('account deletion endpoint over HTTP', () => {
     expect(result.isRight).toBe(true);
     expect(seen).toHaveLength(1);
     const [request] = seen;
-    expect([request.method, request.url]).toEqual(['POST', '/deleteThisAccount']);
-    expect(request.headers.accept).toBe('application/json');
-    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded(;\s*charset=UTF-8)?$/i);
-    expect(request.headers.authorization).toBe(`Bearer ${ID_TOKEN}`);
-    expect(request.body.toString('latin1')).toBe('userId=uid-zo%C3%AB%2B1%26x%3D2');
-    expect(new URLSearchParams(request.body.toString('utf8')).get('userId')).toBe(uid);
+    expect([request!.method, request!.url]).toEqual(['POST', '/deleteThisAccount']);
+    expect(request!.headers.accept).toBe('application/json');
+    expect(request!.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded(;\s*charset=UTF-8)?$/i);
+    expect(request!.headers.authorization).toBe(`Bearer ${ID_TOKEN}`);
+    expect(request!.body.toString('latin1')).toBe('userId=uid-zo%C3%AB%2B1%26x%3D2');
+    expect(new URLSearchParams(request!.body.toString('utf8')).get('userId')).toBe(uid);
   });
 
   it.each([

@@ -58,7 +58,7 @@ describe('the payout account', () => {
       ['GET', '/stripeAccount', undefined],
       ['GET', '/stripeAccount', first.accountId],
     ]);
-    expect(requests[0].headers).toMatchObject({ 'Content-Type': 'application/json' });
+    expect(requests[0]!.headers).toMatchObject({ 'Content-Type': 'application/json' });
     expect(lines.some((l) => l.startsWith('response body \n '))).toBe(true);
     expect(lines.join('\n')).not.toContain(first.url!);
   });

@@ -3,6 +3,7 @@
  * collection of 10,000 bookings, and the busy-times collection-group query over 100,000
  * service orders. Reported in milliseconds, never asserted.
  */
+import { itemAt } from 'sorvel_core/core/list_items';
 import { Timestamp, collection, collectionGroup, type DocumentData } from 'sorvel_core/firebase/store_types';
 import type { QuerySnapshot } from '@/platform/ports/document_store';
 import { LocalDocumentStore } from '../local_store';
@@ -12,7 +13,7 @@ const BASE = 1_735_689_600; // 1 January 2025, 00:00 UTC
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return itemAt(sorted, Math.floor(sorted.length / 2));
 }
 
 function round(ms: number): number {
@@ -110,7 +111,7 @@ async function groupQueryOver100k(out: Record<string, number>): Promise<void> {
       .where('state', 'in', ['accepted', 'newOrder']);
   // Ask for the specialist and day of a stored order, as the reschedule pages do.
   const sample = (k: number) => {
-    const data = initial[(k * 4999) % initial.length][1];
+    const [, data] = itemAt(initial, (k * 4999) % initial.length);
     const day = Math.floor(((data.selectedDate as Timestamp).seconds - BASE) / DAY);
     return query((data.selectedSpecialist as DocumentData).id as string, day);
   };

@@ -223,8 +223,7 @@ export class FakePaymentProvider {
     return this.exclusive(`balance:${accountId}`, async () => {
       const balance = (await this.read('balances', accountId)) ?? this.zeroBalance();
       const bump = (list: unknown, by: number) => {
-        const entries = Array.isArray(list) && list.length > 0 ? list.filter(isMap) : [this.balanceEntry(0)];
-        const [first, ...rest] = entries;
+        const [first = this.balanceEntry(0), ...rest] = Array.isArray(list) ? list.filter(isMap) : [];
         const amount = (typeof first.amount === 'number' ? first.amount : 0) + by;
         return [{ ...first, amount, source_types: { card: amount } }, ...rest];
       };

@@ -110,9 +110,10 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalCloud
       .map((d) => ({ id: d.id, data: d.data() }))
       .filter((d): d is { id: string; data: Json } => isMap(d.data) && d.data.createdBy === caller.uid && isId(d.id))
       .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    if (owned.length === 0) throw new Refusal(403, 'failed-precondition', 'This account has no registered shop.');
+    const [lowest] = owned;
+    if (lowest === undefined) throw new Refusal(403, 'failed-precondition', 'This account has no registered shop.');
     const owner = await readDoc(collection('users').doc(caller.uid));
-    const chosen = owned.find((d) => d.id === owner?.shopID) ?? owned[0];
+    const chosen = owned.find((d) => d.id === owner?.shopID) ?? lowest;
     return { ...caller, email: typeof owner?.email === 'string' ? owner.email : null, shopId: chosen.id, shop: chosen.data };
   }
 
@@ -319,7 +320,7 @@ function header(req: HttpRequest, name: string): string | undefined {
 
 function bearerToken(req: HttpRequest): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(header(req, 'Authorization') ?? '');
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 /** The form fields of a form-encoded POST; any other body is refused. */

@@ -79,10 +79,10 @@ describe('the demo seed', () => {
     const subIds = new Set(subs.map((s) => s.id));
     expect(services.every((s) => s.subServiceIds.length > 0 && s.subServiceIds.every((id) => subIds.has(id)))).toBe(true);
     expect(packages).toHaveLength(1);
-    expect(Object.keys(packages[0].steps ?? {}).length).toBeGreaterThanOrEqual(2);
+    expect(Object.keys(packages[0]!.steps ?? {}).length).toBeGreaterThanOrEqual(2);
     expect(specialists).toHaveLength(2);
     // Every picture link of the catalogue points at a stored object.
-    for (const link of [...subs.map((s) => s.imageURL), packages[0].pic, ...specialists.map((s) => s.profilePic)]) {
+    for (const link of [...subs.map((s) => s.imageURL), packages[0]!.pic, ...specialists.map((s) => s.profilePic)]) {
       expect(files.pathOfUrl(link)).not.toBeNull();
     }
   });
@@ -123,7 +123,7 @@ describe('the demo seed', () => {
     const [order] = other.selectedSpecialistIds;
     const tomorrow = new Date();
     const busy = await new SpecialistsRepo(backend.store, backend.files).getSpecialistsSlotOfTheDay(
-      order,
+      order!,
       new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate() + 1),
       DEMO_SHOP_ID,
     );
@@ -167,7 +167,7 @@ describe('the demo seed', () => {
     const accountId = shop?.stripeAccountId as string;
     const balance = FunctionResponse.fromJson((await backend.functions.call('getStripeAccountBalanceOfAccountId', { accountId })) as Record<string, unknown>);
     expect(balance.success).toBe(true);
-    const available = (balance.data as { available: { amount: number }[] }).available[0].amount;
+    const available = (balance.data as { available: { amount: number }[] }).available[0]!.amount;
     expect(available).toBeGreaterThan(0);
     const details = FunctionResponse.fromJson((await backend.functions.call('getStripeAccountDetailOfAccountId', { accountId })) as Record<string, unknown>);
     expect(JSON.stringify(details.data)).toContain('"last4":"6789"');

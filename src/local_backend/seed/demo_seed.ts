@@ -350,7 +350,9 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
 
   // Chats: one with a customer, one with the help desk.
   const chat = async (id: string, other: { id: string; name: string; picture: string | null }, lines: readonly (readonly [string, string, number, boolean])[]) => {
-    const lastAt = new Date(now.getTime() - minutes(lines[lines.length - 1][2]));
+    const last = lines.at(-1);
+    if (last === undefined) throw new Error(`The demo chat ${id} has no messages`);
+    const lastAt = new Date(now.getTime() - minutes(last[2]));
     const conversation = new Conversation({
       conversationID: id,
       shopName: shop.businessName,
@@ -359,7 +361,7 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
       userID: other.id,
       shopProfilePic: shop.logo,
       userProfilePic: other.picture ?? '',
-      lastMessage: lines[lines.length - 1][1],
+      lastMessage: last[1],
       lastMessageAT: lastAt,
       userOnline: true,
       shopOnline: false,

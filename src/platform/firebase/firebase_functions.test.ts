@@ -39,7 +39,7 @@ describe('HTTP endpoints', () => {
       form: { paymentIntent: 'pi_1', bookingId: 'b 1&x=é', shopId: 's1' },
     });
     expect(sent).toHaveLength(1);
-    const { url, init } = sent[0];
+    const { url, init } = sent[0]!;
     expect(url).toBe('https://fn.example/raiseFullRefund');
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': FORM_CONTENT_TYPE, Authorization: 'Bearer id-token-1' });
@@ -49,9 +49,9 @@ describe('HTTP endpoints', () => {
   it('sends a GET with its own headers and the query, and gives status, content type and bytes', async () => {
     const { functions, sent } = adapter();
     const res = await functions.http({ method: 'GET', endpoint: '/stripeAccount', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer pk', accId: 'acct_1' }, query: { a: 'b c' } });
-    expect(sent[0].url).toBe('https://fn.example/stripeAccount?a=b+c');
-    expect(sent[0].init.headers).toEqual({ 'Content-Type': 'application/json', accId: 'acct_1', Authorization: 'Bearer id-token-1' });
-    expect(sent[0].init.body).toBeUndefined();
+    expect(sent[0]!.url).toBe('https://fn.example/stripeAccount?a=b+c');
+    expect(sent[0]!.init.headers).toEqual({ 'Content-Type': 'application/json', accId: 'acct_1', Authorization: 'Bearer id-token-1' });
+    expect(sent[0]!.init.body).toBeUndefined();
     expect(res.status).toBe(500);
     expect(res.contentType).toBe('application/json');
     expect(new TextDecoder().decode(res.body)).toBe('{"success":true}');

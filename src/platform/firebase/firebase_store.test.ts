@@ -51,8 +51,8 @@ describe('store value conversion', () => {
     expect(back.shop.path).toBe('shops/s1');
     expect(Array.from(back.bytes)).toEqual([1, 2, 3]);
     expect(back.plain).toEqual(ours.plain);
-    expect(back.nested.orders[0].when).toBeInstanceOf(Timestamp);
-    expect(back.nested.orders[0].spot).toBeInstanceOf(GeoPoint);
+    expect(back.nested.orders[0]!.when).toBeInstanceOf(Timestamp);
+    expect(back.nested.orders[0]!.spot).toBeInstanceOf(GeoPoint);
     expect(back.nested.deeper.at.isEqual(new Timestamp(7, 9000))).toBe(true);
   });
 
@@ -108,8 +108,8 @@ describe('FirebaseDocumentStore on the Firestore emulator', () => {
     expect(data.at).toBeInstanceOf(Timestamp);
     expect((data.at as Timestamp).isEqual(at)).toBe(true);
     const first = (data.list as Record<string, unknown>[])[0];
-    expect(first.at).toBeInstanceOf(Timestamp);
-    expect(first.p).toBeInstanceOf(GeoPoint);
+    expect(first!.at).toBeInstanceOf(Timestamp);
+    expect(first!.p).toBeInstanceOf(GeoPoint);
     expect(((data.map as Record<string, unknown>).ref as DocumentReference).path).toBe(`${root}_other/b`);
   });
 
@@ -154,7 +154,7 @@ describe('FirebaseDocumentStore on the Firestore emulator', () => {
     });
     await store.setDoc(ref, { at: FieldValue.serverTimestamp() }, { merge: true });
     await firstSnapshot;
-    expect(seen.filter((s) => s.exists)[0].data()!.at).toBeInstanceOf(Timestamp);
+    expect(seen.filter((s) => s.exists)[0]!.data()!.at).toBeInstanceOf(Timestamp);
   });
 
   run('filters on timestamps and "in" with our values', async () => {

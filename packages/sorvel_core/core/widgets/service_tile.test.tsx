@@ -23,7 +23,7 @@ describe('ServiceTile', () => {
     expect(screen.getAllByText('Beard trim')).toHaveLength(2);
     const images = container.querySelectorAll('img');
     expect(images).toHaveLength(1);
-    fireEvent.error(images[0]);
-    expect(images[0].style.visibility).toBe('hidden');
+    fireEvent.error(images[0]!);
+    expect(images[0]!.style.visibility).toBe('hidden');
   });
 });

@@ -94,7 +94,7 @@ describe('shared LoginField', () => {
     );
     const icons = container.querySelectorAll('[data-asset]');
     expect(icons).toHaveLength(2);
-    expect(icons[0].querySelector('svg')).not.toBeNull();
-    expect(icons[1].querySelector('svg')).toBeNull();
+    expect(icons[0]!.querySelector('svg')).not.toBeNull();
+    expect(icons[1]!.querySelector('svg')).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ const families: Record<string, Family> = {
   Step: { read: Step.fromJson, write: StepX.toJson },
   ServiceCategoriesModel: { read: ServiceCategoriesModel.fromJson, write: ServiceCategoriesModelX.toJson },
 };
-const write = (family: string, doc: Json): Json => families[family].write(families[family].read(doc) as never);
+const write = (family: string, doc: Json): Json => families[family]!.write(families[family]!.read(doc) as never);
 
 describe('catalogue documents round trip', () => {
   it.each<[string, Json, string[]]>([
@@ -45,14 +45,14 @@ describe('catalogue documents round trip', () => {
   it('records read twice are equal; a changed copy is not', () => {
     const p = PackageModel.fromJson(packageDoc);
     expect(PackageModel.fromJson(packageDoc).equals(p)).toBe(true);
-    expect(p.equals(p.copyWith({ steps: { 1: p.steps![1] } }))).toBe(false);
+    expect(p.equals(p.copyWith({ steps: { 1: p.steps![1]! } }))).toBe(false);
     expect(String(SubService.fromJson(subServiceHairCutDoc))).toMatch(/^SubService\(id: sub-haircut, name: hair cut, timeRequired: 30, price: 25.5, /);
   });
 
   it('hands lists and step maps out unmodifiable', () => {
     const p = PackageModel.fromJson(packageDoc);
     expect(Object.isFrozen(p.steps)).toBe(true);
-    expect(Object.isFrozen(p.steps![1].services)).toBe(true);
+    expect(Object.isFrozen(p.steps![1]!.services)).toBe(true);
     expect(Object.isFrozen(ServiceModel.fromJson(serviceDoc).subServiceIds)).toBe(true);
   });
 });
@@ -102,7 +102,7 @@ describe('defaults and title case', () => {
   it('package steps are keyed by step number', () => {
     const p = PackageModel.fromJson({ ...packageDoc, steps: { '2': stepTwoDoc, '1': stepOneDoc } });
     expect(Object.keys(p.steps!).map(Number)).toEqual([1, 2]);
-    expect(p.steps![2].equals(Step.fromJson(stepTwoDoc))).toBe(true);
+    expect(p.steps![2]!.equals(Step.fromJson(stepTwoDoc))).toBe(true);
     expect(Object.keys(PackageModelX.toJson(p).steps as Json)).toEqual(['1', '2']);
   });
 
@@ -135,7 +135,7 @@ describe('strict reading', () => {
     ['Step', 'a sub-service element that cannot be read', { ...stepOneDoc, services: [{ ...subServiceHairCutDoc, name: 1 }] }],
     ['ServiceCategoriesModel', 'an image as number', { ...serviceCategoryDoc, image: 1 }],
   ])('%s with %s cannot be read', (family, _what, doc) => {
-    expect(() => families[family].read(doc)).toThrow(DocumentReadError);
+    expect(() => families[family]!.read(doc)).toThrow(DocumentReadError);
   });
 });
 

@@ -38,6 +38,13 @@ export function stepNumbers(steps: PackageSteps): number[] {
     .sort((a, b) => a - b);
 }
 
+/** The steps of a step map with their numbers, in ascending order of number. */
+export function numberedSteps(steps: PackageSteps): [number, Step][] {
+  return Object.entries(steps)
+    .map(([key, step]): [number, Step] => [Number(key), step])
+    .sort(([a], [b]) => a - b);
+}
+
 /** A priced offer made of numbered steps. */
 export interface PackageModel extends Readonly<PackageModelFields> {}
 export class PackageModel extends RecordBase<PackageModelFields> {
@@ -71,7 +78,7 @@ export const PackageModelX = Object.freeze({
       pic: p.pic,
       title: p.title,
       price: p.price,
-      steps: steps === null ? null : Object.fromEntries(stepNumbers(steps).map((n) => [String(n), StepX.toJson(steps[n])])),
+      steps: steps === null ? null : Object.fromEntries(numberedSteps(steps).map(([n, step]) => [String(n), StepX.toJson(step)])),
       bio: p.bio,
     };
   },

@@ -117,25 +117,27 @@ function idParts(id: string): number[] | null {
   return parts.map((p) => Number.parseInt(p, 10));
 }
 
-function parseId(id: string, used: number, build: (parts: number[]) => Date): Date {
+/** The date `build` makes of the id's parts; the fallback date when the id does not parse or holds too few parts. */
+function parseId(id: string, build: (parts: readonly number[]) => Date | null): Date {
   const parts = idParts(id);
-  if (parts === null || parts.length < used) return earningsFallbackDate();
-  const date = build(parts);
-  return Number.isNaN(date.getTime()) ? earningsFallbackDate() : date;
+  const date = parts === null ? null : build(parts);
+  return date === null || Number.isNaN(date.getTime()) ? earningsFallbackDate() : date;
 }
 
 /** Parsers of the earnings document ids; none of them fails. */
 export const StringServiceOX = Object.freeze({
   /** "{day}-{month}-{year}" as local midnight of that day. */
   fromEarningStatsIdStr(id: string): Date {
-    return parseId(id, 3, ([day, month, year]) => localMidnight(year, month, day));
+    return parseId(id, ([day, month, year]) =>
+      day === undefined || month === undefined || year === undefined ? null : localMidnight(year, month, day),
+    );
   },
   /** "{year}-{month}" as local midnight of the first of the month. */
   fromMonthlyStatsIdStr(id: string): Date {
-    return parseId(id, 2, ([year, month]) => localMidnight(year, month, 1));
+    return parseId(id, ([year, month]) => (year === undefined || month === undefined ? null : localMidnight(year, month, 1)));
   },
   /** "{year}" as local midnight of 1 January. */
   fromYearlyStatsIdStr(id: string): Date {
-    return parseId(id, 1, ([year]) => localMidnight(year, 1, 1));
+    return parseId(id, ([year]) => (year === undefined ? null : localMidnight(year, 1, 1)));
   },
 });

@@ -66,7 +66,7 @@ export const SpecialistModelX = Object.freeze({
    * open. The editors give a specialist the same hours on every open day.
    */
   getSpecialistStartTime(s: SpecialistModel): Timing | null {
-    const open = ShopScheduleX.openOnDays(s.specialistSchedule);
-    return open.length === 0 ? null : ShopScheduleX.timingOn(s.specialistSchedule, open[0]);
+    const [firstOpen] = ShopScheduleX.openOnDays(s.specialistSchedule);
+    return firstOpen === undefined ? null : ShopScheduleX.timingOn(s.specialistSchedule, firstOpen);
   },
 });

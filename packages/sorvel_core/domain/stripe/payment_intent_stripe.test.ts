@@ -14,16 +14,16 @@ describe('payment-provider shapes read from a payment intent', () => {
   it('keeps amounts in minor units and moments as whole seconds', () => {
     expect([intent.amount, intent.amount_received, intent.application_fee_amount]).toEqual([4500, 4500, 450]);
     expect(intent.created).toBe(stripeCreatedSeconds);
-    expect(charge.amount_refunded).toBe(4500);
-    expect(charge.refunds!.data[0].created).toBe(stripeCreatedSeconds + 3600);
+    expect(charge!.amount_refunded).toBe(4500);
+    expect(charge!.refunds!.data[0]!.created).toBe(stripeCreatedSeconds + 3600);
   });
 
   it('reads every nesting level under the provider key names', () => {
     expect(intent.charges!.total_count).toBe(1);
-    expect(charge.payment_intent).toBe(paymentIntentDoc.id);
-    expect(charge.billing_details!.address!.postal_code).toBe('2000');
-    expect(charge.refunds!.data[0]).toEqual(Refund.fromJson(refundDoc));
-    expect(charge.application_fee).toBe('fee_1OqA1b2C3d4E5f6L');
+    expect(charge!.payment_intent).toBe(paymentIntentDoc.id);
+    expect(charge!.billing_details!.address!.postal_code).toBe('2000');
+    expect(charge!.refunds!.data[0]).toEqual(Refund.fromJson(refundDoc));
+    expect(charge!.application_fee).toBe('fee_1OqA1b2C3d4E5f6L');
   });
 
   it('compares by value and lists members by name in its text form', () => {
@@ -35,7 +35,7 @@ describe('payment-provider shapes read from a payment intent', () => {
 
   it('hands lists out unmodifiable', () => {
     expect(Object.isFrozen(intent.charges!.data)).toBe(true);
-    expect(() => (charge.refunds!.data as Refund[]).push(Refund.fromJson({}))).toThrow();
+    expect(() => (charge!.refunds!.data as Refund[]).push(Refund.fromJson({}))).toThrow();
   });
 });
 

@@ -90,9 +90,9 @@ describe('AddPackageScreenController.save writes', () => {
     await controller.save();
     expect(repos.uploads).toEqual(['Full Groom']);
     const [written] = repos.packages;
-    expect(isUuid(written.id) && uuidVersion(written.id)).toBe(1);
+    expect(isUuid(written!.id) && uuidVersion(written!.id)).toBe(1);
     expect(written).toMatchObject({ pic: 'https://files.test/packages/1.jpg', title: 'Full Groom', bio: 'Cut and trim', price: 40 });
-    expect(written.steps?.[1].services).toEqual([cut]);
+    expect(written!.steps?.[1]!.services).toEqual([cut]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(['loading:Saving data...']);
     expect(overlay.isShow).toBe(false);

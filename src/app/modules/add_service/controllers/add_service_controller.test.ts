@@ -72,7 +72,7 @@ describe('AddServiceController.addThisService refusals', () => {
     const { controller } = filled(catalogue, [row('A')]);
     controller.serviceTitle.value = '  ';
     expect(await controller.addThisService()).toBe(true);
-    expect(catalogue.services[0].title).toBe('  ');
+    expect(catalogue.services[0]!.title).toBe('  ');
   });
 });
 
@@ -84,11 +84,11 @@ describe('AddServiceController.addThisService saving', () => {
     const id = controller.serviceId;
     expect(await controller.addThisService()).toBe(true);
     expect(catalogue.subServices.map((s) => [s.id, s.name, s.profilePic, s.imageURL])).toEqual([
-      [rows[0].id, 'A', `${ownPrefix}o/up-1.jpg`, `${ownPrefix}o/up-1.jpg`],
-      [rows[1].id, 'B', `${ownPrefix}o/up-2.jpg`, `${ownPrefix}o/up-2.jpg`],
+      [rows[0]!.id, 'A', `${ownPrefix}o/up-1.jpg`, `${ownPrefix}o/up-1.jpg`],
+      [rows[1]!.id, 'B', `${ownPrefix}o/up-2.jpg`, `${ownPrefix}o/up-2.jpg`],
     ]);
     expect(catalogue.services).toEqual([
-      new ServiceModel({ id, title: 'Hair', catID: 'cat-barber', serviceCategory: 'Barber', percentAmountForBooking: 0, subServiceIds: [rows[0].id, rows[1].id] }),
+      new ServiceModel({ id, title: 'Hair', catID: 'cat-barber', serviceCategory: 'Barber', percentAmountForBooking: 0, subServiceIds: [rows[0]!.id, rows[1]!.id] }),
     ]);
     expect(catalogue.uploads).toEqual([shop.id, shop.id]);
     expect(closed).toEqual([true]);
@@ -98,7 +98,7 @@ describe('AddServiceController.addThisService saving', () => {
     expect(controller.serviceId).not.toBe(id);
     expect(controller.serviceTitle.value).toBe('');
     expect(controller.serviceTypeInputs.value).toHaveLength(1);
-    expect(controller.serviceTypeInputs.value?.[0].name).toBe('');
+    expect(controller.serviceTypeInputs.value?.[0]!.name).toBe('');
     expect(controller.selectedCategory.value).toBe(barber);
   });
 
@@ -151,7 +151,7 @@ describe('AddServiceController.addThisService saving', () => {
     expect(closed).toEqual([]);
     catalogue.failService = false;
     expect(await controller.addThisService()).toBe(true);
-    expect(catalogue.subServices.map((s) => s.id)).toEqual([rows[0].id, rows[0].id]);
+    expect(catalogue.subServices.map((s) => s.id)).toEqual([rows[0]!.id, rows[0]!.id]);
     expect(catalogue.services.map((s) => s.id)).toEqual([id]);
   });
 
@@ -177,9 +177,9 @@ describe('AddServiceController.loadInitialValue', () => {
       ['', null, 0, 0],
       ['Beard', '', 15, 20],
     ]);
-    expect(rows[0].id).toBe('sub-cut');
-    expect(rows[1].id).not.toBe('gone');
-    expect(rows[2].id).toBe('sub-beard');
+    expect(rows[0]!.id).toBe('sub-cut');
+    expect(rows[1]!.id).not.toBe('gone');
+    expect(rows[2]!.id).toBe('sub-beard');
   });
 
   it('leaves the category as it was when none matches, and gives no rows for a service without sub-services', () => {
@@ -195,7 +195,7 @@ describe('AddServiceController.loadInitialValue', () => {
     const { controller } = editor(catalogue, fakeSession({ subServices: [storedCut, storedBeard] }));
     controller.loadInitialValue(storedService);
     const rows = controller.serviceTypeInputs.value ?? [];
-    controller.removeThisServiceInput(rows[1]);
+    controller.removeThisServiceInput(rows[1]!);
     expect(await controller.addThisService()).toBe(false);
     expect(seen.at(-1)).toBe('error:Invalid image');
     controller.updateServiceInput('sub-beard', (r) => r.copyWith({ image: pickedPicture() }));
@@ -214,9 +214,9 @@ describe('AddServiceController rows', () => {
     controller.addEmptyServiceType();
     const rows = controller.serviceTypeInputs.value ?? [];
     expect(rows).toHaveLength(2);
-    expect(rows[0].equals(rows[1])).toBe(false);
+    expect(rows[0]!.equals(rows[1])).toBe(false);
     controller.removeThisServiceInput(first);
-    expect(controller.serviceTypeInputs.value?.map((r) => r.id)).toEqual([rows[1].id]);
+    expect(controller.serviceTypeInputs.value?.map((r) => r.id)).toEqual([rows[1]!.id]);
   });
 
   it('keeps an absent list absent on remove and update, and makes one row on append', () => {

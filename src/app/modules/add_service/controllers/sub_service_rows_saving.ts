@@ -42,19 +42,19 @@ export interface RowsSaving {
  * row order, when every row was saved.
  */
 export async function saveRowsAsSubServices(rows: readonly ServiceTypeInput[], saving: RowsSaving): Promise<string[] | null> {
-  const links: string[] = [];
+  const linked: { row: ServiceTypeInput; link: string }[] = [];
   for (const row of rows) {
     const link = await pictureLinkOf(row, saving);
     if (link === null) {
       void overlay.showError(imageNotUploadedText, { dismissOnTap: true });
       return null;
     }
-    links.push(link);
+    linked.push({ row, link });
   }
   const saved: string[] = [];
-  for (const [i, row] of rows.entries()) {
+  for (const { row, link } of linked) {
     const id = saving.idOf(row);
-    const subService = new SubService({ id, name: row.name, timeRequired: row.timeRequired, price: row.price, profilePic: links[i], imageURL: links[i] });
+    const subService = new SubService({ id, name: row.name, timeRequired: row.timeRequired, price: row.price, profilePic: link, imageURL: link });
     const written = await saving.subServiceRepo.saveSubServiceModel(saving.shop, subService);
     if (written.isLeft) {
       void overlay.showError(subServiceNotSavedText, { dismissOnTap: true });

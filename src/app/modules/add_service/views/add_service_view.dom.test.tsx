@@ -55,15 +55,15 @@ describe('service editor rows', () => {
     expect(overlay.current).toBeNull();
     await user.clear(price);
     expect(overlay.current).toMatchObject({ kind: 'error', status: 'Not a valid number', dismissOnTap: true });
-    expect(rowsOf(controller)[0].price).toBe(12.5);
+    expect(rowsOf(controller)[0]!.price).toBe(12.5);
   });
 
   it('shows a stored row filled (price with a fraction) and an empty row with hints only', async () => {
     open(stored);
     const [loaded, empty] = screen.getAllByTestId('service-type-row');
-    expect([fields(loaded).name.value, fields(loaded).time.value, fields(loaded).price.value]).toEqual(['Cut', '45', '25.0']);
-    expect([fields(empty).name.value, fields(empty).time.value, fields(empty).price.value]).toEqual(['', '', '']);
-    await waitFor(() => expect((within(loaded).getByTestId('service-type-picture') as HTMLImageElement).src).toBe(`${ownPrefix}o/cut.jpg`));
+    expect([fields(loaded!).name.value, fields(loaded!).time.value, fields(loaded!).price.value]).toEqual(['Cut', '45', '25.0']);
+    expect([fields(empty!).name.value, fields(empty!).time.value, fields(empty!).price.value]).toEqual(['', '', '']);
+    await waitFor(() => expect((within(loaded!).getByTestId('service-type-picture') as HTMLImageElement).src).toBe(`${ownPrefix}o/cut.jpg`));
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
   });
 
@@ -72,16 +72,16 @@ describe('service editor rows', () => {
     const { controller } = open(null);
     await user.click(screen.getByText('Add another'));
     const [first, second] = rowsOf(controller);
-    await user.type(fields(screen.getAllByTestId('service-type-row')[1]).name, 'Kept');
-    await user.click(screen.getAllByRole('button', { name: 'Remove this service type' })[0]);
+    await user.type(fields(screen.getAllByTestId('service-type-row')[1]!).name, 'Kept');
+    await user.click(screen.getAllByRole('button', { name: 'Remove this service type' })[0]!);
     expect(screen.getByText('Are you sure you want to cancel')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rowsOf(controller)).toHaveLength(2);
-    await user.click(screen.getAllByRole('button', { name: 'Remove this service type' })[0]);
+    await user.click(screen.getAllByRole('button', { name: 'Remove this service type' })[0]!);
     await user.click(screen.getByRole('button', { name: 'Yes' }));
-    expect(rowsOf(controller).map((r) => r.id)).toEqual([second.id]);
-    expect(rowsOf(controller).map((r) => r.id)).not.toContain(first.id);
+    expect(rowsOf(controller).map((r) => r.id)).toEqual([second!.id]);
+    expect(rowsOf(controller).map((r) => r.id)).not.toContain(first!.id);
     expect(fields(screen.getByTestId('service-type-row')).name.value).toBe('Kept');
   });
 });

@@ -26,7 +26,7 @@ function editor(specialist: SpecialistModel | null = null, session = fakeSession
 }
 
 const week = (start: number, end: number, open: boolean[]) => {
-  const t = (i: number) => Timing.ofMinutes(start, end, open[i]);
+  const t = (i: number) => Timing.ofMinutes(start, end, open[i]!);
   return defaultShopSchedule.copyWith({ mon: t(0), tue: t(1), wed: t(2), thu: t(3), fri: t(4), sat: t(5), sun: t(6) });
 };
 
@@ -71,9 +71,9 @@ describe('AddSpecialistController.saveThisSpecialist', () => {
     const { controller, repos, close, seen } = editor();
     await controller.saveThisSpecialist();
     const [written] = repos.specialists;
-    expect(isUuid(written.id) && uuidVersion(written.id)).toBe(1);
+    expect(isUuid(written!.id) && uuidVersion(written!.id)).toBe(1);
     expect(written).toMatchObject({ name: '', profilePic: '', fee: 0, speciality: null, catID: '', subServices: [] });
-    expect(written.specialistSchedule).toEqual(week(480, 1200, [true, true, true, true, true, true, false]));
+    expect(written!.specialistSchedule).toEqual(week(480, 1200, [true, true, true, true, true, true, false]));
     expect(repos.uploads).toEqual([]);
     expect(seen).toEqual(['loading:Saving data...', 'success:Specialist saved successfully.']);
     expect(close).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe('AddSpecialistController.saveThisSpecialist', () => {
     controller.toggleDaySelection('sat');
     controller.toggleDaySelection('sun');
     await controller.saveThisSpecialist();
-    expect(repos.specialists[0].specialistSchedule).toEqual(week(1110, 555, [true, true, true, true, true, false, true]));
+    expect(repos.specialists[0]!.specialistSchedule).toEqual(week(1110, 555, [true, true, true, true, true, false, true]));
   });
 
   it('an edited specialist keeps what was not touched; a cleared name is stored empty', async () => {
@@ -105,7 +105,7 @@ describe('AddSpecialistController.saveThisSpecialist', () => {
     controller.image.value = picture();
     await controller.saveThisSpecialist();
     expect(repos.uploads).toEqual([stored.id]);
-    expect(repos.specialists[0].profilePic).toBe(`https://files.test/specialists/${stored.id}.jpg`);
+    expect(repos.specialists[0]!.profilePic).toBe(`https://files.test/specialists/${stored.id}.jpg`);
     expect(seen.at(-1)).toBe('success:Specialist saved successfully.');
   });
 
@@ -136,7 +136,7 @@ describe('AddSpecialistController.saveThisSpecialist', () => {
     }
     if (change) controller.removeSubService(cut);
     await controller.saveThisSpecialist();
-    expect(repos.specialists[0].subServices).toEqual(ids);
+    expect(repos.specialists[0]!.subServices).toEqual(ids);
   });
 
   it('a stored sub-service id the catalogue lacks is kept while the owner changes nothing', async () => {
@@ -144,7 +144,7 @@ describe('AddSpecialistController.saveThisSpecialist', () => {
     const { controller, repos } = editor(withUnknown);
     expect(controller.selectedSubServices.value).toEqual([beard]);
     await controller.saveThisSpecialist();
-    expect(repos.specialists[0].subServices).toEqual(['sub-beard', 'gone']);
+    expect(repos.specialists[0]!.subServices).toEqual(['sub-beard', 'gone']);
   });
 
   it.each([
@@ -188,7 +188,7 @@ describe('AddSpecialistController inputs', () => {
     controller.changeFee('3o');
     expect(seen).toEqual(['error:Wrong fee value!', 'error:Wrong fee value!']);
     await controller.saveThisSpecialist();
-    expect(repos.specialists[0].fee).toBe(30);
+    expect(repos.specialists[0]!.fee).toBe(30);
   });
 
   it('sub-services: a tap adds at the end or removes every entry of that id', () => {

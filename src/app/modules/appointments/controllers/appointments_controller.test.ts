@@ -134,8 +134,8 @@ describe('the tabs of the session bookings', () => {
   it('places again only the booking that changed: the other tabs keep their list, the other bookings their record', () => {
     const before = inSessionOrder(session);
     const tabsBefore = Object.fromEntries(appointmentTabs.map((tab) => [tab, controller.bookingsOfTab(before, tab)]));
-    const pending = tabsBefore.Pendings[3];
-    const accepted = pending.copyWith({ state: 'accepted' });
+    const pending = tabsBefore.Pendings![3];
+    const accepted = pending!.copyWith({ state: 'accepted' });
     const after = inSessionOrder(before.map((b) => (b === pending ? accepted : b)));
 
     expect(controller.bookingsOfTab(after, 'Completed')).toBe(tabsBefore.Completed);
@@ -145,7 +145,7 @@ describe('the tabs of the session bookings', () => {
     expect(controller.bookingsOfTab(after, 'Pendings')).not.toContain(pending);
     expect(controller.bookingsOfTab(after, 'Accepted')).toContain(accepted);
     const kept = controller.bookingsOfTab(after, 'Accepted').filter((b) => b !== accepted);
-    expect(kept.every((b) => tabsBefore.Accepted.includes(b))).toBe(true);
+    expect(kept.every((b) => tabsBefore.Accepted!.includes(b))).toBe(true);
   });
 
   it('follows additions and removals', () => {

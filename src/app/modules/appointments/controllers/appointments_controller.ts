@@ -1,5 +1,6 @@
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { left, type Either, type Unit } from 'sorvel_core/core/either';
+import { itemAt } from 'sorvel_core/core/list_items';
 import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
 import { ShopFailure, ShopFailureX } from '@/domain/shop/shop_failures';
 import { debugLog } from '@/platform/debug_log';
@@ -19,6 +20,11 @@ export class TabController {
 
   animateTo(index: number): void {
     if (Number.isInteger(index) && index >= 0 && index < this.length) this.index.value = index;
+  }
+
+  /** The selected tab; `animateTo` keeps the index among the tabs. */
+  get tab(): AppointmentTab {
+    return itemAt(appointmentTabs, this.index.value);
   }
 }
 

@@ -35,7 +35,7 @@ type Outcome = 'ok' | ShopFailureCase | 'throw';
 const answer = <T>(outcome: Outcome, value: T): Promise<Either<ShopFailure, T>> => {
   if (outcome === 'ok') return Promise.resolve(right(value));
   if (outcome === 'throw') return Promise.reject(new Error('unreachable'));
-  return Promise.resolve(left((ShopFailure as unknown as Record<string, () => ShopFailure>)[outcome]()));
+  return Promise.resolve(left((ShopFailure as unknown as Record<string, () => ShopFailure>)[outcome]!()));
 };
 
 /** An appointment repository whose answers the test sets; every call is recorded in order. */

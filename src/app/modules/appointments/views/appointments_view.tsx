@@ -80,7 +80,7 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
   const [payment, setPayment] = useState<{ booking: BookingModel; open: boolean } | null>(null);
   const openPayment = useCallback((booking: BookingModel) => setPayment({ booking, open: true }), []);
   const selected = controller.tabController.index.value;
-  const tab = appointmentTabs[selected];
+  const tab = controller.tabController.tab;
   // The page's frame (and a newly selected tab) is drawn first; the tab's cards follow in a
   // render of their own, so that a tab's label never stands over another tab's cards.
   const shownTab = useDeferredValue(tab, null);

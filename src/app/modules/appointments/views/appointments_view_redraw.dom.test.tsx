@@ -65,7 +65,7 @@ describe('drawing the bookings list', () => {
     show(list);
     expect(screen.getAllByRole('group')).toHaveLength(5);
     drawn.mockClear();
-    const changed = list[2].copyWith({ price: 99 });
+    const changed = list[2]!.copyWith({ price: 99 });
     act(() => {
       root.bookings.value = list.map((b) => (b === list[2] ? changed : b));
     });
@@ -81,7 +81,7 @@ describe('drawing the bookings list', () => {
       root.bookings.value = list.map((b) => (b === list[1] ? b.copyWith({ state: 'accepted' }) : b));
     });
     expect(drawnIds()).toEqual([]);
-    expect(screen.queryByTestId(`booking-card-${list[1].id}`)).toBeNull();
+    expect(screen.queryByTestId(`booking-card-${list[1]!.id}`)).toBeNull();
     expect(screen.getAllByRole('group')).toHaveLength(4);
   });
 
@@ -93,7 +93,7 @@ describe('drawing the bookings list', () => {
       const cards = screen.getAllByRole('group');
       expect(cards.length).toBeGreaterThan(3);
       expect(cards.length).toBeLessThan(30);
-      expect(cards[0].getAttribute('data-testid')).toBe('booking-card-p000');
+      expect(cards[0]!.getAttribute('data-testid')).toBe('booking-card-p000');
     } finally {
       height.mockRestore();
     }

@@ -121,8 +121,8 @@ describe('BusinessDetailsController', () => {
     expect(calls).toEqual(['save', 'owner']);
     expect(saved[0]).toMatchObject({ businessName: 'Abc', logo: 'https://f/logo', cover: 'https://f/cover', createdBy: owner.id, storeNumber: '7' });
     // Only what the screen edits: push tokens, the booking switch, the week and the creator are not written.
-    expect(writtenKeys[0].sort()).toEqual(['addressLine1', 'bio', 'businessName', 'city', 'country', 'cover', 'hideMyAddress', 'logo', 'position', 'state', 'suburb', 'website', 'zipCode']);
-    expect(saved[0].position).toMatchObject({ geopoint: { latitude: -33.87, longitude: 151.21 } });
+    expect(writtenKeys[0]!.sort()).toEqual(['addressLine1', 'bio', 'businessName', 'city', 'country', 'cover', 'hideMyAddress', 'logo', 'position', 'state', 'suburb', 'website', 'zipCode']);
+    expect(saved[0]!.position).toMatchObject({ geopoint: { latitude: -33.87, longitude: 151.21 } });
     expect(overlay.current).toBeNull();
     expect(c.editingShop.value).toBeNull();
     expect(closed()).toBe(1);
@@ -181,6 +181,6 @@ describe('BusinessDetailsController', () => {
     c.setHideMyAddress(true);
     await Promise.all([c.saveThisShop(), c.saveThisShop()]);
     expect(saved).toHaveLength(1);
-    expect(saved[0].hideMyAddress).toBe(true);
+    expect(saved[0]!.hideMyAddress).toBe(true);
   });
 });

@@ -64,7 +64,7 @@ describe('BusinessTimingController', () => {
     session.value = stored.copyWith({ schedule: defaultShopSchedule });
     expect(c.schedule.value.mon.isOpen).toBe(false);
     await c.saveUpdatedShop();
-    expect(saved[0].schedule?.thu).toEqual(storedWeek.thu);
+    expect(saved[0]!.schedule?.thu).toEqual(storedWeek.thu);
   });
 
   it('edits one day at a time: Thursday by its weekday, an end before the start kept, a closed day keeping its times', () => {
@@ -88,7 +88,7 @@ describe('BusinessTimingController', () => {
     // Only the week: push tokens and the booking switch changed elsewhere stay as stored.
     expect(writtenKeys).toEqual([['schedule']]);
     expect(saved).toEqual([shop.copyWith({ schedule: defaultShopSchedule.copyWith({ sun: defaultShopSchedule.sun.copyWith({ isOpen: true }) }) })]);
-    expect(ShopScheduleX.toJson(saved[0].schedule!)).toMatchObject({ mon: { startTime: 480, endTime: 1260, isOpen: true } });
+    expect(ShopScheduleX.toJson(saved[0]!.schedule!)).toMatchObject({ mon: { startTime: 480, endTime: 1260, isOpen: true } });
     expect(overlay.current).toMatchObject({ kind: 'success', status: 'Shop schedule is updated!' });
     expect(closed()).toBe(1);
   });

@@ -68,7 +68,7 @@ describe('EditProfileController.save', () => {
     await controller.save(stored);
     expect(written).toHaveLength(1);
     expect(written[0]).toEqual(stored.copyWith({ gender: 'female' }));
-    expect(written[0].countryCode).toBe('+44');
+    expect(written[0]!.countryCode).toBe('+44');
   });
 
   it('replaces what was typed or chosen, and the picture link after its upload', async () => {

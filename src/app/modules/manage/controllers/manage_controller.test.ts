@@ -16,7 +16,7 @@ import { Rx } from '@/platform/observable';
 import { ManageController } from './manage_controller';
 
 const conversation = Conversation.fromJson(conversationDoc);
-const failure = (kind: MessageFailuresCase) => (MessageFailures as unknown as Record<string, () => MessageFailures>)[kind]();
+const failure = (kind: MessageFailuresCase) => (MessageFailures as unknown as Record<string, () => MessageFailures>)[kind]!();
 
 /** A message repository whose look-ups and starts answer as the test says; calls are recorded. */
 class FakeMessages {
@@ -180,8 +180,8 @@ describe('cancelling by reason', () => {
     expect(appointments.calls).toEqual(['request']);
     const [request] = appointments.requests;
     expect(request).toMatchObject({ state: 'raised', requestType: 'cancelRequest', isCanceledByClient: true });
-    expect(request.booking).toBe(controller.booking);
-    expect(request.serviceOrders.map((o) => o.id)).toEqual(['o1']);
+    expect(request!.booking).toBe(controller.booking);
+    expect(request!.serviceOrders.map((o) => o.id)).toEqual(['o1']);
     expect(controller.confirmDialogOpen.value).toBe(false);
     expect(log.items.slice(-1)).toEqual([{ kind: 'success', text: 'Cancel Request raised', duration: 3000, dismissOnTap: true }]);
     expect(closed).toBe(0);
@@ -257,9 +257,9 @@ describe('reporting an issue to the help desk', () => {
     await flush();
     expect(messages.calls.map((c) => c.split(':')[0])).toEqual(['findHelpDesk', ...extra]);
     expect(messages.sent).toHaveLength(1);
-    expect(messages.sent[0].conversationId).toBe(conversation.conversationID);
-    expect(messages.sent[0].message.message).toBe(`I have an issue on booking ${controller.booking.id}`);
-    expect(messages.sent[0].message.senderID).toBe(conversation.shopID);
+    expect(messages.sent[0]!.conversationId).toBe(conversation.conversationID);
+    expect(messages.sent[0]!.message.message).toBe(`I have an issue on booking ${controller.booking.id}`);
+    expect(messages.sent[0]!.message.senderID).toBe(conversation.shopID);
     expect(controller.openChat.value).toBe(conversation);
     controller.closeChat();
     expect(registry.isRegistered(ChatScreenController, conversation.conversationID)).toBe(false);

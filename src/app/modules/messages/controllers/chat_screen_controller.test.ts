@@ -130,7 +130,7 @@ describe('ChatScreenController sending', () => {
     await c.sendMessage();
     const [sent] = state.sent;
     expect(sent).toMatchObject({ senderID: 'shop-1', message: 'See you at ten', image: null, seen: false });
-    expect(sent.messageId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+    expect(sent!.messageId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
     expect(c.typedText.value).toBe('');
   });
 

@@ -53,12 +53,12 @@ describe('ChatScreenView', () => {
     ]);
     const own = screen.getAllByTestId('sender-bubble');
     const received = screen.getAllByTestId('receiver-bubble');
-    expect(within(own[0]).getByTestId('chat-picture')).toBeTruthy();
-    expect(within(own[0]).queryByText('caption not shown')).toBeNull();
-    expect(within(own[1]).getByText('plain text')).toBeTruthy();
-    expect(within(received[0]).getByText('empty link text')).toBeTruthy();
-    expect(within(received[1]).queryByText('their caption')).toBeNull();
-    expect(within(received[1]).getByTestId('chat-picture')).toBeTruthy();
+    expect(within(own[0]!).getByTestId('chat-picture')).toBeTruthy();
+    expect(within(own[0]!).queryByText('caption not shown')).toBeNull();
+    expect(within(own[1]!).getByText('plain text')).toBeTruthy();
+    expect(within(received[0]!).getByText('empty link text')).toBeTruthy();
+    expect(within(received[1]!).queryByText('their caption')).toBeNull();
+    expect(within(received[1]!).getByTestId('chat-picture')).toBeTruthy();
     expect(screen.getAllByText('10 minutes ago')).toHaveLength(4);
     expect(screen.getByText('Offline')).toBeTruthy();
   });

@@ -101,8 +101,8 @@ describe('NotificationsController read marks', () => {
     controller.loadNotifications();
     const list = [notice('r1', 2, true), notice('broken', 3)];
     state.emit(right(list));
-    await controller.markThisNotificationRead(list[0]);
-    await controller.markThisNotificationRead(list[1]);
+    await controller.markThisNotificationRead(list[0]!);
+    await controller.markThisNotificationRead(list[1]!);
     expect(state.marked).toEqual(['r1', 'broken']);
     expect(overlay.current).toBeNull();
     expect(controller.notifications.value.map((n) => n.isRead)).toEqual([true, false]);

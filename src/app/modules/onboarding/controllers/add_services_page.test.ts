@@ -70,12 +70,12 @@ describe('wizard services page save', () => {
     const { state, moves } = wizard(catalogue, rows);
     await addThisServiceOnWizard(state);
     expect(catalogue.subServices.map((s) => s.name)).toEqual(['A', 'B']);
-    expect(catalogue.subServices.map((s) => s.id)).not.toContain(rows[0].id);
+    expect(catalogue.subServices.map((s) => s.id)).not.toContain(rows[0]!.id);
     // a picked picture is uploaded; a stored one has no bytes to send and keeps its link
     expect(catalogue.subServices.map((s) => s.imageURL)).toEqual([`${ownPrefix}o/up-1.jpg`, `${ownPrefix}o/kept.jpg`]);
     const [service] = catalogue.services;
-    expect(service.subServiceIds).toEqual(catalogue.subServices.map((s) => s.id));
-    expect([service.title, service.catID, service.serviceCategory, service.percentAmountForBooking]).toEqual(['Hair', 'cat-barber', 'Barber', 0]);
+    expect(service!.subServiceIds).toEqual(catalogue.subServices.map((s) => s.id));
+    expect([service!.title, service!.catID, service!.serviceCategory, service!.percentAmountForBooking]).toEqual(['Hair', 'cat-barber', 'Barber', 0]);
     expect(state.savedService.value).toBe(service);
     expect(moves).toEqual([5]);
     expect(overlay.current).toBeNull();
@@ -129,8 +129,8 @@ describe('wizard services page rows', () => {
     updateServiceInputOnWizard(state, 2, (r) => r.copyWith({ name: 'C' }));
     updateServiceInputOnWizard(state, 9, (r) => r.copyWith({ name: 'X' }));
     expect(state.serviceTypeInputs.value.map((r) => r.name)).toEqual(['A', 'A', 'C']);
-    removeThisServiceInputOnWizard(state, a);
-    expect(state.serviceTypeInputs.value.map((r) => r.id)).toEqual([twin.id, state.serviceTypeInputs.value[1].id]);
+    removeThisServiceInputOnWizard(state, a!);
+    expect(state.serviceTypeInputs.value.map((r) => r.id)).toEqual([twin!.id, state.serviceTypeInputs.value[1]!.id]);
     expect(state.serviceTypeInputs.value).toHaveLength(2);
   });
 });

@@ -266,7 +266,7 @@ describe('address look-up', () => {
     void c.updateShopLocation();
     c.setText('city', 'Melbourne');
     void c.updateShopLocation();
-    for (const i of order) answers[i]({ latitude: i + 1, longitude: i + 1 });
+    for (const i of order) answers[i]!({ latitude: i + 1, longitude: i + 1 });
     await new Promise((r) => setTimeout(r, 0));
     const p = c.editingShop.value!.position;
     expect(p.kind === 'position' && p.geopoint.latitude).toBe(2);
@@ -331,8 +331,8 @@ describe('creating the shop', () => {
     await expect(c.saveThisShop()).resolves.toBe(true);
     expect(f.calls).toEqual(['logo', 'cover', 'save', 'link']);
     expect(f.savedShops[0]).toMatchObject({ businessName: 'Glow Studio', logo: link('logo'), cover: link('cover'), createdBy: owner.id });
-    expect(f.savedShops[0].position.equals(Position.fromLatLong(sydney.latitude, sydney.longitude))).toBe(true);
-    expect(f.linked[0].id).toBe(c.editingShop.value!.id);
+    expect(f.savedShops[0]!.position.equals(Position.fromLatLong(sydney.latitude, sydney.longitude))).toBe(true);
+    expect(f.linked[0]!.id).toBe(c.editingShop.value!.id);
     expect(c.savedShop.value).toBe(f.savedShops[0]);
     expect(c.editingShop.value!.logo).toBe(link('logo'));
     expect([c.pageController.page.value, c.currentStep.value]).toEqual([2, 3]);
@@ -484,8 +484,8 @@ describe('opening times', () => {
     const shown = overlayLog();
     await c.saveShopScheduleToShop();
     expect(f.calls).toEqual(['fields:schedule']);
-    expect(f.savedShops[0].schedule!.equals(defaultShopSchedule)).toBe(true);
-    expect(f.savedShops[0].logo).toBe(link('logo'));
+    expect(f.savedShops[0]!.schedule!.equals(defaultShopSchedule)).toBe(true);
+    expect(f.savedShops[0]!.logo).toBe(link('logo'));
     expect(c.savedShop.value).toBe(f.savedShops[0]);
     expect(shown).toEqual(['loading:Wait...!', 'success:Shop schedule is updated!']);
     expect(c.currentStep.value).toBe(5);

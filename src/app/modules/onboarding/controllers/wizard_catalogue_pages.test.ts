@@ -102,10 +102,10 @@ describe('wizard package page', () => {
     await addThisPackageOnWizard(state);
     expect(repos.packages).toHaveLength(2);
     const [first, second] = repos.packages;
-    expect(first.id).not.toBe(second.id);
-    expect(isUuid(first.id) && uuidVersion(first.id)).toBe(1);
+    expect(first!.id).not.toBe(second!.id);
+    expect(isUuid(first!.id) && uuidVersion(first!.id)).toBe(1);
     expect(first).toMatchObject({ title: 'Starter', bio: 'First package', price: 20, pic: 'https://files.test/packages/1.jpg' });
-    expect(first.steps?.[1].services).toEqual([cut]);
+    expect(first!.steps?.[1]!.services).toEqual([cut]);
     expect(state.savedPackage.value).toEqual(second);
     expect(moves).toEqual([6, 6]);
     expect(state.packageTitle.value).toBe('Starter');
@@ -135,7 +135,7 @@ describe('wizard package page', () => {
     addThisSubServiceToStepOnWizard(state, cut, { index: 2 });
     addThisSubServiceToStepOnWizard(state, wash, { index: 2 });
     removeThisSubServiceFromStepOnWizard(state, shout, { index: 2 });
-    expect(state.packageSteps.value[2].services).toEqual([wash]);
+    expect(state.packageSteps.value[2]!.services).toEqual([wash]);
     changePackagePriceOnWizard(state, '15');
     changePackagePriceOnWizard(state, '');
     expect(state.packagePrice.value).toBe(15);
@@ -185,11 +185,11 @@ describe('wizard specialist page', () => {
     state.specialistImage.value = picture();
     await saveThisSpecialistOnWizard(state);
     const [written] = repos.specialists;
-    expect(isUuid(written.id) && uuidVersion(written.id)).toBe(1);
-    expect(repos.uploads).toEqual([written.id]);
-    expect(written).toMatchObject({ name: '', fee: 0, speciality: null, catID: '', subServices: [], profilePic: `https://files.test/specialists/${written.id}.jpg` });
-    expect(written.specialistSchedule.sun.isOpen).toBe(false);
-    expect(written.specialistSchedule.mon).toMatchObject({ startTime: timeOfDay(8, 0), endTime: timeOfDay(20, 0), isOpen: true });
+    expect(isUuid(written!.id) && uuidVersion(written!.id)).toBe(1);
+    expect(repos.uploads).toEqual([written!.id]);
+    expect(written).toMatchObject({ name: '', fee: 0, speciality: null, catID: '', subServices: [], profilePic: `https://files.test/specialists/${written!.id}.jpg` });
+    expect(written!.specialistSchedule.sun.isOpen).toBe(false);
+    expect(written!.specialistSchedule.mon).toMatchObject({ startTime: timeOfDay(8, 0), endTime: timeOfDay(20, 0), isOpen: true });
     expect(seen.at(-1)).toBe('success:Specialist saved successfully.');
     expect(leave).toHaveBeenCalledTimes(1);
   });
@@ -204,7 +204,7 @@ describe('wizard specialist page', () => {
     toggleDaySelectionOnWizard(state, 'mon');
     await saveThisSpecialistOnWizard(state);
     expect(repos.specialists[0]).toMatchObject({ name: 'Ana', fee: 15, speciality: barber, subServices: ['sub-beard', 'sub-haircut'] });
-    expect(repos.specialists[0].specialistSchedule.mon.isOpen).toBe(false);
+    expect(repos.specialists[0]!.specialistSchedule.mon.isOpen).toBe(false);
   });
 
   it.each([

@@ -63,11 +63,11 @@ describe('RescheduleController dates', () => {
     expect(c.date.value).toEqual(want);
     expect(c.month.value).toBe(month);
     expect(monthOfDate(c.date.value)).toBe(month);
-    expect(c.serviceOrders.value[0].selectedDate).toEqual(want);
+    expect(c.serviceOrders.value[0]!.selectedDate).toEqual(want);
     // A day tapped afterwards is a day of the month the strip shows.
     c.selectDay(10);
     expect(c.date.value).toEqual(new Date(from.getFullYear(), want.getMonth(), 10));
-    expect(c.serviceOrders.value[0].selectedDate).toEqual(new Date(from.getFullYear(), want.getMonth(), 10));
+    expect(c.serviceOrders.value[0]!.selectedDate).toEqual(new Date(from.getFullYear(), want.getMonth(), 10));
   });
 
   it('"Continue" files no date on which the shop is closed, however the date was reached', async () => {
@@ -102,7 +102,7 @@ describe('RescheduleController dates', () => {
   it('a stream failure empties the orders, a later value replaces the page edits', () => {
     const c = page();
     appointments.deliver([orderOf('o1', 's1', 30, specA, null)]);
-    c.selectSpecialistForServiceOrder(specB, c.serviceOrders.value[0]);
+    c.selectSpecialistForServiceOrder(specB, c.serviceOrders.value[0]!);
     appointments.fail();
     expect(c.serviceOrders.value).toEqual([]);
     const fresh = orderOf('o1', 's1', 30, specA, null);
@@ -153,10 +153,10 @@ describe('RescheduleController request', () => {
     expect(appointments.requests).toHaveLength(1);
     const r = appointments.requests[0];
     expect(r).toMatchObject({ state: 'raised', requestType: 'rescheduleRequest', isCanceledByClient: null });
-    expect(r.booking).toMatchObject({ startTime: 600, endTime: 675, selectedSpecialistIds: ['spec-b', 'spec-a'], specialistNames: ['Name spec-b', 'Name spec-a'] });
-    expect(r.booking.selectedDate).toEqual(new Date(2031, 0, 9));
-    expect(r.booking.equals(c.booking.copyWith({ startTime: 600, endTime: 675, selectedSpecialistIds: r.booking.selectedSpecialistIds, specialistNames: r.booking.specialistNames, selectedDate: new Date(2031, 0, 9) }))).toBe(true);
-    expect(r.serviceOrders).toEqual(c.serviceOrders.value);
+    expect(r!.booking).toMatchObject({ startTime: 600, endTime: 675, selectedSpecialistIds: ['spec-b', 'spec-a'], specialistNames: ['Name spec-b', 'Name spec-a'] });
+    expect(r!.booking.selectedDate).toEqual(new Date(2031, 0, 9));
+    expect(r!.booking.equals(c.booking.copyWith({ startTime: 600, endTime: 675, selectedSpecialistIds: r!.booking.selectedSpecialistIds, specialistNames: r!.booking.specialistNames, selectedDate: new Date(2031, 0, 9) }))).toBe(true);
+    expect(r!.serviceOrders).toEqual(c.serviceOrders.value);
     expect(back).toHaveBeenCalledTimes(1);
     expect(log.seen).toEqual([]);
   });
@@ -168,7 +168,7 @@ describe('RescheduleController request', () => {
     await c.onContinue();
     expect(back).not.toHaveBeenCalled();
     expect(log.seen).toEqual(['error:Request cannot be raised', 'error:Request cannot be raised']);
-    expect(appointments.requests[0].id).not.toBe(appointments.requests[1].id);
+    expect(appointments.requests[0]!.id).not.toBe(appointments.requests[1]!.id);
   });
 
   it('a second tap while filing files once', async () => {
@@ -198,7 +198,7 @@ describe('order cards', () => {
   const setUp = () => {
     const c = page();
     appointments.deliver([orderOf('o1', 's1', 60, specA, slot('09:00', '10:00')), orderOf('o2', 's2', 30, specA, slot('10:00', '10:30'))]);
-    const card = new AppointmentCardController(specialists.repo, c, c.serviceOrders.value[0]);
+    const card = new AppointmentCardController(specialists.repo, c, c.serviceOrders.value[0]!);
     card.onInit();
     return { c, card };
   };
@@ -217,7 +217,7 @@ describe('order cards', () => {
     expect(card.chosenSlot.value).toBeNull();
     expect(c.serviceOrders.value.map((o) => o.id)).toEqual(['o2', 'o1']);
     expect(c.serviceOrders.value[1]).toMatchObject({ selectedTiming: null });
-    expect(c.serviceOrders.value[1].selectedSpecialist?.id).toBe('spec-b');
+    expect(c.serviceOrders.value[1]!.selectedSpecialist?.id).toBe('spec-b');
     expect(specialists.reads.at(-1)).toEqual({ id: 'spec-b', date: new Date(2031, 0, 7), shopId: 'shop-1' });
     expect(card.generateSlotForSelection(specB, shop).map((s) => TimingX.startMinutes(s))).not.toContain(mins('12:00'));
     expect(c.isSelectedServiceOrderValidToContinue()).toBe(false);

@@ -37,15 +37,18 @@ export function replacedAtEnd(list: readonly ServiceOrderModel[], order: Service
 
 /**
  * The booking as the request proposes it: the orders' specialists (in list order), the date of
- * the first order, and the span from the earliest slot start to the latest slot end.
+ * the first order, and the span from the earliest slot start to the latest slot end. No orders
+ * propose nothing.
  */
-export function proposedBooking(booking: BookingModel, orders: readonly ServiceOrderModel[]): BookingModel {
+export function proposedBooking(booking: BookingModel, orders: readonly ServiceOrderModel[]): BookingModel | null {
+  const [first] = orders;
+  if (first === undefined) return null;
   const starts = orders.map((o) => (o.selectedTiming ? TimingX.startMinutes(o.selectedTiming) : 0));
   const ends = orders.map((o) => (o.selectedTiming ? TimingX.endMinutes(o.selectedTiming) : 0));
   return booking.copyWith({
     selectedSpecialistIds: orders.map((o) => o.selectedSpecialist?.id ?? 'NA'),
     specialistNames: orders.map((o) => o.selectedSpecialist?.name ?? 'Not Selected'),
-    selectedDate: orders[0].selectedDate,
+    selectedDate: first.selectedDate,
     startTime: Math.min(...starts),
     endTime: Math.max(...ends),
   });
@@ -145,9 +148,14 @@ export abstract class BookingReschedule {
     try {
       beforeFiling?.();
       const proposed = orders();
+      const booking = proposedBooking(this.booking, proposed);
+      if (booking === null) {
+        void overlay.showError(selectionNotValidText, { dismissOnTap: true });
+        return;
+      }
       const request = new BookingRequests({
         id: new UniqueId().getOrElse('Na'),
-        booking: proposedBooking(this.booking, proposed),
+        booking,
         serviceOrders: proposed,
         requestOn: new Date(),
         state: 'raised',

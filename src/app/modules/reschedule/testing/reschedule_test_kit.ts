@@ -18,7 +18,7 @@ import type { Stream } from '@/platform/stream';
 
 export const mins = (hhmm: string): number => {
   const [hh, mm] = hhmm.split(':').map(Number);
-  return hh * 60 + mm;
+  return hh! * 60 + mm!;
 };
 export const slot = (from: string, to: string, isOpen = true): Timing => Timing.ofMinutes(mins(from), mins(to), isOpen);
 

@@ -99,8 +99,8 @@ describe('ReschedulePackageController', () => {
     const page = setUp();
     page.serviceOrders.value = [orderOf('b', 's1', 30, null, slot('10:00', '10:30')), orderOf('a', 's2', 30, null, slot('10:00', '10:30')), orderOf('c', 's1', 30, null, slot('09:00', '09:30'))];
     expect(cardsInOrder(page.serviceOrders.value).map((o) => o.id)).toEqual(['c', 'a', 'b']);
-    page.selectSpecialistForServiceOrder(jordan, page.serviceOrders.value[1]);
-    page.deselectSpecialistForServiceOrder(page.serviceOrders.value[0]);
+    page.selectSpecialistForServiceOrder(jordan, page.serviceOrders.value[1]!);
+    page.deselectSpecialistForServiceOrder(page.serviceOrders.value[0]!);
     expect(cardsInOrder(page.serviceOrders.value).map((o) => o.id)).toEqual(['c', 'a', 'b']);
   });
 
@@ -112,7 +112,7 @@ describe('ReschedulePackageController', () => {
     expect(page.date.value).toEqual(new Date(2031, 0, 7));
     expect(page.chosenStart.value).toEqual(at('10:00'));
     expect([page.month.value, page.year.value]).toEqual(['jan', 2031]);
-    expect(page.serviceOrders.value[0].selectedDate).toEqual(new Date(2031, 0, 20));
+    expect(page.serviceOrders.value[0]!.selectedDate).toEqual(new Date(2031, 0, 20));
     expect(appointments.listens).toBe(1);
   });
 
@@ -120,7 +120,7 @@ describe('ReschedulePackageController', () => {
     const page = setUp();
     page.selectDay(9);
     page.selectStartTime(at('14:00'), shop9to6);
-    const card1 = new PackageBookingCardController(specialists.repo, page, page.serviceOrders.value[1]);
+    const card1 = new PackageBookingCardController(specialists.repo, page, page.serviceOrders.value[1]!);
     card1.onInit();
     await card1.selectSpecialist(priya, 'shop-1');
     await card1.selectSpecialist(jordan, 'shop-1');
@@ -130,14 +130,14 @@ describe('ReschedulePackageController', () => {
     await card2.selectSpecialist(priya, 'shop-1');
     await page.onContinue();
     const r = appointments.requests[0];
-    const spans = r.serviceOrders.map((o) => [o.id, TimingX.startMinutes(o.selectedTiming!), TimingX.endMinutes(o.selectedTiming!), o.selectedTiming!.isOpen]);
+    const spans = r!.serviceOrders.map((o) => [o.id, TimingX.startMinutes(o.selectedTiming!), TimingX.endMinutes(o.selectedTiming!), o.selectedTiming!.isOpen]);
     expect(spans).toEqual([
       ['o1', 840, 870, false],
       ['o2', 870, 915, false],
     ]);
-    expect(r.booking).toMatchObject({ startTime: 840, endTime: 915, selectedSpecialistIds: ['spec-j', 'spec-p'] });
-    expect(r.booking.selectedDate).toEqual(new Date(2031, 0, 9));
-    expect(r.requestType).toBe('rescheduleRequest');
+    expect(r!.booking).toMatchObject({ startTime: 840, endTime: 915, selectedSpecialistIds: ['spec-j', 'spec-p'] });
+    expect(r!.booking.selectedDate).toEqual(new Date(2031, 0, 9));
+    expect(r!.requestType).toBe('rescheduleRequest');
     // The page's own list keeps the stored slots.
     expect(page.serviceOrders.value.map((o) => TimingX.startMinutes(o.selectedTiming!))).toEqual([600, 630]);
     expect(log.seen).toEqual(['loading:Processing...', 'info:Request raised']);
@@ -149,8 +149,8 @@ describe('ReschedulePackageController', () => {
     const page = setUp();
     await page.onContinue();
     const r = appointments.requests[0];
-    expect(r.booking).toMatchObject({ startTime: 600, endTime: 675 });
-    expect(r.serviceOrders.map((o) => TimingX.startMinutes(o.selectedTiming!))).toEqual([630, 600]);
+    expect(r!.booking).toMatchObject({ startTime: 600, endTime: 675 });
+    expect(r!.serviceOrders.map((o) => TimingX.startMinutes(o.selectedTiming!))).toEqual([630, 600]);
   });
 
   it('a failed request keeps the page and its controller; the next "Continue" moves from the stored slots again', async () => {
@@ -162,7 +162,7 @@ describe('ReschedulePackageController', () => {
     await page.onContinue();
     await page.onContinue();
     expect(log.seen.filter((s) => s.startsWith('error'))).toEqual(['error:Request cannot be raised', 'error:Request cannot be raised']);
-    expect(appointments.requests[1].serviceOrders.map((o) => TimingX.startMinutes(o.selectedTiming!))).toEqual([870, 840]);
+    expect(appointments.requests[1]!.serviceOrders.map((o) => TimingX.startMinutes(o.selectedTiming!))).toEqual([870, 840]);
     expect(registry.isRegistered(ReschedulePackageController, page.booking.id)).toBe(true);
     expect(back).not.toHaveBeenCalled();
   });

@@ -226,7 +226,7 @@ describe('catalogue chain', () => {
       'getPackageStreamByShopId',
       'getSpecialistsStreamByShopId',
     ]);
-    const gaps = opened.slice(1).map(([, t], i) => t - opened[i][1]);
+    const gaps = opened.slice(1).map(([, t], i) => t - opened[i]![1]);
     expect(gaps).toEqual([1000, 1000, 1000]);
     expect(slots(h.root)).toEqual(allLive);
     expect(h.root.subServices.value?.map((s) => s.id)).toEqual([subServiceHairCutDoc.id]);
@@ -236,7 +236,7 @@ describe('catalogue chain', () => {
     await put(h.backend, `${SHOP}/services/${serviceDoc.id}`, { ...serviceDoc, title: 'Beard Care' });
     await run(5 * CATALOGUE_STEP_WAIT_MS);
     expect(opened).toHaveLength(4);
-    expect(h.root.services.value?.[0].title).toBe('Beard Care');
+    expect(h.root.services.value?.[0]!.title).toBe('Beard Care');
   });
 
   it('empty lists leave sub-services, services, packages and categories none and specialists an empty list', async () => {
@@ -350,8 +350,8 @@ describe('owner without a shop', () => {
     await until(() => open.mock.calls.length > 0);
     expect(error).toHaveBeenCalledWith('User does not have any registered shop!. Contact customer service!', { duration: 3000, dismissOnTap: true });
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0][0]).toBe(Routes.ONBOARDING);
-    expect(open.mock.calls[0][1]?.arguments).toMatchObject({ from: Routes.SIGNUP, person: expect.objectContaining({ id: fixtureOwnerId }) });
+    expect(open.mock.calls[0]![0]).toBe(Routes.ONBOARDING);
+    expect(open.mock.calls[0]![1]?.arguments).toMatchObject({ from: Routes.SIGNUP, person: expect.objectContaining({ id: fixtureOwnerId }) });
 
     await put(h.backend, OWNER, { ...ownerDoc, shopID: null, deviceToken: [DEVICE], name: 'Sam T' });
     await run(4000);

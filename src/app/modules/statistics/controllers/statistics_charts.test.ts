@@ -124,10 +124,10 @@ describe('grid and bars', () => {
     const bars = chartBars(entries(50, 100, 0));
     expect(bars.map((b) => b.key)).toEqual([2, 1, 0]);
     expect(bars.map((b) => b.height)).toEqual([0, CHART_HEIGHT, CHART_HEIGHT / 2]);
-    expect(bars[2].change).toBe(-50);
-    expect(bars[1].change).toBe(Infinity);
+    expect(bars[2]!.change).toBe(-50);
+    expect(bars[1]!.change).toBe(Infinity);
     // The oldest is compared with itself: 0 against 0.
-    expect(bars[0].change).toBeNaN();
+    expect(bars[0]!.change).toBeNaN();
   });
 
   it('all-zero figures divide by 1 and give flat bars', () => {

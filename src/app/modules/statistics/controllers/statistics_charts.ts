@@ -2,6 +2,7 @@
  * The earnings charts' arithmetic: which periods a load reads, the ordered figures a load
  * keeps, the header's change against the period before, the grid, the bars and their tooltips.
  */
+import { itemAt } from 'sorvel_core/core/list_items';
 import { DateX, type Month, monthValues } from '@/domain/core/date_helper';
 
 /** One figure of a chart, in the order the loads first set it. */
@@ -21,9 +22,7 @@ const sameKey = <K>(a: K, b: K): boolean => (a instanceof Date && b instanceof D
 export function setEntry<K>(entries: ChartEntries<K>, key: K, value: number): ChartEntries<K> {
   const at = entries.findIndex((e) => sameKey(e.key, key));
   if (at < 0) return [...entries, { key, value }];
-  const next = [...entries];
-  next[at] = { key: entries[at].key, value };
-  return next;
+  return entries.map((e, i) => (i === at ? { key: e.key, value } : e));
 }
 
 export function valueOf<K>(entries: ChartEntries<K>, key: K): number | undefined {
@@ -61,7 +60,7 @@ export function dayBefore(date: Date): Date {
 
 /** The month before; December before January. */
 export function monthBefore(month: Month): Month {
-  return monthValues[(monthValues.indexOf(month) + 11) % 12];
+  return itemAt(monthValues, (monthValues.indexOf(month) + 11) % 12);
 }
 
 /** The change in percent from `previous` to `value`, or null when either is missing or it is not a finite number. */
@@ -134,11 +133,11 @@ const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function weekdayLabel(date: Date): string {
-  return weekdayNames[date.getDay()];
+  return itemAt(weekdayNames, date.getDay());
 }
 
 export function monthLabel(month: Month): string {
-  return monthNames[monthValues.indexOf(month)];
+  return itemAt(monthNames, monthValues.indexOf(month));
 }
 
 /** The three-letter name of a date's month. */

@@ -10,8 +10,9 @@ export function byBookingTimeNewestFirst(bookings: readonly BookingModel[]): Boo
 
 /** Under the name: the one service, nothing for none, else how many. */
 export function servicesText(serviceNames: readonly string[]): string {
-  if (serviceNames.length === 0) return '';
-  if (serviceNames.length === 1) return serviceNames[0];
+  const [first, ...others] = serviceNames;
+  if (first === undefined) return '';
+  if (others.length === 0) return first;
   return `${serviceNames.length} services`;
 }
 

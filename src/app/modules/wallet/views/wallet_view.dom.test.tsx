@@ -124,7 +124,7 @@ describe('WalletView', () => {
     fireEvent.click(within(dialog).getByRole('tab', { name: 'Monthly' }));
     expect(within(dialog).getByTestId('monthly-bars').querySelectorAll('[role="button"]')).toHaveLength(7);
 
-    fireEvent.click(within(dialog).getAllByRole('button')[0]);
+    fireEvent.click(within(dialog).getAllByRole('button')[0]!);
     // The closing dialog still hides the page from the accessibility tree for a moment.
     fireEvent.click(screen.getByRole('button', { name: 'Open', hidden: true }));
     expect(registry.find(StatisticsController)).toBe(kept);

@@ -7,21 +7,22 @@ import type { OnboardingController, WizardTextField } from '../../controllers/on
 import { WizardActions, WizardScrollPage, WizardTitle } from '../wizard_parts';
 import { MapTile } from './map_tile';
 
-const fields: Record<string, { hint: string; icon: string }> = {
+const fields = {
   addressLine1: { hint: 'Address line 1', icon: 'assets/svg/navigation.svg' },
   zipCode: { hint: 'Postal code', icon: 'assets/svg/postal_code.svg' },
   suburb: { hint: 'Suburb', icon: 'assets/svg/suburb.svg' },
   city: { hint: 'City', icon: 'assets/svg/city.svg' },
   state: { hint: 'State', icon: 'assets/svg/state.svg' },
   country: { hint: 'Country', icon: 'assets/svg/country.svg' },
-};
+} satisfies Partial<Record<WizardTextField, { hint: string; icon: string }>>;
+type AddressField = keyof typeof fields;
 
 /** Page 1: the address, shown on the map while typed; "Continue" creates the shop. */
 export const AddAddress = observer(function AddAddress({ controller }: { controller: OnboardingController }) {
-  const field = (name: WizardTextField) => (
+  const field = (name: AddressField) => (
     <LoginField hintText={fields[name].hint} prefixIcon={fields[name].icon} value={controller.texts[name].value} onChanged={(t) => controller.setText(name, t)} />
   );
-  const pair = (a: WizardTextField, b: WizardTextField) => (
+  const pair = (a: AddressField, b: AddressField) => (
     <Box sx={{ display: 'flex', gap: '12px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{field(a)}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>{field(b)}</Box>

@@ -70,16 +70,16 @@ describe('wizard services page', () => {
     const rows = screen.getAllByTestId('service-type-row');
     for (const [i, name] of ['Cut', 'Wash'].entries()) {
       const row = rows[i];
-      await user.click(within(row).getByRole('button', { name: 'Service picture' }));
-      await waitFor(() => expect(within(row).getByTestId('service-type-picture')).toBeTruthy());
-      await user.type(within(row).getByLabelText('Service'), name);
-      await user.type(within(row).getByLabelText('Time Required'), '20');
-      await user.type(within(row).getByLabelText('Price'), '15');
+      await user.click(within(row!).getByRole('button', { name: 'Service picture' }));
+      await waitFor(() => expect(within(row!).getByTestId('service-type-picture')).toBeTruthy());
+      await user.type(within(row!).getByLabelText('Service'), name);
+      await user.type(within(row!).getByLabelText('Time Required'), '20');
+      await user.type(within(row!).getByLabelText('Price'), '15');
     }
     await user.click(screen.getByRole('button', { name: 'Add Services' }));
     await waitFor(() => expect(moves).toEqual([5]));
     expect(catalogue.subServices.map((s) => s.name)).toEqual(['Cut', 'Wash']);
-    expect(catalogue.services[0].title).toBe('Earlier title');
+    expect(catalogue.services[0]!.title).toBe('Earlier title');
     expect(host.savedService.value).toBe(catalogue.services[0]);
   });
 });

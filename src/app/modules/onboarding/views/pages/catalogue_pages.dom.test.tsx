@@ -109,7 +109,7 @@ describe('wizard package page', () => {
     // The same name in other letters under another service shows as chosen too.
     expect(within(sheet).getByRole('button', { name: 'HAIR CUT' }).getAttribute('aria-pressed')).toBe('true');
     await user.click(within(sheet).getByRole('button', { name: 'HAIR CUT' }));
-    expect(host.packageSteps.value[1].services).toEqual([]);
+    expect(host.packageSteps.value[1]!.services).toEqual([]);
     await user.click(within(sheet).getByRole('button', { name: 'hair cut' }));
     await user.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select services' })).toBeNull());
