@@ -419,7 +419,11 @@ export class LocalDatabase implements DocumentPersistence {
     let after: (DocumentData | undefined)[] = [];
     let changed: readonly DocumentChange[] = [];
     await this.backing.transact('documents', paths, (values) => {
-      const stored = values.map((value, i) => (value === undefined ? undefined : decodeDocument(paths[i], value)));
+      // The values come in the order of the paths, one for each.
+      const stored = paths.map((path, i) => {
+        const value = values[i];
+        return value === undefined ? undefined : decodeDocument(path, value);
+      });
       changed = compute(stored);
       const next = new Map(changed.map((c) => [c.path, c.data] as const));
       after = paths.map((path, i) => (next.has(path) ? next.get(path) : stored[i]));
