@@ -10,7 +10,7 @@
  * start-up gate waits for the load, so no page asks them early.
  */
 import type { DocumentData, DocumentReference, Query } from 'sorvel_core/firebase/store_types';
-import { AuthPortError, type AuthAccount, type AuthPort, type IdTokenResult } from './ports/auth';
+import type { AuthAccount, AuthPort, IdTokenResult } from './ports/auth';
 import type { Backend } from './ports/backend';
 import type { CloudFunctions, HttpRequest, HttpResponse } from './ports/cloud_functions';
 import type { DocumentSnapshot, DocumentStore, QuerySnapshot, Unsubscribe } from './ports/document_store';
@@ -25,7 +25,7 @@ export function loadedBackend<B extends object>(backend: B): Promise<B> {
 }
 
 function notLoaded(what: string): never {
-  throw new AuthPortError('unavailable', `${what} was asked before the back end had loaded`);
+  throw new Error(`${what} was asked before the back end had loaded`);
 }
 
 export function deferredBackend(kind: Backend['kind'], loading: Promise<Backend>): Backend {
