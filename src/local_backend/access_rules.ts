@@ -49,8 +49,9 @@ export interface AccessRules {
 /** Uploads are pictures of at most this many bytes. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-const CATALOGUE = new Set(['services', 'subServices', 'packages', 'specialists']);
-const EARNINGS = new Set(['earningStats', 'earningStatsMonthly', 'earningStatsYearly']);
+// Sets of path segments; an absent segment is in none of them.
+const CATALOGUE: ReadonlySet<string | undefined> = new Set(['services', 'subServices', 'packages', 'specialists']);
+const EARNINGS: ReadonlySet<string | undefined> = new Set(['earningStats', 'earningStatsMonthly', 'earningStatsYearly']);
 
 /** A field of a document, or undefined when the document or the field is missing. */
 function field(data: DocumentData | undefined, path: string): unknown {
@@ -174,13 +175,16 @@ export function projectRules(lookup: Lookup): AccessRules {
     const out: DocumentData = {};
     for (const f of query.filters) {
       if (f.op !== '==') continue;
-      const segments = splitFieldPath(f.field);
+      const parents = splitFieldPath(f.field);
+      // A field path has at least one segment.
+      const last = parents.pop();
+      if (last === undefined) continue;
       let map = out;
-      for (const segment of segments.slice(0, -1)) {
+      for (const segment of parents) {
         const next = map[segment];
         map = (map[segment] = isPlainMap(next) ? next : {}) as DocumentData;
       }
-      map[segments[segments.length - 1]] = f.value;
+      map[last] = f.value;
     }
     return out;
   };
@@ -192,8 +196,10 @@ export function projectRules(lookup: Lookup): AccessRules {
   const folderOf = (path: string): { folder: string; id: string } | null => {
     const s = path.split('/');
     if (s.some((x) => x === '')) return null;
-    if (s[0] === 'categories' && s.length >= 2) return { folder: s[0], id: '' };
-    return s.length >= 3 ? { folder: s[0], id: s[1] } : null;
+    const [folder, id] = s;
+    if (folder === undefined || id === undefined) return null;
+    if (folder === 'categories') return { folder, id: '' };
+    return s.length >= 3 ? { folder, id } : null;
   };
 
   const mayWriteObject = (caller: CallerId, path: string, deleting: boolean): boolean => {

@@ -113,7 +113,7 @@ function worldDocs(w: World): (readonly [string, DocumentData])[] {
     [FirestoreX.conversationCollection.doc(w.helpDeskConversation).path, conversationOf(w, w.helpDesk, w.helpDeskConversation)],
     [FirestoreX.messagesOfConversation(w.conversation).doc(w.message).path, { ...messageDoc, messageId: w.message, senderID: w.shop }],
     [FirestoreX.serviceCategories.doc(serviceCategoryDoc.id).path, serviceCategoryDoc],
-    [FirestoreX.faqs.doc('faq-1').path, faqDocs[0]],
+    [FirestoreX.faqs.doc('faq-1').path, faqDocs[0]!],
     [`${FAKE_PROVIDER_ROOT}/v1/accounts/acct-${w.shop}`, { id: `acct-${w.shop}`, shopId: w.shop, last4: '6789' }],
   ];
 }

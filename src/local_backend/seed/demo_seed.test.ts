@@ -195,10 +195,10 @@ describe('the demo seed', () => {
       const attempts = [
         () => backend.store.getQuery(FirestoreX.bookingsOfShopId(DEMO_SHOP_ID)),
         () => backend.store.updateDoc(booking, { state: 'declined' }),
-        () => backend.store.deleteDoc(FirestoreX.servicesOfShopId(DEMO_SHOP_ID).doc(services.docs[0].id)),
+        () => backend.store.deleteDoc(FirestoreX.servicesOfShopId(DEMO_SHOP_ID).doc(services.docs[0]!.id)),
         () => backend.store.setDoc(FirestoreX.messagesOfConversation(DEMO_CUSTOMER_CONVERSATION_ID).doc('m-x'), { senderID: DEMO_SHOP_ID, message: 'x' }, { merge: true }),
         () => backend.files.upload(StoragePaths.shopLogo(DEMO_SHOP_ID), new Uint8Array([1]), 'image/jpeg'),
-        () => backend.files.deleteByUrl(interior, StorageFolders.shop(DEMO_SHOP_ID)),
+        () => backend.files.deleteByUrl(interior!, StorageFolders.shop(DEMO_SHOP_ID)),
         // Pointing its own owner document at the demo shop gains nothing.
         async () => {
           await backend.store.setDoc(FirestoreX.personById(account.uid), { shopID: DEMO_SHOP_ID }, { merge: true });
@@ -207,7 +207,7 @@ describe('the demo seed', () => {
       ];
       for (const attempt of attempts) await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
       expect((await backend.admin.getDoc(booking)).data()?.state).toBe('newOrder');
-      expect(await backend.adminFiles.read(backend.adminFiles.pathOfUrl(interior)!)).not.toBeNull();
+      expect(await backend.adminFiles.read(backend.adminFiles.pathOfUrl(interior!)!)).not.toBeNull();
     } finally {
       await backend.admin.setDoc(FirestoreX.personById(backend.auth.currentAccount()!.uid), { shopID: OTHER_SHOP_ID }, { merge: true });
       await backend.auth.signOut();
