@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
@@ -9,6 +10,81 @@ const firebaseOnlyInAdapter = {
   regex: '^firebase(/.*)?$',
   message: 'The Firebase SDK is loaded only by the Firebase adapter (src/platform/firebase), through a dynamic import.',
 };
+
+/** The app's modules: one folder each under src/app/modules. */
+const appModules = readdirSync(new URL('./src/app/modules', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * Imports between modules not yet moved into src/app/shared, by importing module (paths under
+ * src/app/modules). This list only shrinks.
+ */
+const pendingModuleImports = {
+  add_package_screen: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
+  add_service: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
+  add_specialist: ['./add_package_screen'],
+  appointments: ['./profile/controllers/profile_controller.ts', './root/controllers/root_controller.ts'],
+  business_details: ['./root/controllers/root_controller.ts', './upload_portfolio/views/dotted_image_card.tsx'],
+  business_timing: ['./root/controllers/root_controller.ts'],
+  edit_profile: ['./profile/views/owner_picture.tsx'],
+  edit_shop: ['./root/controllers/root_controller.ts'],
+  forgot_password: ['./login/views/account_page.tsx'],
+  list_all_packages: ['./root/controllers/root_controller.ts'],
+  list_all_services: ['./root/controllers/root_controller.ts'],
+  list_all_specialists: ['./profile/views/owner_picture.tsx'],
+  login: ['./root/controllers/root_controller.ts'],
+  manage: ['./root/controllers/root_controller.ts'],
+  messages: ['./profile/views/owner_picture.tsx'],
+  notifications: ['./root/controllers/root_controller.ts'],
+  onboarding: ['./add_package_screen', './add_service', './add_specialist', './business_details', './business_timing', './home', './upload_portfolio'],
+  oops: ['./root/controllers/root_controller.ts'],
+  payment_details: ['./root/controllers/root_controller.ts'],
+  profile: ['./root/controllers/root_controller.ts'],
+  reschedule: ['./root/controllers/root_controller.ts'],
+  root: ['./register_with_stripe/controllers/onboarding_navigation.ts'],
+  seller_register_success: ['./root/controllers/root_controller.ts'],
+  signup: ['./login/views/account_page.tsx'],
+  statistics: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
+  upload_portfolio: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
+  wallet: ['./root/controllers/root_controller.ts'],
+};
+/** The shared app folder without its openers. */
+const sharedBelowModules = readdirSync(new URL('./src/app/shared', import.meta.url))
+  .filter((name) => name !== 'openers')
+  .map((name) => `./src/app/shared/${name}`);
+const pendingSharedImports = ['./root/controllers/root_controller.ts', './profile/views/owner_picture.tsx'];
+
+const compositionRoot = ['./src/app/routes/app_pages.tsx', './src/app/routes/routed_app.tsx'];
+
+/**
+ * Which folder may import which. A module imports its own files and the shared app folder, never
+ * another module: what several modules use lives in src/app/shared, and a module's page that
+ * another module opens is reached through src/app/shared/openers, the one part of the shared
+ * folder that imports modules. The route table imports every module and nothing imports it.
+ */
+const boundaryZones = [
+  ...appModules.map((name) => ({
+    target: `./src/app/modules/${name}`,
+    from: './src/app/modules',
+    except: [`./${name}`, ...(pendingModuleImports[name] ?? [])],
+    message: 'A module does not import another module: move what both use to src/app/shared, or open the page through src/app/shared/openers.',
+  })),
+  {
+    target: sharedBelowModules,
+    from: './src/app/modules',
+    except: pendingSharedImports,
+    message: 'Only src/app/shared/openers imports modules; the rest of the shared folder is below them.',
+  },
+  { target: ['./src/app/modules', './src/app/shared'], from: compositionRoot, message: 'The route table imports the modules, not the other way round.' },
+  { target: './src/app', from: ['./src/local_backend', './src/platform/firebase'], message: 'The app reaches the back end through the ports (src/platform/ports) and the repositories, never an adapter.' },
+  { target: './src/core', from: ['./src/app', './src/domain', './src/infra', './src/local_backend'], message: 'src/core (styles, widgets, pickers) builds on src/platform and sorvel_core only.' },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/core', './src/domain', './src/infra'],
+    message: 'src/platform is below the domain, infra and app layers.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**', 'bench/out/**'] },
@@ -22,6 +98,14 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Module boundaries and layers (tests and test kits may reach across to build their fixtures).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: boundaryZones }] },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { InfoPage } from '@/app/modules/faq_s/views/info_page';
+import { InfoPage } from '@/app/shared/widgets/info_page';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';

@@ -9,7 +9,7 @@ import { Rx } from '@/platform/observable';
 import type { Lifecycle } from '@/platform/registry';
 import { appointmentTabs, tabOfState, tabOrder, type AppointmentTab } from '@/domain/appointments/booking_display';
 import { listChanges, SortedList } from '@/platform/kept_list';
-import { cancelOnlineBooking, cancelTexts, declineWithToasts } from './booking_cancellation';
+import { cancelOnlineBooking, cancelTexts, declineWithToasts } from '@/app/shared/bookings/booking_cancellation';
 
 const tapToDismiss = { dismissOnTap: true } as const;
 

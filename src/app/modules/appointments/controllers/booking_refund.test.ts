@@ -17,7 +17,7 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { FirebaseCloudFunctions } from '@/platform/firebase/firebase_functions';
 import type { CloudFunctions } from '@/platform/ports/cloud_functions';
 import { flush, overlayLog } from '@/app/modules/appointments/testing/appointments_test_kit';
-import { cancelOnlineBooking } from './booking_cancellation';
+import { cancelOnlineBooking } from '@/app/shared/bookings/booking_cancellation';
 
 const EMAIL = 'refunds@example.com';
 const PASSWORD = 'secret123';

@@ -6,8 +6,7 @@ import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { CancelConfirmationDialog } from 'sorvel_core/core/widgets/cancel_confirmation_dialog';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { hasPayoutAccount } from '@/app/modules/profile/controllers/profile_controller';
-import { ManageView } from '@/app/modules/manage/views/manage_view';
-import { openManagePage, registerManageController } from '@/app/modules/manage/controllers/manage_opener';
+import { ManageDialog, openManagePage, registerManageController } from '@/app/shared/openers/manage_opener';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { ListLoadFailure } from '@/core/widgets/list_load_failure';
@@ -139,7 +138,7 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
       <CancelBookingConfirmation controller={controller} />
       <PaymentDialog booking={payment?.booking ?? null} open={payment?.open === true} onClose={() => setPayment((p) => p && { ...p, open: false })} />
       <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}>
-        {details !== null && <ManageView bookingId={details} isDialog onClose={() => setDetails(null)} />}
+        {details !== null && <ManageDialog bookingId={details} onClose={() => setDetails(null)} />}
       </Dialog>
     </Box>
   );

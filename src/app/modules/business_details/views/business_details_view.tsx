@@ -5,7 +5,7 @@ import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { CustomBackButton, PrimaryButton } from 'sorvel_core/core/widgets/buttons';
 import { LoginField } from 'sorvel_core/core/widgets/text_fields';
 import { AssetIcon } from 'sorvel_core/core/widgets/asset_icon';
-import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
+import { backFrom } from '@/app/shared/back_from';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';

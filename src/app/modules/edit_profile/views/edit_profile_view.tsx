@@ -8,7 +8,7 @@ import { GenderSX, type Gender } from 'sorvel_core/domain/core/gender';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { LoginField as SharedLoginField } from 'sorvel_core/core/widgets/text_fields';
 import { OwnerPicture } from '@/app/modules/profile/views/owner_picture';
-import { ProfileEditingField } from '@/app/modules/payment_details/widgets/profile_editing_field';
+import { ProfileEditingField } from './profile_editing_field';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';

@@ -10,7 +10,7 @@ import type { FaqModel } from '@/domain/profile/faqs';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { FaqSController } from '../controllers/faq_s_controller';
-import { InfoPage } from './info_page';
+import { InfoPage } from '@/app/shared/widgets/info_page';
 import { useController } from '@/platform/registry_react';
 
 /** One question, opened to show its answer. */

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
-import { useAddServiceEditor } from '@/app/modules/add_service/views/add_service_view';
-import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
-import { CatalogueAppBar, CatalogueListHeader } from '@/app/modules/list_all_packages/views/catalogue_list_header';
-import { EditContainer } from '@/app/modules/list_all_packages/views/edit_container';
+import { useAddServiceEditor } from '@/app/shared/openers/catalogue_editors';
+import { backFrom } from '@/app/shared/back_from';
+import { CatalogueAppBar, CatalogueListHeader } from '@/app/shared/catalogue/catalogue_list_header';
+import { EditContainer } from '@/app/shared/catalogue/edit_container';
 import type { RootController } from '@/app/modules/root/controllers/root_controller';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';

@@ -19,11 +19,11 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { h, sp, w } from '@/platform/scaling';
 import { ManageController } from '../controllers/manage_controller';
-import { openReschedule } from '../controllers/manage_opener';
-import { ChatScreenDialog } from '@/app/modules/messages/views/chat_screen_view';
+import { openReschedule } from '@/app/shared/openers/reschedule_opener';
+import { ChatScreenDialog } from '@/app/shared/openers/chat_opener';
 import { CancelChoiceDialog } from './cancel_choice_dialog';
 import { CloseIcon } from './close_icon';
-import { CustomerAvatar } from './customer_avatar';
+import { CustomerAvatar } from '@/app/shared/widgets/customer_avatar';
 import { useRootController } from '@/app/shared/use_root_controller';
 import { useOptionalController } from '@/platform/registry_react';
 

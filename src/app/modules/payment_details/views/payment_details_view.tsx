@@ -1,16 +1,14 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
-import { CustomBackButton, PrimaryButton } from '@/core/widgets/buttons';
+import { PrimaryButton } from '@/core/widgets/buttons';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { overlay } from '@/platform/loading_overlay';
 import { observer } from '@/platform/observer';
 import { PaymentDetailsController } from '../controllers/payment_details_controller';
 import { useController } from '@/platform/registry_react';
+import { BackBarPage } from '@/app/shared/widgets/back_bar_page';
 import { useRootController } from '@/app/shared/use_root_controller';
 
 /** The bank picture, 80 by 80, in the given tint. */
@@ -70,20 +68,6 @@ function _UserNotConnected({ controller }: { controller: PaymentDetailsControlle
       text="Every user will have stripe connect account automatically created under the store email."
       button={<PrimaryButton sx={{ width: '100%' }} text="Complete Stripe" onTap={() => void controller.completeStripe()} />}
     />
-  );
-}
-
-/** A white page with a bar holding the back arrow; the content fills the rest. */
-export function BackBarPage({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, px: '16px' }}>
-          <CustomBackButton onTap={() => Nav.back()} />
-        </Toolbar>
-      </AppBar>
-      {children}
-    </Box>
   );
 }
 

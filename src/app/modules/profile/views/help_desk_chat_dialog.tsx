@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
-import { ChatScreenController, registerChatScreenController } from '@/app/modules/messages/controllers/chat_screen_controller';
-import { ChatScreenDialog } from '@/app/modules/messages/views/chat_screen_view';
+import { ChatScreenController, ChatScreenDialog, registerChatScreenController } from '@/app/shared/openers/chat_opener';
 import { registry } from '@/platform/registry';
 
 export interface HelpDeskChatDialogProps {

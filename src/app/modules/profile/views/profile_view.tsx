@@ -14,7 +14,7 @@ import { observer } from '@/platform/observer';
 import { bookingSwitchPosition, ProfileController } from '../controllers/profile_controller';
 import { HelpDeskChatDialog } from './help_desk_chat_dialog';
 import { OwnerPicture } from './owner_picture';
-import { ProfileTileWidget } from './profile_tile_widget';
+import { ProfileTileWidget } from '@/app/shared/widgets/profile_tile_widget';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
 

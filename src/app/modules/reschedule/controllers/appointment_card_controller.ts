@@ -1,4 +1,3 @@
-import { fold } from 'sorvel_core/core/either';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
@@ -6,33 +5,16 @@ import type { Timing } from 'sorvel_core/domain/shop/timing';
 import { isSlotClashing, slotsForAllOrders, slotsForOrder } from '@/domain/appointments/free_slots';
 import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { debugLog } from '@/platform/debug_log';
-import { overlay } from '@/platform/loading_overlay';
 import { Rx, RxList } from '@/platform/observable';
 import type { RescheduleController } from './reschedule_controller';
-import { sessionShop } from './reschedule_controller';
-
-export const busyNotLoadedText = "Could not load this specialist's bookings. Tap the specialist to try again.";
+import { sessionShop } from '@/app/shared/reschedule/booking_reschedule';
+import { busyOfDay, showBusyNotLoaded } from '@/app/shared/reschedule/specialist_busy';
 
 /**
  * Where the chosen specialist's bookings of the day stand. Only bookings that were read make
  * slots free: before an answer, and after a failed read, no slot is offered.
  */
 export type BusyRead = 'none' | 'reading' | 'read' | 'failed';
-
-/** Reads a specialist's bookings of the day; null when the read fails (after its notice). */
-export async function busyOfDay(repo: ISpecialistsRepo, specialist: SpecialistModel, date: Date, shopId: string): Promise<Timing[] | null> {
-  const result = await repo.getSpecialistsSlotOfTheDay(specialist.id, date, shopId).catch((error: unknown) => {
-    debugLog('Err:busyOfDay ', error);
-    return null;
-  });
-  const busy = result === null ? null : fold<unknown, Timing[], Timing[] | null>(result, () => null, (list) => list);
-  return busy;
-}
-
-/** Says that a specialist's bookings could not be read. */
-export function showBusyNotLoaded(): void {
-  void overlay.showError(busyNotLoadedText, { dismissOnTap: true });
-}
 
 /**
  * The busy list of one card or section: read for the chosen specialist, the latest read's

@@ -6,7 +6,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { AppointmentCardController, SingleSpecialistCardController } from './appointment_card_controller';
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { RescheduleController } from './reschedule_controller';
-import { controllerForPage } from './reschedule_opener';
+import { controllerForPage } from '@/app/shared/openers/reschedule_opener';
 import { bookingOf, FakeAppointments, FakeSpecialists, flush, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
 
 const shop = shopOf(weekOf(slot('08:00', '21:00')));

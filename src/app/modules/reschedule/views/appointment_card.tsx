@@ -2,37 +2,21 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
-import { ShopScheduleX } from 'sorvel_core/domain/shop/shop_schedule';
 import { TimingX, type Timing } from 'sorvel_core/domain/shop/timing';
-import { DateX } from 'sorvel_core/core/date_extensions';
 import { isSlotSelectable } from '@/domain/appointments/free_slots';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';
 import { registry, type RouteScope } from '@/platform/registry';
-import { AppointmentCardController, busyNotLoadedText } from '../controllers/appointment_card_controller';
+import { busyNotLoadedText } from '@/app/shared/reschedule/specialist_busy';
+import { cardBox } from '@/app/shared/reschedule/reschedule_page_frame';
+import { AppointmentCardController } from '../controllers/appointment_card_controller';
 import type { RescheduleController } from '../controllers/reschedule_controller';
 import { findOrPut } from '@/app/shared/page_visit';
 import { SlotChip } from './slot_chip';
-import { SpecialistCard, SpecialistStrip } from './specialist_card';
+import { noSpecialistText, SpecialistCard, specialistsFor, SpecialistStrip } from '@/app/shared/reschedule/specialist_card';
 import { useRootController } from '@/app/shared/use_root_controller';
-
-/** The specialists who do the sub-service and whose own week is open on the date's weekday. */
-export function specialistsFor(all: readonly SpecialistModel[], subServiceId: string | null, date: Date): SpecialistModel[] {
-  const day = DateX.getDays(date);
-  return all.filter((s) => (subServiceId === null || s.subServices.includes(subServiceId)) && ShopScheduleX.openOnDays(s.specialistSchedule).includes(day));
-}
-
-export const noSpecialistText = 'No specialist available.';
-
-export const cardBox = {
-  border: `1px solid ${AppColors.fadedText}`,
-  borderRadius: '15px',
-  p: '15px',
-  mx: '20px',
-  mb: '15px',
-} as const;
 
 export interface SpecialistChoiceProps {
   /** The specialists offered; null shows the empty text. */

@@ -13,7 +13,7 @@ import { AppointmentCardController } from '../controllers/appointment_card_contr
 import { RescheduleController } from '../controllers/reschedule_controller';
 import { bookingOf, FakeAppointments, FakeSpecialists, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
 import { AppointmentCard } from './appointment_card';
-import { DayStrip } from './day_strip';
+import { DayStrip } from '@/app/shared/reschedule/day_strip';
 
 // Tuesday 7 January 2031, 10:15.
 const now = new Date(2031, 0, 7, 10, 15);

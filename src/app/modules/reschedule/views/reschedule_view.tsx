@@ -9,11 +9,11 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { RescheduleController } from '../controllers/reschedule_controller';
-import { controllerForPage, registerRescheduleController } from '../controllers/reschedule_opener';
+import { controllerForPage, registerRescheduleController } from '@/app/shared/openers/reschedule_opener';
 import { AppointmentCard } from './appointment_card';
-import { DayStrip, HeadingRow, MonthChoice } from './day_strip';
+import { DayStrip, HeadingRow, MonthChoice } from '@/app/shared/reschedule/day_strip';
 import { usePageVisit } from '@/app/shared/page_visit';
-import { CentredText, ReschedulePageFrame } from './reschedule_page_frame';
+import { CentredText, ReschedulePageFrame } from '@/app/shared/reschedule/reschedule_page_frame';
 import { SelectSingleSpecialistCard } from './select_single_specialist_card';
 import { useRegistry } from '@/platform/registry_react';
 

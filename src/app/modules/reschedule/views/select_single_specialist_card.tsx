@@ -6,9 +6,12 @@ import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';
 import { registry, type RouteScope } from '@/platform/registry';
-import { busyNotLoadedText, SingleSpecialistCardController } from '../controllers/appointment_card_controller';
+import { busyNotLoadedText } from '@/app/shared/reschedule/specialist_busy';
+import { cardBox } from '@/app/shared/reschedule/reschedule_page_frame';
+import { specialistsFor } from '@/app/shared/reschedule/specialist_card';
+import { SingleSpecialistCardController } from '../controllers/appointment_card_controller';
 import type { RescheduleController } from '../controllers/reschedule_controller';
-import { cardBox, SlotGrid, SpecialistChoice, specialistsFor } from './appointment_card';
+import { SlotGrid, SpecialistChoice } from './appointment_card';
 import { findOrPut } from '@/app/shared/page_visit';
 
 export interface SelectSingleSpecialistCardProps {

@@ -5,7 +5,7 @@ import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_orde
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { TimingX } from 'sorvel_core/domain/shop/timing';
-import { BookingReschedule, sessionShop } from '@/app/modules/reschedule/controllers/reschedule_controller';
+import { BookingReschedule, sessionShop } from '@/app/shared/reschedule/booking_reschedule';
 import { Nav } from '@/app/routes/navigation';
 import { isStartAhead, movedInterval, timingOfDate } from '@/domain/appointments/free_slots';
 import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';

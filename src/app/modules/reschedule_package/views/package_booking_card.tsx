@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { toTitleCase } from 'sorvel_core/core/title_case';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
-import { cardBox, noSpecialistText, specialistsFor } from '@/app/modules/reschedule/views/appointment_card';
+import { cardBox } from '@/app/shared/reschedule/reschedule_page_frame';
 import { findOrPut } from '@/app/shared/page_visit';
-import { SpecialistCard, SpecialistStrip } from '@/app/modules/reschedule/views/specialist_card';
+import { noSpecialistText, SpecialistCard, specialistsFor, SpecialistStrip } from '@/app/shared/reschedule/specialist_card';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';

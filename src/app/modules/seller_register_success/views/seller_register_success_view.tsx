@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { BackBarPage } from '@/app/modules/payment_details/views/payment_details_view';
+import { BackBarPage } from '@/app/shared/widgets/back_bar_page';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';

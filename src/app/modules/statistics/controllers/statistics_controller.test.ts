@@ -8,7 +8,7 @@ import { ShopFailure } from '@/domain/shop/shop_failures';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { StatisticsController, unidentifiedShopText } from './statistics_controller';
-import { valueOf } from './statistics_charts';
+import { valueOf } from '@/app/shared/charts/statistics_charts';
 
 const shop = ShopModel.fromJson(shopDoc);
 const now = new Date(2024, 2, 31, 15, 0);

@@ -4,7 +4,7 @@ import type { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx, type Rx } from '@/platform/observable';
-import { lastSevenDays, lastSevenMonths, lastThreeYears, midnightOf, setEntry, type ChartEntries } from './statistics_charts';
+import { lastSevenDays, lastSevenMonths, lastThreeYears, midnightOf, setEntry, type ChartEntries } from '@/app/shared/charts/statistics_charts';
 
 export const tabNames = ['Weekly', 'Monthly', 'Yearly'] as const;
 export const unidentifiedShopText = 'Unidentified shop!';

@@ -19,7 +19,7 @@ import {
   weekdayLabel,
   type ChartEntries,
   type ChartKind,
-} from '../controllers/statistics_charts';
+} from '@/app/shared/charts/statistics_charts';
 import { VerticalBar } from './vertical_bar';
 
 const GREEN = '#448F56';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { CHART_HEIGHT, tooltipText } from '../controllers/statistics_charts';
+import { CHART_HEIGHT, tooltipText } from '@/app/shared/charts/statistics_charts';
 
 const PRIMARY = '#6D5AE6';
 const LIGHT_PRIMARY = '#9789ED';

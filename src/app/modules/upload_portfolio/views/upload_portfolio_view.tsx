@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useState } from 'react';
 import { CustomBackButton } from 'sorvel_core/core/widgets/buttons';
-import { backFrom } from '@/app/modules/edit_shop/controllers/back_from';
+import { backFrom } from '@/app/shared/back_from';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';

@@ -13,7 +13,7 @@ import { rx, rxNullable, RxList } from '@/platform/observable';
 import { KeptSubscription } from '@/platform/kept_subscription';
 import type { Lifecycle } from '@/platform/registry';
 import type { Stream } from '@/platform/stream';
-import { monthLabelOfDate } from '@/app/modules/statistics/controllers/statistics_charts';
+import { monthLabelOfDate } from '@/app/shared/charts/statistics_charts';
 
 /** What the wallet reads of the session and starts in it. */
 export interface WalletSession {

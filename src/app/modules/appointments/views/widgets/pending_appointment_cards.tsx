@@ -20,7 +20,7 @@ import {
 } from '@/domain/appointments/booking_display';
 import { observer } from '@/platform/observer';
 import { h, r, sp, w } from '@/platform/scaling';
-import { CustomerAvatar } from '@/app/modules/manage/views/customer_avatar';
+import { CustomerAvatar } from '@/app/shared/widgets/customer_avatar';
 import { AppointmentsController } from '../../controllers/appointments_controller';
 import { useController } from '@/platform/registry_react';
 

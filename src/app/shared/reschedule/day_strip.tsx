@@ -6,7 +6,7 @@ import { type Month, monthValues } from 'sorvel_core/core/date_helper';
 import { DateX } from 'sorvel_core/core/date_extensions';
 import { DateTile } from 'sorvel_core/core/widgets/date_tile';
 import { ShopScheduleX, defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
-import { shopClosedOnDayText } from '@/app/modules/reschedule/controllers/reschedule_controller';
+import { shopClosedOnDayText } from './booking_reschedule';
 import { daysOfMonth, isSameDay, monthLabel } from '@/domain/appointments/reschedule_dates';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';

@@ -8,6 +8,15 @@ import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
+/** The frame of a card on a reschedule page. */
+export const cardBox = {
+  border: `1px solid ${AppColors.fadedText}`,
+  borderRadius: '15px',
+  p: '15px',
+  mx: '20px',
+  mb: '15px',
+} as const;
+
 export interface ReschedulePageFrameProps {
   title: string;
   children: ReactNode;

@@ -2,10 +2,20 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
+import { DateX } from 'sorvel_core/core/date_extensions';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
+import { ShopScheduleX } from 'sorvel_core/domain/shop/shop_schedule';
 import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
+
+/** The specialists who do the sub-service and whose own week is open on the date's weekday. */
+export function specialistsFor(all: readonly SpecialistModel[], subServiceId: string | null, date: Date): SpecialistModel[] {
+  const day = DateX.getDays(date);
+  return all.filter((s) => (subServiceId === null || s.subServices.includes(subServiceId)) && ShopScheduleX.openOnDays(s.specialistSchedule).includes(day));
+}
+
+export const noSpecialistText = 'No specialist available.';
 
 export interface SpecialistCardProps {
   specialist: SpecialistModel;

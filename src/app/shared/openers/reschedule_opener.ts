@@ -1,9 +1,11 @@
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
+import { RescheduleController } from '@/app/modules/reschedule/controllers/reschedule_controller';
 import { ReschedulePackageController } from '@/app/modules/reschedule_package/controllers/reschedule_package_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { Nav } from '@/app/routes/navigation';
 import { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { registry } from '@/platform/registry';
-import { RescheduleController } from './reschedule_controller';
 
 /**
  * The reschedule controllers live under the booking id for the app's life (the package page's
@@ -44,4 +46,21 @@ export function controllerForPage<T>(
   if (found) return found;
   const booking = bookings.find((b) => b.id === bookingId && b.state === 'accepted');
   return booking ? register(booking) : null;
+}
+
+/**
+ * "Reschedule" of an accepted booking: registers the booking's reschedule controller for the
+ * app's life under the booking id (a registered one stays) and opens the package page for a
+ * package booking, else the service page; both are told where they were opened from. A
+ * declined booking offers nothing.
+ */
+export function openReschedule(booking: BookingModel): Promise<void> {
+  if (booking.state !== 'accepted') return Promise.resolve();
+  const opened = { arguments: { bookingId: booking.id }, parameters: { from: Routes.MANAGE } };
+  if (booking.bookingType === 'package') {
+    registerReschedulePackageController(booking);
+    return Nav.toNamed(Routes.RESCHEDULE_PACKAGE, opened);
+  }
+  registerRescheduleController(booking);
+  return Nav.toNamed(Routes.RESCHEDULE, opened);
 }
