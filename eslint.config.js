@@ -37,7 +37,7 @@ const pendingModuleImports = {
   manage: ['./root/controllers/root_controller.ts'],
   messages: ['./profile/views/owner_picture.tsx'],
   notifications: ['./root/controllers/root_controller.ts'],
-  onboarding: ['./add_package_screen', './add_service', './add_specialist', './business_details', './business_timing', './home', './upload_portfolio'],
+  onboarding: ['./root/controllers/root_controller.ts', './add_package_screen', './add_service', './add_specialist', './business_details', './business_timing', './home', './upload_portfolio'],
   oops: ['./root/controllers/root_controller.ts'],
   payment_details: ['./root/controllers/root_controller.ts'],
   profile: ['./root/controllers/root_controller.ts'],
