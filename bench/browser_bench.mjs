@@ -93,6 +93,8 @@ async function loadTimes(page) {
 }
 
 async function firstPaintOf(page, url) {
+  // From a blank page, so that no page pays for leaving a heavier one before it.
+  await page.goto('about:blank');
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: STEP_TIMEOUT, polling: 50 });
   return probe(page, () => performance.getEntriesByName('first-contentful-paint')[0].startTime);
@@ -140,6 +142,25 @@ const messageShown = (bench, text) => {
 };
 
 /**
+ * Warm first paints of the app and of the bare page in pairs, one right after the other, the
+ * order alternating, so that both pages of a pair meet the same load on the machine; the figure
+ * is the median of the pairs' ratios. Both pages are loaded twice before: a script's compiled
+ * code is cached from its third load on.
+ */
+async function paintPairs(page, { app, bare }, runs, out) {
+  for (const url of [bare, app, bare, app]) await firstPaintOf(page, url);
+  for (let r = 0; r < runs; r++) {
+    const appFirst = r % 2 === 1;
+    const first = await firstPaintOf(page, appFirst ? app : bare);
+    const second = await firstPaintOf(page, appFirst ? bare : app);
+    out.paint.push(appFirst ? first : second);
+    out.barePaint.push(appFirst ? second : first);
+    out.paintRatio.push(appFirst ? first / second : second / first);
+  }
+  await page.goto('about:blank');
+}
+
+/**
  * The scripts a first start needs before the start-up screen paints and before the sign-in
  * page is drawn, at 4x on an empty cache and a new database: those fetched before the start-up
  * screen was put on the page (or before the first paint, if that came first). Every script
@@ -165,9 +186,10 @@ async function firstScreenScripts(browser, { app, dist }) {
 
 /**
  * One shop of `count` bookings in a fresh browser profile. The first one also measures a first
- * start (the demo seed, an empty cache), the sign-in page at 1x and the two chats.
+ * start (the demo seed, an empty cache), the sign-in page at 1x and the two chats. `startupOnly`
+ * stops after the start-up figures (first start, sign-in page, warm first paints).
  */
-async function benchShop(browser, { app, bare }, count, runs, first, out) {
+async function benchShop(browser, { app, bare }, count, runs, first, out, { startupOnly = false } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 5'], serviceWorkers: 'block' });
   // A busy page may take long to answer a tap: every step waits as long as a step may take.
   context.setDefaultTimeout(STEP_TIMEOUT);
@@ -209,13 +231,17 @@ async function benchShop(browser, { app, bare }, count, runs, first, out) {
   await settle(page);
 
   await slow(cdp, SLOW);
-  Object.assign(out, { home: [], start: [], paint: [], barePaint: [], dom: [], heap: [], tab: [], accept: [] });
+  Object.assign(out, { home: [], start: [], paint: [], barePaint: [], paintRatio: [], dom: [], heap: [], tab: [], accept: [] });
+  await paintPairs(page, { app, bare }, runs, out);
+  log(`first paint: ${ms(median(out.paint))} (bare page ${ms(median(out.barePaint))}; paired ratios ${out.paintRatio.map(x).join(', ')}: median ${x(median(out.paintRatio))})`);
+  if (startupOnly) {
+    await context.close();
+    return;
+  }
   for (let r = 0; r < runs; r++) {
-    out.barePaint.push(await firstPaintOf(page, bare));
     await page.goto(app);
     await recorded(page, 'homeDrawn');
     const t = await loadTimes(page);
-    out.paint.push(t.firstPaint);
     out.home.push(t.homeDrawn - t.gateDue);
     out.start.push(t.homeDrawn);
     await settle(page);
@@ -244,7 +270,6 @@ async function benchShop(browser, { app, bare }, count, runs, first, out) {
   }
   log(`accept -> list redrawn: ${ms(median(out.accept))}`);
   log(`DOM elements: ${Math.round(median(out.dom)).toLocaleString('en')}; JS heap after GC: ${mb(median(out.heap))}`);
-  log(`first paint: ${ms(median(out.paint))} (bare page ${ms(median(out.barePaint))}, ${x(ratio(median(out.paint), median(out.barePaint)))})`);
 
   if (first) {
     out.chat = {};
@@ -279,9 +304,10 @@ async function benchShop(browser, { app, bare }, count, runs, first, out) {
 
 /**
  * Runs the benchmark on the built app (`appDir`) and the bare page (`bareDir`), served on
- * `port` and `port + 1`. `counts` are the shop sizes (the first is the reference).
+ * `port` and `port + 1`. `counts` are the shop sizes (the first is the reference); `startupOnly`
+ * measures only the start-up (first paint, first start, sign-in page, scripts before first paint).
  */
-export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts = [100, 1_000, 10_000] }) {
+export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts = [100, 1_000, 10_000], startupOnly = false }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH (or SORVEL_CHROMIUM)');
   const appServer = await serveStatic(appDir, port);
@@ -300,20 +326,20 @@ export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts 
       const out = { count };
       shops.push(out);
       // A shop whose run breaks off keeps the figures it has; the report says n/a for the others.
-      await benchShop(browser, urls, count, runs, i === 0, out).catch((error) => log(`${count.toLocaleString('en')} bookings: the run broke off: ${error.message.split('\n')[0]}`));
+      await benchShop(browser, urls, count, runs, i === 0, out, { startupOnly }).catch((error) => log(`${count.toLocaleString('en')} bookings: the run broke off: ${error.message.split('\n')[0]}`));
     }
   } finally {
     await browser.close();
     await appServer.close();
     await bareServer.close();
   }
-  report(shops, scripts);
+  report(shops, scripts, startupOnly);
 }
 
-function report(shops, scripts) {
+function report(shops, scripts, startupOnly) {
   const base = shops[0];
   const m = (shop, key) => median(shop[key]);
-  log('\n## side by side (CPU 4x)');
+  log(`\n## side by side (CPU ${SLOW}x)`);
   const rows = [
     ['gate end -> home drawn', 'home', ms],
     ['start -> home drawn', 'start', ms],
@@ -323,17 +349,19 @@ function report(shops, scripts) {
     ['JS heap after GC', 'heap', mb],
     ['first paint (warm)', 'paint', ms],
   ];
-  for (const [label, key, format] of rows) {
+  for (const [label, key, format] of rows.filter(([, key]) => !startupOnly || key === 'paint')) {
     const cells = shops.map((s) => `${s.count.toLocaleString('en')}: ${format(m(s, key))}` + (s === base ? '' : ` (${x(ratio(m(s, key), m(base, key)))})`));
     log(`${label.padEnd(30)} ${cells.join('   ')}`);
   }
   const chat = { 10: {}, 10_000: {}, ...base.chat };
   const chatRatio = (k) => ratio(median(chat[10_000][k]), median(chat[10][k]));
-  log(`chat open, 10 / 10,000 messages: ${ms(median(chat[10].open))} / ${ms(median(chat[10_000].open))} (${x(chatRatio('open'))})`);
-  log(`chat send, 10 / 10,000 messages: ${ms(median(chat[10].send))} / ${ms(median(chat[10_000].send))} (${x(chatRatio('send'))})`);
-  const paintRatios = shops.map((s) => ratio(m(s, 'paint'), m(s, 'barePaint')));
+  if (!startupOnly) {
+    log(`chat open, 10 / 10,000 messages: ${ms(median(chat[10].open))} / ${ms(median(chat[10_000].open))} (${x(chatRatio('open'))})`);
+    log(`chat send, 10 / 10,000 messages: ${ms(median(chat[10].send))} / ${ms(median(chat[10_000].send))} (${x(chatRatio('send'))})`);
+  }
+  const paintRatios = shops.map((s) => m(s, 'paintRatio'));
   const worstPaint = Math.max(...paintRatios.map((r) => (Number.isFinite(r) ? r : Infinity)));
-  log(`first paint / bare page, warm: ${shops.map((s, i) => `${s.count.toLocaleString('en')}: ${x(paintRatios[i])}`).join('   ')}`);
+  log(`first paint / bare page, warm (median of paired ratios): ${shops.map((s, i) => `${s.count.toLocaleString('en')}: ${x(paintRatios[i])}`).join('   ')}`);
   log(`first start (new database, empty cache): first paint ${ms(base.firstStartPaint)} (${x(ratio(base.firstStartPaint, m(base, 'barePaint')))} of the warm bare page); gate end -> sign-in drawn ${ms(base.firstStartSignIn)}`);
   log(`gate end -> sign-in drawn, 1x: ${ms(median(base.signIn1x))} (runs: ${(base.signIn1x ?? []).map((v) => ms(v)).join(', ')})`);
   log(
@@ -345,7 +373,7 @@ function report(shops, scripts) {
   const within = (r, limit) => Number.isFinite(r) && r <= limit;
   const goal = (text, ok, figure) => log(`${ok ? 'met    ' : 'not met'}  ${text} (${figure})`);
   log(`\n## goals (${big.count.toLocaleString('en')} against ${base.count.toLocaleString('en')} bookings, same run, CPU 4x)`);
-  for (const [label, key, limit] of [
+  for (const [label, key, limit] of startupOnly ? [] : [
     ['gate end -> home drawn within 1.5x', 'home', 1.5],
     ['tab switch -> Appointments drawn within 1.5x', 'tab', 1.5],
     ['accept -> redrawn within 1.5x', 'accept', 1.5],
@@ -355,8 +383,10 @@ function report(shops, scripts) {
     const r = ratio(m(big, key), m(base, key));
     goal(label, within(r, limit), x(r));
   }
-  goal('10,000-message chat opens within 1.5x of a 10-message chat', within(chatRatio('open'), 1.5), x(chatRatio('open')));
-  goal('10,000-message chat sends within 1.5x of a 10-message chat', within(chatRatio('send'), 1.5), x(chatRatio('send')));
+  if (!startupOnly) {
+    goal('10,000-message chat opens within 1.5x of a 10-message chat', within(chatRatio('open'), 1.5), x(chatRatio('open')));
+    goal('10,000-message chat sends within 1.5x of a 10-message chat', within(chatRatio('send'), 1.5), x(chatRatio('send')));
+  }
   goal('first paint of the start-up screen within 1.3x of a bare Vite + React page (worst shop size, warm)', within(worstPaint, 1.3), x(worstPaint));
   goal('gate end -> sign-in drawn within 100 ms at 1x', median(base.signIn1x) <= 100, ms(median(base.signIn1x)));
   goal('scripts needed before first paint at most 180 KB gzip', scripts.beforePaint.bytes <= FIRST_SCREEN_BUDGET, kb(scripts.beforePaint.bytes));
