@@ -18,42 +18,18 @@ const appModules = readdirSync(new URL('./src/app/modules', import.meta.url), { 
 
 /**
  * Imports between modules not yet moved into src/app/shared, by importing module (paths under
- * src/app/modules). This list only shrinks.
+ * src/app/modules), and the session controller every module still imports from the root module.
+ * These lists only shrink.
  */
+const pendingEverywhere = ['./root/controllers/root_controller.ts'];
 const pendingModuleImports = {
-  add_package_screen: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
-  add_service: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
-  add_specialist: ['./add_package_screen'],
-  appointments: ['./profile/controllers/profile_controller.ts', './root/controllers/root_controller.ts'],
-  business_details: ['./root/controllers/root_controller.ts', './upload_portfolio/views/dotted_image_card.tsx'],
-  business_timing: ['./root/controllers/root_controller.ts'],
-  edit_profile: ['./profile/views/owner_picture.tsx'],
-  edit_shop: ['./root/controllers/root_controller.ts'],
+  appointments: ['./profile/controllers/profile_controller.ts'],
   forgot_password: ['./login/views/account_page.tsx'],
-  list_all_packages: ['./root/controllers/root_controller.ts'],
-  list_all_services: ['./root/controllers/root_controller.ts'],
-  list_all_specialists: ['./profile/views/owner_picture.tsx'],
-  login: ['./root/controllers/root_controller.ts'],
-  manage: ['./root/controllers/root_controller.ts'],
-  messages: ['./profile/views/owner_picture.tsx'],
-  notifications: ['./root/controllers/root_controller.ts'],
-  onboarding: ['./root/controllers/root_controller.ts', './add_package_screen', './add_service', './add_specialist', './business_details', './business_timing', './home', './upload_portfolio'],
-  oops: ['./root/controllers/root_controller.ts'],
-  payment_details: ['./root/controllers/root_controller.ts'],
-  profile: ['./root/controllers/root_controller.ts'],
-  reschedule: ['./root/controllers/root_controller.ts'],
   root: ['./register_with_stripe/controllers/onboarding_navigation.ts'],
-  seller_register_success: ['./root/controllers/root_controller.ts'],
   signup: ['./login/views/account_page.tsx'],
-  statistics: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
-  upload_portfolio: ['./profile/views/owner_picture.tsx', './root/controllers/root_controller.ts'],
-  wallet: ['./root/controllers/root_controller.ts'],
 };
-/** The shared app folder without its openers. */
-const sharedBelowModules = readdirSync(new URL('./src/app/shared', import.meta.url))
-  .filter((name) => name !== 'openers')
-  .map((name) => `./src/app/shared/${name}`);
-const pendingSharedImports = ['./root/controllers/root_controller.ts', './profile/views/owner_picture.tsx'];
+
+const pendingSharedImports = pendingEverywhere;
 
 const compositionRoot = ['./src/app/routes/app_pages.tsx', './src/app/routes/routed_app.tsx'];
 
@@ -67,7 +43,7 @@ const boundaryZones = [
   ...appModules.map((name) => ({
     target: `./src/app/modules/${name}`,
     from: './src/app/modules',
-    except: [`./${name}`, ...(pendingModuleImports[name] ?? [])],
+    except: [`./${name}`, ...pendingEverywhere, ...(pendingModuleImports[name] ?? [])],
     message: 'A module does not import another module: move what both use to src/app/shared, or open the page through src/app/shared/openers.',
   })),
   {
@@ -184,7 +160,7 @@ export default tseslint.config(
     // Findings of the hooks and accessibility rules still to be mended in these files.
     files: [
       'packages/sorvel_core/core/widgets/login_field_frame.tsx',
-      'src/app/modules/add_service/views/service_type_rows.tsx',
+      'src/app/shared/catalogue/service_type_rows.tsx',
       'src/app/modules/edit_profile/views/date_of_birth_pickers.tsx',
       'src/app/modules/messages/views/messages_view.tsx',
       'src/app/modules/profile/views/help_desk_chat_dialog.tsx',

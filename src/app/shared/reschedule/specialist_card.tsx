@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { DateX } from 'sorvel_core/core/date_extensions';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import { ShopScheduleX } from 'sorvel_core/domain/shop/shop_schedule';
-import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
+import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 

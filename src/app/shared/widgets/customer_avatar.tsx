@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
+import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { initialsOf } from '@/domain/appointments/booking_display';
 

@@ -5,8 +5,9 @@ import { packageDoc } from 'sorvel_core/testing/fixtures_catalogue';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
-import { AddPackageScreenController, type PicturePicker } from './add_package_screen_controller';
+import { AddPackageScreenController } from './add_package_screen_controller';
 import { beard, cut, fakeRepos, fakeSession, grooming, overlayLog, picture, ServiceFailure, wash } from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
+import { type PicturePicker } from '@/app/shared/catalogue/catalogue_editing';
 
 const stored = PackageModel.fromJson(packageDoc);
 const stops: (() => void)[] = [];

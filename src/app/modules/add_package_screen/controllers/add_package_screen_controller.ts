@@ -3,10 +3,7 @@ import { PackageModel } from 'sorvel_core/domain/bookings/package';
 import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import type { Step } from 'sorvel_core/domain/bookings/steps';
-import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
-import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { Nav } from '@/app/routes/navigation';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';
 import { UniqueId } from '@/domain/core/unique_id';
 import type { IPackageRepo } from '@/domain/packages/i_package_repo';
@@ -24,28 +21,17 @@ import type { IServiceRepo } from '@/domain/services/i_service_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { Rx, rxNullable } from '@/platform/observable';
-import { registry } from '@/platform/registry';
-
-/** What the catalogue editors read of the session. */
-export interface CatalogueEditorSession {
-  readonly shop: Rx<ShopModel | null>;
-  readonly services: Rx<readonly ServiceModel[] | null>;
-  readonly subServices: Rx<readonly SubService[] | null>;
-  readonly serviceCategories: Rx<readonly ServiceCategoriesModel[] | null>;
-}
-
-/** The session of the running app. */
-export const rootSession = (): CatalogueEditorSession => registry.find(RootController, 'Root');
-
-/** A picture picker: the cropped picture, or null when the owner cancels; errors are thrown. */
-export type PicturePicker = (title: string) => Promise<LocalImageFile | null>;
-
-export const invalidPriceText = 'Invalid price';
-export const packageNameMissingText = 'Please enter the package name ';
-export const packageBioMissingText = 'Please enter the bio first ';
-export const packagePriceInvalidText = 'Please enter the valid price';
-export const packageImageMissingText = 'Please select image first';
-export const servicesNotLoadedText = 'Error while fetching Services!';
+import {
+  invalidPriceText,
+  packageBioMissingText,
+  packageImageMissingText,
+  packageNameMissingText,
+  packagePriceInvalidText,
+  rootSession,
+  servicesNotLoadedText,
+  type CatalogueEditorSession,
+  type PicturePicker,
+} from '@/app/shared/catalogue/catalogue_editing';
 
 /** The package editor's state: what the owner typed, picked and put into the steps. */
 export class AddPackageScreenController {

@@ -18,7 +18,7 @@ import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { SpecialistsFailure } from '@/domain/specialists/specialists_failures';
 import { overlay } from '@/platform/loading_overlay';
 import { Rx } from '@/platform/observable';
-import type { CatalogueEditorSession } from '../controllers/add_package_screen_controller';
+import { type CatalogueEditorSession } from '@/app/shared/catalogue/catalogue_editing';
 
 export const shop = ShopModel.fromJson(shopDoc);
 export const cut = SubService.fromJson(subServiceHairCutDoc);

@@ -17,9 +17,9 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { registry } from '@/platform/registry';
 import { AddPackageScreenController } from '../controllers/add_package_screen_controller';
-import { CatalogueIcon } from './catalogue_icons';
-import { FormHeading, PictureBox, SimultaneousHintBox, StepField, TimeRow } from './package_form_parts';
-import { SubServicePickSheet } from './sub_service_pick_sheet';
+import { CatalogueIcon } from '@/app/shared/catalogue/catalogue_icons';
+import { FormHeading, PictureBox, SimultaneousHintBox, StepField, TimeRow } from '@/app/shared/catalogue/package_form_parts';
+import { SubServicePickSheet } from '@/app/shared/catalogue/sub_service_pick_sheet';
 
 /** Tags under which package editors were registered (a new package's editor has none). */
 const registeredTags = new Set<string | undefined>();

@@ -20,7 +20,7 @@ import {
   serviceNameMissingText,
   serviceNotSavedText,
   shopMissingText,
-} from './sub_service_rows_saving';
+} from '@/app/shared/catalogue/sub_service_rows_saving';
 
 /** What the editor reads of the session: the shop, its owner, the categories and the stored sub-services. */
 export interface CatalogueSession {

@@ -10,9 +10,9 @@ import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { AddServiceController, registerAddServiceController } from '../controllers/add_service_controller';
-import { CategoryDropDown } from './category_drop_down';
+import { CategoryDropDown } from '@/app/shared/catalogue/category_drop_down';
 import { ServiceWidget } from './service_widget';
-import { ServiceTypeInputList } from './service_type_rows';
+import { ServiceTypeInputList } from '@/app/shared/catalogue/service_type_rows';
 import { useController } from '@/platform/registry_react';
 
 /** The editor's heading, which names its dialog. */

@@ -2,7 +2,7 @@ import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import type { ServiceTypeInput } from '@/domain/services/service_type_input';
 import { observer } from '@/platform/observer';
 import { AddServiceController } from '../controllers/add_service_controller';
-import { pickServiceTypeImage, ServiceTypeRow } from './service_type_rows';
+import { pickServiceTypeImage, ServiceTypeRow } from '@/app/shared/catalogue/service_type_rows';
 import { useController } from '@/platform/registry_react';
 
 export interface ServiceWidgetProps {

@@ -5,33 +5,16 @@ import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service
 import { SpecialistModel, SpecialistModelX } from 'sorvel_core/domain/bookings/specialist';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
-import { rootSession, type CatalogueEditorSession, type PicturePicker } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
 import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';
 import { UniqueId } from '@/domain/core/unique_id';
-import { parseDecimal } from '@/domain/packages/package_steps';
 import type { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { defaultSpecialistEnd, defaultSpecialistStart, specialistWeek, toggleDay } from '@/domain/specialists/specialist_week';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { Rx, rxNullable } from '@/platform/observable';
 import { registry } from '@/platform/registry';
-
-export const wrongFeeText = 'Wrong fee value!';
-export const specialistNotSavedText = 'Failed to save specialists. Try Again!';
-export const specialistSavedText = 'Specialist saved successfully.';
-export const specialistPictureNotUploadedText = 'Failed to upload specialists profile pic. Try Again!';
-
-/** Chosen sub-services: a chosen one goes (every entry of its id), another one is added at the end. */
-export function toggleChosenSubService(chosen: readonly SubService[], subService: SubService): SubService[] {
-  return chosen.some((s) => s.id === subService.id) ? chosen.filter((s) => s.id !== subService.id) : [...chosen, subService];
-}
-
-/** A fee typed into the fee field, or null (after the error toast) for a text that is not a number. */
-export function parseFeeOrWarn(text: string): number | null {
-  const fee = parseDecimal(text);
-  if (fee === null) void overlay.showError(wrongFeeText, { dismissOnTap: true });
-  return fee;
-}
+import { parseFeeOrWarn, specialistNotSavedText, specialistPictureNotUploadedText, specialistSavedText, toggleChosenSubService } from '@/app/shared/catalogue/specialist_editing';
+import { type CatalogueEditorSession, type PicturePicker, rootSession } from '@/app/shared/catalogue/catalogue_editing';
 
 /** The specialist editor's state: what the owner typed and chose for one specialist. */
 export class AddSpecialistController {

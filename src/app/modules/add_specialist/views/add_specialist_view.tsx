@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import { CustomBackButton, PrimaryButton as SharedPrimaryButton } from 'sorvel_core/core/widgets/buttons';
-import { FormHeading } from '@/app/modules/add_package_screen/views/package_form_parts';
+import { FormHeading } from '@/app/shared/catalogue/package_form_parts';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { LoginField } from '@/core/widgets/text_fields';
@@ -15,7 +15,7 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { registry } from '@/platform/registry';
 import { AddSpecialistController } from '../controllers/add_specialist_controller';
-import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from './specialist_form_parts';
+import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from '@/app/shared/catalogue/specialist_form_parts';
 import { useController } from '@/platform/registry_react';
 
 /** Tags under which specialist editors were registered (a new specialist's editor has none). */

@@ -12,8 +12,8 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { BusinessDetailsController, type EditableShopField } from '../controllers/business_details_controller';
-import { ShownPicture } from '@/app/modules/upload_portfolio/views/dotted_image_card';
-import { ToggleSwitch } from './toggle_switch';
+import { ShownPicture } from '@/app/shared/widgets/dotted_image_card';
+import { ToggleSwitch } from '@/app/shared/widgets/toggle_switch';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
 

@@ -10,7 +10,7 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { rx } from '@/platform/observable';
 import { BusinessTimingController } from './business_timing_controller';
-import { timingBoxText } from '../views/timing_tile_widget';
+import { timingBoxText } from '@/app/shared/widgets/timing_row';
 
 const stored = ShopModel.fromJson(shopDoc);
 const storedWeek = defaultShopSchedule.copyWith({ thu: Timing.ofMinutes(600, 1020, true), sun: Timing.ofMinutes(540, 780, true) });

@@ -1,9 +1,8 @@
 import type { Unit } from 'sorvel_core/core/either';
 import { unit } from 'sorvel_core/core/either';
-import { type Days, type Duration, timeOfDay } from 'sorvel_core/core/date_helper';
+import { type Days, type Duration } from 'sorvel_core/core/date_helper';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { defaultShopSchedule, type ShopSchedule, type ShopScheduleFields } from 'sorvel_core/domain/shop/shop_schedule';
-import type { Timing } from 'sorvel_core/domain/shop/timing';
+import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import type { IShopRepo } from '@/domain/shop/i_shop_repo';
@@ -11,34 +10,7 @@ import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { type Rx, rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';
-
-/** The week's key of a weekday (the weekdays name Thursday `thur`, the week `thu`). */
-export function scheduleKey(day: Days): keyof ShopScheduleFields {
-  return day === 'thur' ? 'thu' : day;
-}
-
-/** The week with one day's timing replaced. */
-export function withDay(week: ShopSchedule, day: Days, timing: Timing): ShopSchedule {
-  return week.copyWith({ [scheduleKey(day)]: timing });
-}
-
-/** The week with the day's open flag flipped; its times stay. */
-export function toggledOpen(week: ShopSchedule, day: Days): ShopSchedule {
-  const current = week[scheduleKey(day)];
-  return withDay(week, day, current.copyWith({ isOpen: !current.isOpen }));
-}
-
-/**
- * The week with the day's start (or end) set to the time of day of `duration` since midnight.
- * Start and end are not compared: a start after the end is kept as picked.
- */
-export function withTime(week: ShopSchedule, day: Days, duration: Duration, isStart: boolean): ShopSchedule {
-  const totalMinutes = Math.trunc((duration.days ?? 0) * 1440 + (duration.hours ?? 0) * 60 + (duration.minutes ?? 0) + (duration.seconds ?? 0) / 60);
-  const hour = Math.trunc(totalMinutes / 60);
-  const time = timeOfDay(hour, totalMinutes - 60 * hour);
-  const current = week[scheduleKey(day)];
-  return withDay(week, day, current.copyWith(isStart ? { startTime: time } : { endTime: time }));
-}
+import { toggledOpen, withTime } from '@/domain/shop/opening_week';
 
 const sessionShop = (): Rx<ShopModel | null> => registry.find(RootController, 'Root').shop;
 

@@ -7,9 +7,10 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { BusinessTimingController, scheduleKey } from '../controllers/business_timing_controller';
+import { BusinessTimingController } from '../controllers/business_timing_controller';
 import { TimingTileWidget } from './timing_tile_widget';
 import { useController } from '@/platform/registry_react';
+import { scheduleKey } from '@/domain/shop/opening_week';
 
 /** The opening-times editor: seven day rows and "Done". */
 export const BusinessTimingView = observer(function BusinessTimingView() {

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { GenderSX, type Gender } from 'sorvel_core/domain/core/gender';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { LoginField as SharedLoginField } from 'sorvel_core/core/widgets/text_fields';
-import { OwnerPicture } from '@/app/modules/profile/views/owner_picture';
+import { OwnerPicture } from '@/app/shared/widgets/owner_picture';
 import { ProfileEditingField } from './profile_editing_field';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';

@@ -17,18 +17,6 @@ import type { Step } from 'sorvel_core/domain/bookings/steps';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import {
-  invalidPriceText,
-  packageBioMissingText,
-  packageImageMissingText,
-  packageNameMissingText,
-  packagePriceInvalidText,
-  rootSession,
-  servicesNotLoadedText,
-  type CatalogueEditorSession,
-  type PicturePicker,
-} from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { LocalImageFile, logPictureFailure, pickAndCropImage, pictureFailedText } from '@/core/image_picker/image_picker';
@@ -41,6 +29,8 @@ import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import type { Rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';
+import { type CatalogueEditorSession, invalidPriceText, packageBioMissingText, packageImageMissingText, packageNameMissingText, packagePriceInvalidText, type PicturePicker, rootSession, servicesNotLoadedText } from '@/app/shared/catalogue/catalogue_editing';
+import { HomeController } from '@/app/shared/openers/home_opener';
 
 /** The page after the package page: the specialist page. */
 export const specialistPageIndex = 6;

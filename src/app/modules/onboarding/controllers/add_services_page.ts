@@ -18,7 +18,7 @@ import {
   serviceNameMissingText,
   serviceNotSavedText,
   shopMissingText,
-} from '@/app/modules/add_service/controllers/sub_service_rows_saving';
+} from '@/app/shared/catalogue/sub_service_rows_saving';
 import { UniqueId } from '@/domain/core/unique_id';
 import type { IServiceRepo } from '@/domain/services/i_service_repo';
 import type { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';

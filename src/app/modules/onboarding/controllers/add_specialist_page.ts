@@ -18,8 +18,6 @@ import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import type { ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
-import { type PicturePicker } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
-import { parseFeeOrWarn, specialistNotSavedText, specialistPictureNotUploadedText, specialistSavedText, toggleChosenSubService } from '@/app/modules/add_specialist/controllers/add_specialist_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';
@@ -30,6 +28,8 @@ import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import type { Rx } from '@/platform/observable';
 import { personNotFoundText, shopNotFoundText, wizardPerson } from './add_package_page';
+import { type PicturePicker } from '@/app/shared/catalogue/catalogue_editing';
+import { parseFeeOrWarn, specialistNotSavedText, specialistPictureNotUploadedText, specialistSavedText, toggleChosenSubService } from '@/app/shared/catalogue/specialist_editing';
 
 export const specialistPictureMissingText = 'Upload Specialist picture first';
 

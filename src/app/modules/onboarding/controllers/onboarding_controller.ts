@@ -10,7 +10,6 @@ import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { defaultSpecialistEnd, defaultSpecialistStart } from '@/domain/specialists/specialist_week';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
-import { toggledOpen, withTime } from '@/app/modules/business_timing/controllers/business_timing_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
@@ -60,6 +59,7 @@ import {
 } from './add_specialist_page';
 import { WizardPageController } from './wizard_page_controller';
 import { tabProgressStore, type WizardProgressStore } from './wizard_progress';
+import { toggledOpen, withTime } from '@/domain/shop/opening_week';
 
 /** The wizard's pages, in the page view's order. */
 export const wizardPageCount = 7;

@@ -13,7 +13,7 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { bookingSwitchPosition, ProfileController } from '../controllers/profile_controller';
 import { HelpDeskChatDialog } from './help_desk_chat_dialog';
-import { OwnerPicture } from './owner_picture';
+import { OwnerPicture } from '@/app/shared/widgets/owner_picture';
 import { ProfileTileWidget } from '@/app/shared/widgets/profile_tile_widget';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
-import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
+import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { initialOf, isDeclined, priceText, refundText, servicesText } from '../controllers/transaction_texts';
 
 const PRIMARY = '#6D5AE6';

@@ -16,7 +16,7 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { h, w } from '@/platform/scaling';
 import { pictureKinds, UploadPortfolioController, type PictureKind } from '../controllers/upload_portfolio_controller';
-import { DottedImageCard } from './dotted_image_card';
+import { DottedImageCard } from '@/app/shared/widgets/dotted_image_card';
 import { useController } from '@/platform/registry_react';
 
 const kindText = { fontFamily: 'Poppins, sans-serif', fontSize: 14, color: '#191632' } as const;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { LoginField } from 'sorvel_core/core/widgets/text_fields';
-import { ToggleSwitch } from '@/app/modules/business_details/views/toggle_switch';
+import { ToggleSwitch } from '@/app/shared/widgets/toggle_switch';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';
 import type { OnboardingController, WizardTextField } from '../../controllers/onboarding_controller';

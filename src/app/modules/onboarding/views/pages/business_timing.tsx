@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import type { Days } from 'sorvel_core/core/date_helper';
-import { scheduleKey } from '@/app/modules/business_timing/controllers/business_timing_controller';
 import { observer } from '@/platform/observer';
 import type { OnboardingController } from '../../controllers/onboarding_controller';
 import { WizardFixedActionsPage, WizardTitle } from '../wizard_parts';
 import { TimingTileWidget } from './timing_tile_widget';
+import { scheduleKey } from '@/domain/shop/opening_week';
 
 const week: readonly Days[] = ['mon', 'tue', 'wed', 'thur', 'fri', 'sat', 'sun'];
 

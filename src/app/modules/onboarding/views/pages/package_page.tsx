@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
-import { FormHeading, PictureBox, SimultaneousHintBox, StepField, TextLink } from '@/app/modules/add_package_screen/views/package_form_parts';
-import { SubServicePickSheet } from '@/app/modules/add_package_screen/views/sub_service_pick_sheet';
+import { FormHeading, PictureBox, SimultaneousHintBox, StepField, TextLink } from '@/app/shared/catalogue/package_form_parts';
+import { SubServicePickSheet } from '@/app/shared/catalogue/sub_service_pick_sheet';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
@@ -11,8 +11,8 @@ import { stepHoldsName, stepNumbers } from '@/domain/packages/package_steps';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { sp } from '@/platform/scaling';
-import { rootSession } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
 import { changePackagePriceOnWizard, specialistPageIndex, type WizardPackagePageHost } from '../../controllers/add_package_page';
+import { rootSession } from '@/app/shared/catalogue/catalogue_editing';
 
 export interface AddPackageProps {
   host: WizardPackagePageHost;

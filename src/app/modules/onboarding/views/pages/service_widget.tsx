@@ -1,4 +1,4 @@
-import { pickServiceTypeImage, ServiceTypeRow } from '@/app/modules/add_service/views/service_type_rows';
+import { pickServiceTypeImage, ServiceTypeRow } from '@/app/shared/catalogue/service_type_rows';
 import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import type { ServiceTypeInput } from '@/domain/services/service_type_input';
 import { observer } from '@/platform/observer';

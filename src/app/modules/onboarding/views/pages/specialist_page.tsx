@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { TimeOfDayX } from 'sorvel_core/core/date_extensions';
 import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
 import { LoginField } from 'sorvel_core/core/widgets/text_fields';
-import { rootSession, type CatalogueEditorSession } from '@/app/modules/add_package_screen/controllers/add_package_screen_controller';
-import { FormHeading } from '@/app/modules/add_package_screen/views/package_form_parts';
-import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from '@/app/modules/add_specialist/views/specialist_form_parts';
+import { FormHeading } from '@/app/shared/catalogue/package_form_parts';
+import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from '@/app/shared/catalogue/specialist_form_parts';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { shopWeekOf } from '@/domain/specialists/specialist_week';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
@@ -19,6 +18,7 @@ import {
   toggleSpecialistSubServiceOnWizard,
   type WizardSpecialistPageHost,
 } from '../../controllers/add_specialist_page';
+import { type CatalogueEditorSession, rootSession } from '@/app/shared/catalogue/catalogue_editing';
 
 export interface AddSpecialistProps {
   host: WizardSpecialistPageHost;

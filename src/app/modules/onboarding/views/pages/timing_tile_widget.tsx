@@ -1,6 +1,6 @@
 import type { Days } from 'sorvel_core/core/date_helper';
 import type { Timing } from 'sorvel_core/domain/shop/timing';
-import { TimingRow } from '@/app/modules/business_timing/views/timing_tile_widget';
+import { TimingRow } from '@/app/shared/widgets/timing_row';
 import { observer } from '@/platform/observer';
 import { OnboardingController } from '../../controllers/onboarding_controller';
 import { useController } from '@/platform/registry_react';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { DottedImageCard } from '@/app/modules/upload_portfolio/views/dotted_image_card';
+import { DottedImageCard } from '@/app/shared/widgets/dotted_image_card';
 import { observer } from '@/platform/observer';
 import { OnboardingController } from '../../controllers/onboarding_controller';
 import { WizardFixedActionsPage, WizardTitle } from '../wizard_parts';

@@ -9,7 +9,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { LoginField as SharedLoginField } from 'sorvel_core/core/widgets/text_fields';
 import { AssetIcon as SharedAssetIcon } from 'sorvel_core/core/widgets/asset_icon';
 import { CancelConfirmationDialog } from 'sorvel_core/core/widgets/cancel_confirmation_dialog';
-import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
+import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';

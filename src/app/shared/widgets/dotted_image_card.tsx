@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import type { LocalImageFile } from '@/core/image_picker/image_picker';
-import { useDisplayUrl } from '@/app/modules/profile/views/owner_picture';
+import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 
 /** How long a press lasts before it counts as a long press. */
 export const longPressMs = 500;

@@ -14,9 +14,9 @@ import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service
 import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import type { ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
-import { CatalogueIcon } from '@/app/modules/add_package_screen/views/catalogue_icons';
-import { PictureBox, TextLink } from '@/app/modules/add_package_screen/views/package_form_parts';
-import { SubServicePickSheet, type SubServicePickSheetProps } from '@/app/modules/add_package_screen/views/sub_service_pick_sheet';
+import { CatalogueIcon } from '@/app/shared/catalogue/catalogue_icons';
+import { PictureBox, TextLink } from '@/app/shared/catalogue/package_form_parts';
+import { SubServicePickSheet, type SubServicePickSheetProps } from '@/app/shared/catalogue/sub_service_pick_sheet';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { AssetIcon } from '@/core/widgets/asset_icon';
