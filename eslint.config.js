@@ -31,6 +31,11 @@ const pendingModuleImports = {
 
 const pendingSharedImports = pendingEverywhere;
 
+/** The shared app folder without its openers. */
+const sharedBelowModules = readdirSync(new URL('./src/app/shared', import.meta.url))
+  .filter((name) => name !== 'openers')
+  .map((name) => `./src/app/shared/${name}`);
+
 const compositionRoot = ['./src/app/routes/app_pages.tsx', './src/app/routes/routed_app.tsx'];
 
 /**
