@@ -5,6 +5,7 @@ import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
 import { runInitialRegistrations } from '@/initial_registrations';
 import { startupNotices } from '@/platform/backend_factory';
 import { appOverlayStyle, overlay } from '@/platform/loading_overlay';
+import { NoticeBanner } from '@/platform/notice_banner';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
 import { RegistryProvider, useController } from '@/platform/registry_react';
@@ -33,6 +34,9 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
   const gate = useController(SplashController);
   const [RoutedApp, setRoutedApp] = useState<ComponentType | null>(() => (gate.isDone ? loadedRoutedApp : null));
   const [failure, setFailure] = useState<string | null>(null);
+  // The start-up report stays above the pages until dismissed: the session's progress texts,
+  // which the overlay shows from the first route on, would replace it at once there.
+  const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -41,8 +45,8 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
         loadedRoutedApp = module.default;
         if (!live) return;
         setRoutedApp(() => module.default);
-        const notice = startupNotices.shift();
-        if (notice) void overlay.showError(notice, { duration: 6000, dismissOnTap: true });
+        const next = startupNotices.shift();
+        if (next) setNotice(next);
       },
       (error: unknown) => {
         // A back end that cannot start is reported by the entry point; the router's code that
@@ -61,6 +65,7 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
     <RegistryProvider registry={registry}>
       <CssBaseline />
       {failure ?? (RoutedApp ? <RoutedApp /> : <SplashViewV2 />)}
+      {notice !== null && <NoticeBanner text={notice} onDismiss={() => setNotice(null)} />}
     </RegistryProvider>
   );
 }

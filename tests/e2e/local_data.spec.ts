@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearOverlay, expectOverlayGone, expectOverlayShown, passStartUp, recordOverlayTexts, settle, signInAsOwner } from './account_helpers';
+import { expectOverlayGone, expectOverlayShown, openApp, passStartUp, recordOverlayTexts, settle, signInAsOwner } from './account_helpers';
 
 const LOCAL_DB = 'sorvel-partner-local';
 const bookingsSwitch = (page: Page) => page.getByRole('switch', { name: 'Bookings' }).or(page.getByRole('checkbox', { name: 'Bookings' }));
@@ -50,36 +50,47 @@ test.describe('local back end data', () => {
     expect(stored).toBeGreaterThan(0);
   });
 
-  test('an unreadable stored record is kept aside and reported, and the app still starts', async ({ page }) => {
-    await recordOverlayTexts(page);
-    await page.goto('/');
-    await passStartUp(page);
-    await withLocalDb(
-      page,
-      `await new Promise((resolve, reject) => {
-         const tx = conn.transaction('documents', 'readwrite');
-         tx.objectStore('documents').put('not a document', 'shops/broken');
-         tx.oncomplete = () => resolve(undefined);
-         tx.onerror = () => reject(tx.error);
-       });`,
-    );
+  for (const signedIn of [false, true]) {
+    test(`an unreadable stored record is kept aside and reported until dismissed (${signedIn ? 'signed in' : 'signed out'}), and the app still starts`, async ({ page }) => {
+      await recordOverlayTexts(page);
+      if (signedIn) await signInAsOwner(page);
+      else await openApp(page);
+      await withLocalDb(
+        page,
+        `await new Promise((resolve, reject) => {
+           const tx = conn.transaction('documents', 'readwrite');
+           tx.objectStore('documents').put('not a document', 'shops/broken');
+           tx.oncomplete = () => resolve(undefined);
+           tx.onerror = () => reject(tx.error);
+         });`,
+      );
 
-    await page.reload();
-    await passStartUp(page);
-    await expect(page).toHaveURL(/\/auth/, { timeout: 15_000 });
-    await expectOverlayShown(page, '1 unreadable local record was kept aside.');
-    await clearOverlay(page);
-    await expectOverlayGone(page);
-    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await page.reload();
+      await passStartUp(page);
+      const notice = page.getByRole('alert', { name: 'Notice' });
+      await expect(notice).toContainText('1 unreadable local record was kept aside.');
+      await expect(page).toHaveURL(signedIn ? /\/home$/ : /\/auth$/, { timeout: 15_000 });
+      // The session's own progress texts still show, and none of them takes the report away.
+      await expectOverlayShown(page, 'Loading user...');
+      if (signedIn) await expectOverlayShown(page, 'Profile loaded!');
+      await settle(page);
+      await expect(notice).toContainText('1 unreadable local record was kept aside.');
+      if (signedIn) await expect(page.getByTestId('booking-status')).toHaveText('Online');
+      else await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 
-    const kept = await withLocalDb<unknown[]>(
-      page,
-      `return await new Promise((resolve, reject) => {
-         const req = conn.transaction('quarantine').objectStore('quarantine').getAll();
-         req.onsuccess = () => resolve(req.result.map((e) => [e.store, e.key, e.value]));
-         req.onerror = () => reject(req.error);
-       });`,
-    );
-    expect(kept).toContainEqual(['documents', 'shops/broken', 'not a document']);
-  });
+      await notice.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(notice).toHaveCount(0);
+      await expectOverlayGone(page);
+
+      const kept = await withLocalDb<unknown[]>(
+        page,
+        `return await new Promise((resolve, reject) => {
+           const req = conn.transaction('quarantine').objectStore('quarantine').getAll();
+           req.onsuccess = () => resolve(req.result.map((e) => [e.store, e.key, e.value]));
+           req.onerror = () => reject(req.error);
+         });`,
+      );
+      expect(kept).toContainEqual(['documents', 'shops/broken', 'not a document']);
+    });
+  }
 });

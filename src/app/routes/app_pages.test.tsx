@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DocumentReference } from 'sorvel_core/firebase/store_types';
 import { fixtureOwnerId, ownerDoc, shopDoc } from 'sorvel_core/testing/fixtures';
@@ -14,8 +14,20 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
 import { AppPages } from './app_pages';
-import { Routes, safeThenTarget } from './app_routes';
+import { parentRoute, Routes, safeThenTarget } from './app_routes';
 import { Nav } from './navigation';
+
+/** The placeholder page of "/test" fails while it is built when a test asks for it. */
+const testPage = vi.hoisted(() => ({ fails: false }));
+vi.mock('@/app/modules/test/views/test_view', async (original) => {
+  const real = await original<typeof import('@/app/modules/test/views/test_view')>();
+  return {
+    TestView: () => {
+      if (testPage.fails) throw new Error('The test page failed');
+      return <real.TestView />;
+    },
+  };
+});
 
 const EMAIL = 'sam.taylor@example.com';
 const PASSWORD = 'sorvel123';
@@ -54,6 +66,7 @@ afterEach(() => {
   resetInitialRegistrationsForTests();
   act(() => overlay.reset());
   setDebugLogSink(null);
+  testPage.fails = false;
 });
 
 describe('route names', () => {
@@ -92,6 +105,23 @@ describe('route names', () => {
     [null, 0],
   ])('the location %j selects tab %i', (location, tab) => {
     expect(tabIndexOf(location)).toBe(tab);
+  });
+
+  it.each([
+    ['/auth/signup', '/auth'],
+    ['/home/profile/edit-profile', '/home/profile'],
+    ['/home/profile/faq-s', '/home/profile'],
+    ['/home/appointments/reschedule', '/home/appointments'],
+    ['/home/wallet', '/home'],
+    ['/forgot-password', '/home'],
+    ['/notifications', '/home'],
+    ['/auth/login', null],
+    ['/auth', null],
+    ['/home', null],
+    ['/home/appointments', null],
+    ['/', null],
+  ])('the route above %s is %j', (path, parent) => {
+    expect(parentRoute(path)).toBe(parent);
   });
 
   it('a tab index outside 0 to 2 opens the profile', () => {
@@ -188,6 +218,31 @@ describe('outlets, bindings and history', () => {
     expect(Nav.arguments).toEqual({});
   });
 
+  it.each([
+    ['sign-up opened after a history reset', false, Routes.AUTH, Routes.SIGNUP, Routes.AUTH],
+    ['a profile page reached first', true, Routes.PROFILE, Routes.EDIT_PROFILE, Routes.PROFILE],
+    ['a page under the appointments tab reached first', true, Routes.PROFILE, Routes.RESCHEDULE, Routes.APPOINTMENTS],
+  ])('back on the first page of the history leads to the route above it: %s', async (_case, signedIn, first, page, expected) => {
+    const { at } = await start(first, signedIn);
+    await waitFor(() => expect(at()).toBe(first === Routes.AUTH ? Routes.AUTH : first));
+    await act(() => Nav.offAllNamed(page));
+    expect(at()).toBe(page);
+    expect(Nav.canGoBack).toBe(false);
+    act(() => Nav.back());
+    await waitFor(() => expect(at()).toBe(expected));
+  });
+
+  it('back with history pops; a fallback is used only on the first page', async () => {
+    const { at } = await start(Routes.PROFILE, true);
+    await waitFor(() => expect(at()).toBe(Routes.PROFILE));
+    await act(() => Nav.toNamed(Routes.FORGOT_PASSWORD));
+    act(() => Nav.back(Routes.AUTH));
+    await waitFor(() => expect(at()).toBe(Routes.PROFILE));
+    await act(() => Nav.offAllNamed(Routes.FORGOT_PASSWORD));
+    act(() => Nav.back(Routes.AUTH));
+    await waitFor(() => expect(at()).toBe(Routes.AUTH));
+  });
+
   it('back until a named route; after a reset, back does not return', async () => {
     const { router, at } = await start(Routes.PROFILE, true);
     await waitFor(() => expect(at()).toBe(Routes.PROFILE));
@@ -203,5 +258,38 @@ describe('outlets, bindings and history', () => {
     await act(() => router.navigate(-1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(at()).toBe(Routes.AUTH);
+  });
+});
+
+describe('dead ends', () => {
+  // The session's progress items would block the taps below; these cases are about the pages.
+  const quietOverlay = () =>
+    (['show', 'showInfo', 'showSuccess', 'showError', 'showToast'] as const).map((name) => vi.spyOn(overlay, name).mockResolvedValue(undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an unknown address', '/no-such-page', 'Page not found'],
+    ['a screen that fails while it is built', Routes.TEST, 'Something went wrong'],
+  ])('%s shows the app\'s own page, which leads to the home shell', async (_case, path, title) => {
+    testPage.fails = true;
+    quietOverlay();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { at } = await start(path, true);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    testPage.fails = false;
+    act(() => screen.getByRole('button', { name: 'Go to home' }).click());
+    await waitFor(() => expect(at()).toBe(Routes.HOME));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
+  });
+
+  it.each([
+    ['the reschedule page after a reload', Routes.RESCHEDULE, true, Routes.APPOINTMENTS],
+    ['the payout onboarding page without its link', Routes.REGISTER_WITH_STRIPE, true, Routes.HOME],
+  ])('%s says what is missing and goes back', async (_case, path, signedIn, back) => {
+    quietOverlay();
+    const { at } = await start(path, signedIn);
+    expect(await screen.findByRole('heading', { name: 'This page cannot be shown' })).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'Go back' }).click());
+    await waitFor(() => expect(at()).toBe(back));
   });
 });

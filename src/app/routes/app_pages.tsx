@@ -38,6 +38,7 @@ import { RescheduleView } from '@/app/modules/reschedule/views/reschedule_view';
 import { RootBinding } from '@/app/modules/root/bindings/root_binding';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { RootView } from '@/app/modules/root/views/root_view';
+import { RouteErrorPage } from '@/app/modules/route_error/views/route_error_page';
 import { SellerRegisterSuccessBinding } from '@/app/modules/seller_register_success/bindings/seller_register_success_binding';
 import { SellerRegisterSuccessView } from '@/app/modules/seller_register_success/views/seller_register_success_view';
 import { StatisticsBinding } from '@/app/modules/statistics/bindings/statistics_binding';
@@ -186,8 +187,9 @@ async function guardLoader({ request }: LoaderFunctionArgs): Promise<Response | 
   return replace(before && before !== href ? before : Routes.HOME);
 }
 
+/** The first route also answers unknown addresses and screens that fail while they are built. */
 function withGuardLoader(route: RouteObject): RouteObject {
-  return { ...route, loader: guardLoader, shouldRevalidate: () => true, hydrateFallbackElement: <></> } as RouteObject;
+  return { ...route, loader: guardLoader, shouldRevalidate: () => true, hydrateFallbackElement: <></>, errorElement: <RouteErrorPage /> } as RouteObject;
 }
 
 /** The route table; its first route, "/", is the initial route. */

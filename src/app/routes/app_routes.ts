@@ -64,6 +64,30 @@ export function isRouteName(path: string): path is RouteName {
   return known.has(path);
 }
 
+/** The page each shell shows when the location has nothing below it. */
+const shellInitial: Readonly<Record<string, string>> = { [paths.ROOT]: paths.HOME, [paths.AUTH]: paths.LOGIN, [paths.HOME]: paths.APPOINTMENTS };
+
+/**
+ * Where a back arrow leads when the page is the first of the history: the route above it in the
+ * table ("/home/profile/edit-profile" to "/home/profile", "/auth/signup" to "/auth"), the home
+ * shell for the pages beside it ("/" shows the home shell), or null when the page is a shell's
+ * own first page and nothing lies above it.
+ */
+export function parentRoute(path: string): string | null {
+  const segments = path.split('/').filter((s) => s.length > 0);
+  let parent: string = paths.ROOT;
+  for (let n = segments.length - 1; n > 0; n--) {
+    const candidate = `/${segments.slice(0, n).join('/')}`;
+    if (isRouteName(candidate)) {
+      parent = candidate;
+      break;
+    }
+  }
+  if (parent === paths.ROOT) parent = paths.HOME;
+  if (parent === path || shellInitial[parent] === path || shellInitial[path] !== undefined) return null;
+  return parent;
+}
+
 /**
  * Where to go after a sign-in, given the raw "then" value (already decoded from the query).
  * Only an app path that begins with a single "/" and names a route of the table outside the

@@ -2,6 +2,7 @@ import { matchRoutes, type RouteObject, useLocation } from 'react-router';
 import type { Blocker, BlockerFunction, Location, RouterState } from 'react-router';
 import { debugLog } from '@/platform/debug_log';
 import { Rx } from '@/platform/observable';
+import { parentRoute } from './app_routes';
 import { registry, type RouteScope } from '@/platform/registry';
 
 /**
@@ -181,12 +182,25 @@ export class NavigationService {
     return this.go(name, opts, 'reset');
   }
 
-  /** Pops the current page; does nothing on the first page (or the first page after a reset). */
-  back(): void {
+  /** Whether the history holds a page to go back to (not so on the first page, or the first after a reset). */
+  get canGoBack(): boolean {
+    return this.router !== null && this.index > 0;
+  }
+
+  /**
+   * Pops the current page. On the first page of the history (a reload, a page opened after a
+   * reset) the page is replaced with `fallback`, or with the route above it in the table.
+   */
+  back(fallback?: string): void {
     const router = this.router;
     if (!router) return debugLog('Nav: back without a router');
-    if (this.index <= 0) return debugLog('Nav: nothing to go back to');
-    void router.navigate(-1);
+    if (this.index > 0) {
+      void router.navigate(-1);
+      return;
+    }
+    const target = fallback ?? parentRoute(this.currentPath.value);
+    if (target === null) return debugLog('Nav: nothing to go back to');
+    void this.offNamed(target);
   }
 
   /** Goes back until the named route is on top; replaces the current page with it when it is not in the history. */

@@ -25,6 +25,16 @@ export class ForgotPasswordController {
     this.emailText.value = text;
   }
 
+  /**
+   * The back arrow: where the page came from; on the first page of the history (a reload), the
+   * profile for a signed-in owner (its "Change password" opens this page), else sign-in.
+   */
+  async back(): Promise<void> {
+    if (Nav.canGoBack) return Nav.back();
+    const account = await this.authRepo.getCurrentSignedInUser();
+    Nav.back(account ? Routes.PROFILE : Routes.AUTH);
+  }
+
   /** Sends the reset link to the typed address (without surrounding blanks); on success returns to sign-in. */
   async sendLink(): Promise<void> {
     const typed = this.emailText.value;

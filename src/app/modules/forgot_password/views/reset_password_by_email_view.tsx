@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AccountPage } from '@/app/modules/login/views/account_page';
-import { Nav, useRouteArguments } from '@/app/routes/navigation';
+import { useRouteArguments } from '@/app/routes/navigation';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { LoginField } from '@/core/widgets/text_fields';
@@ -14,7 +14,7 @@ export const ResetPasswordByEmailView = observer(function ResetPasswordByEmailVi
   const controller = useController(ForgotPasswordController);
   const title = resetPageTitle(useRouteArguments());
   return (
-    <AccountPage align="top" onBack={() => Nav.back()}>
+    <AccountPage align="top" onBack={() => void controller.back()}>
       <EntranceFadeIn>
         <Box component="h1" sx={{ ...AppTextStyle.title, m: 0 }}>
           {title}

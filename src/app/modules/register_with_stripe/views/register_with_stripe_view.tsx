@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { MissingArgumentsPage } from '@/app/modules/route_error/views/route_error_page';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav, useRouteParameters } from '@/app/routes/navigation';
 import { config } from '@/config';
@@ -31,11 +32,13 @@ export function RegisterWithStripeView() {
   // The address the frame was created with: a rebuild with other parameters does not reload it.
   const initial = useRef(startUrl);
   const [allowed] = useState(() => isOnboardingStart(initial.current, config.stripeOnboardingOrigin));
+  // Without a link the page says what is missing (below) rather than refusing the default address.
+  const linkGiven = Boolean(parameters.url);
   useEffect(() => {
-    if (allowed) return;
+    if (allowed || !linkGiven) return;
     debugLog('Err:RegisterWithStripeView: refused start address ', redactUrl(initial.current));
     void overlay.showError(launchFailureText, { dismissOnTap: true });
-  }, [allowed]);
+  }, [allowed, linkGiven]);
   const loads = useRef(0);
   const frame = useRef<HTMLIFrameElement>(null);
 
@@ -54,6 +57,8 @@ export function RegisterWithStripeView() {
     watchFrameNavigations(win, (address) => filterNavigation(address, filterConfig, actions));
   };
 
+  // Opened by the payout registration with its link; a reload or a typed address has none.
+  if (!linkGiven) return <MissingArgumentsPage what="the payout onboarding link" />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', pt: '30px', boxSizing: 'border-box' }}>
       {allowed && (

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { monthValues } from 'sorvel_core/core/date_helper';
 import type { RootController } from '@/app/modules/root/controllers/root_controller';
+import { MissingArgumentsPage } from '@/app/modules/route_error/views/route_error_page';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { AppColors } from '@/core/app_styles/app_colors';
@@ -25,6 +26,7 @@ export const RescheduleView = observer(function RescheduleView({ controller: roo
   const registrations = useRegistry();
   const page = controllerForPage((id) => registrations.tryFind(RescheduleController, id), registerRescheduleController, bookingId, root.bookings.value);
   const shop = root.shop.value;
+  if (!bookingId) return <MissingArgumentsPage what="the booking to reschedule" />;
   if (!shop) return <CentredText text="No Shop" />;
   // No accepted booking of that id: there is nothing to reschedule.
   if (!page) return <CentredText text="Something went wrong!" />;

@@ -6,6 +6,7 @@ import { DayStrip, HeadingRow, MonthChoice } from '@/app/shared/reschedule/day_s
 import { controllerForPage, registerReschedulePackageController } from '@/app/shared/openers/reschedule_opener';
 import { usePageVisit } from '@/app/shared/page_visit';
 import { CentredText, ReschedulePageFrame } from '@/app/shared/reschedule/reschedule_page_frame';
+import { MissingArgumentsPage } from '@/app/modules/route_error/views/route_error_page';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -26,6 +27,7 @@ export const ReSchedulePackageBookingView = observer(function ReSchedulePackageB
   const registrations = useRegistry();
   const page = controllerForPage((id) => registrations.tryFind(ReschedulePackageController, id), registerReschedulePackageController, bookingId, root.bookings.value);
   const shop = root.shop.value;
+  if (!bookingId) return <MissingArgumentsPage what="the booking to reschedule" />;
   if (!shop || !page) return <CentredText text="Something went wrong!" />;
 
   const date = page.date.value;

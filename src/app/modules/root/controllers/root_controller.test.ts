@@ -353,10 +353,14 @@ describe('owner without a shop', () => {
     expect(open.mock.calls[0]![0]).toBe(Routes.ONBOARDING);
     expect(open.mock.calls[0]![1]?.arguments).toMatchObject({ from: Routes.SIGNUP, person: expect.objectContaining({ id: fixtureOwnerId }) });
 
+    const shown = vi.spyOn(overlay, 'show');
     await put(h.backend, OWNER, { ...ownerDoc, shopID: null, deviceToken: [DEVICE], name: 'Sam T' });
     await run(4000);
     expect(open).toHaveBeenCalledTimes(1);
     expect(h.root.userDoc.value?.name).toBe('Sam T');
+    // The event's "Profile loaded!" ends with it: nothing is left over the open wizard.
+    expect(shown).toHaveBeenCalledWith('Profile loaded!', { dismissOnTap: true });
+    expect(overlay.current).toBeNull();
     Nav.currentPath.value = '/';
   });
 });

@@ -217,13 +217,18 @@ export class RootController implements Lifecycle {
   private async onUserDoc(doc: ShopOwner | null): Promise<void> {
     const session = this.session;
     await overlay.show('Profile loaded!', tap);
+    const loaded = overlay.current;
     if (session !== this.session) return;
     this.userDoc.value = doc;
     if (doc === null) return;
     const shopId = doc.shopID;
     if (!shopId) {
-      // The wizard is already open: it is not opened again for each change of the owner document.
-      if (Nav.currentPath.value === Routes.ONBOARDING) return;
+      // The wizard is already open: it is not opened again for each change of the owner document,
+      // and its progress item ends here (it would block the wizard until tapped away).
+      if (Nav.currentPath.value === Routes.ONBOARDING) {
+        if (overlay.current === loaded) void overlay.dismiss();
+        return;
+      }
       await overlay.showError('User does not have any registered shop!. Contact customer service!', { duration: 3000, dismissOnTap: true });
       if (session !== this.session || Nav.currentPath.value === Routes.ONBOARDING) return;
       await Nav.offNamed(Routes.ONBOARDING, { arguments: { from: Routes.SIGNUP, person: doc } });
