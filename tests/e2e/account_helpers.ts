@@ -76,7 +76,7 @@ export async function entranceDone(target: Locator): Promise<void> {
 export async function submitSignIn(page: Page, email: string | null, password: string | null): Promise<void> {
   if (email !== null) await page.getByRole('textbox', { name: 'Email' }).fill(email);
   if (password !== null) await page.getByLabel('Password').fill(password);
-  const button = page.getByRole('button', { name: 'Sign in' });
+  const button = page.getByRole('button', { name: 'Sign in', exact: true });
   await entranceDone(button);
   await button.click();
 }

@@ -54,7 +54,7 @@ test.describe('profile page', () => {
     await signInAsOwner(page);
     await openProfileTab(page);
     await expect(page.getByTestId('owner-name')).toHaveText(`${OWNER_NAME} `);
-    for (const label of ['Payment Methods', 'Edit Shop', 'Change Password', 'Change Salon Time', 'Sorvel Helpdesk', 'Logout']) {
+    for (const label of ['Payment Methods', 'Edit Shop', 'Change Password', 'Change Salon Time', 'Sorvel Helpdesk', 'Logout', 'FAQs', 'About us']) {
       await expect(page.getByRole('button', { name: label })).toBeVisible();
     }
     await settle(page);
@@ -214,6 +214,22 @@ test.describe('profile editing: date of birth', () => {
 });
 
 test.describe('information pages', () => {
+  test('the profile menu opens the FAQ and about pages; their close control returns to the profile', async ({ page }) => {
+    await signInAsOwner(page);
+    await openProfileTab(page);
+    for (const [tile, url, heading] of [
+      ['FAQs', /\/home\/profile\/faq-s$/, 'FAQs'],
+      ['About us', /\/home\/profile\/about-us$/, 'About us'],
+    ] as const) {
+      await settle(page);
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(/\/home\/profile$/);
+    }
+  });
+
   test('the FAQ list leaves the unreadable entry out; its close control returns to the profile', async ({ page }) => {
     await openApp(page, '/home/profile/faq-s');
     await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);

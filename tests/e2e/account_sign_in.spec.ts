@@ -19,14 +19,14 @@ const fieldBox = (page: Page, hint: string) => page.locator('[data-error]').filt
 async function freshSignInPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page).toHaveURL(/\/auth\/signup$/);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByText('Welcome!')).toBeVisible();
 }
 
 /** Taps "Sign in", expects the toast and waits until it has gone by itself. */
 async function expectSignInToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectOverlay(page, text);
   await expect(overlayItem(page)).toHaveText(text);
   await expectOverlayGone(page);
@@ -103,13 +103,13 @@ test.describe('sign-in screen', () => {
     const row = page.getByTestId('provider-row').getByRole('button');
     if (info.project.name === 'iphone') {
       await expect(row).toHaveCount(4);
-      await expect(row.nth(3)).toHaveAccessibleName('apple_logo');
+      await expect(row.nth(3)).toHaveAccessibleName('Sign in with Apple');
     } else {
       await expect(row).toHaveCount(3);
     }
-    await expect(row.nth(0)).toHaveAccessibleName('ffb');
-    await expect(row.nth(1)).toHaveAccessibleName('goo');
-    await expect(row.nth(2)).toHaveAccessibleName('twt');
+    await expect(row.nth(0)).toHaveAccessibleName('Sign in with Facebook');
+    await expect(row.nth(1)).toHaveAccessibleName('Sign in with Google');
+    await expect(row.nth(2)).toHaveAccessibleName('Sign in with Twitter (coming soon)');
 
     // "twt" shows only the info toast: no loading overlay before it.
     await row.nth(2).click();
@@ -126,7 +126,7 @@ test.describe('sign-in screen', () => {
 
   test('Google sign-in with a chosen account lands in the app; a cancelled choice is a server error', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'goo' }).click();
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
     const chooser = page.getByRole('dialog', { name: /Sign in with Google/ });
     await expect(chooser).toBeVisible();
     await chooser.getByRole('button', { name: 'Cancel' }).click();
@@ -134,7 +134,7 @@ test.describe('sign-in screen', () => {
     await overlayItem(page).click({ position: { x: 5, y: 5 } });
     await expectOverlayGone(page);
 
-    await page.getByRole('button', { name: 'goo' }).click();
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await page.getByRole('dialog', { name: /Sign in with Google/ }).getByRole('button', { name: /Google Test Owner/ }).click();
     // The session's own loading texts follow at once; the app leaves the sign-in shell.
     await expect(page).not.toHaveURL(/\/auth/, { timeout: 15_000 });

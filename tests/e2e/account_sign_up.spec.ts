@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot, storedLocalDocuments, submitSignIn } from './account_helpers';
+import { expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot, settle, storedLocalDocuments, submitSignIn } from './account_helpers';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -41,6 +41,9 @@ test.describe('sign-up screen', () => {
     await page.getByLabel('Password').fill('123456');
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();
     await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
+    // The session's progress item ends with the wizard's opening: nothing waits for a tap over it.
+    await settle(page);
+    await expect(overlayItem(page)).toHaveCount(0);
   });
 
   test('an address that already has an account is refused with its text', async ({ page }) => {

@@ -76,7 +76,7 @@ test.describe('local back end data', () => {
       await settle(page);
       await expect(notice).toContainText('1 unreadable local record was kept aside.');
       if (signedIn) await expect(page.getByTestId('booking-status')).toHaveText('Online');
-      else await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      else await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 
       await notice.getByRole('button', { name: 'Dismiss' }).click();
       await expect(notice).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp, settle, signInAsOwner as signInAsOwnerThroughForm, submitSignIn } from './account_helpers';
 
 const OWNER_EMAIL = 'owner@sorvel.test';
 const OWNER_PASSWORD = 'sorvel123';
@@ -66,5 +67,65 @@ test.describe('app shell', () => {
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByTestId('booking-status')).toHaveCount(0);
+  });
+});
+
+test.describe('dead ends', () => {
+  test('an unknown address shows the app\'s own page, which leads on to sign-in', async ({ page }) => {
+    await openApp(page, '/no-such-page');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByText('There is no page at this address.')).toBeVisible();
+    await expect(page.getByText(/Unexpected Application Error/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Go to home' }).click();
+    await expect(page).toHaveURL(/\/auth/, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  });
+
+  test('pages reached without what they need say so and go back', async ({ page }) => {
+    await signInAsOwnerThroughForm(page);
+    for (const [path, what, back] of [
+      ['/home/appointments/reschedule', 'the booking to reschedule', /\/home\/appointments$/],
+      ['/register-with-stripe', 'the payout onboarding link', /\/home$/],
+    ] as const) {
+      // Opened afresh at that address (as a reload does): the in-memory arguments are gone.
+      await openApp(page, path);
+      await expect(page.getByRole('heading', { name: 'This page cannot be shown' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(new RegExp(what))).toBeVisible();
+      await settle(page);
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await expect(page).toHaveURL(back);
+    }
+  });
+});
+
+test.describe('back arrows on the first page of the history', () => {
+  test('sign-up opened after the session reset the history goes back to sign-in', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
+    await settle(page);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(page).toHaveURL(/\/auth\/signup$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  });
+
+  test('a reloaded "Change password" goes back to the profile', async ({ page }) => {
+    // Signed out, the session itself replaces any page beside the shells with sign-in.
+    await signInAsOwnerThroughForm(page);
+    await openApp(page, '/forgot-password');
+    await settle(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home\/profile$/);
+  });
+
+  test('a page reached through the sign-in "then" target goes back to the route above it', async ({ page }) => {
+    await openApp(page, '/home/profile/business-timing');
+    await expect(page).toHaveURL(/\/auth\?then=/, { timeout: 15_000 });
+    await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
+    await expect(page).toHaveURL(/\/home\/profile\/business-timing$/, { timeout: 15_000 });
+    await settle(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home\/profile$/);
   });
 });

@@ -1,6 +1,9 @@
 /**
  * What the text styles need at start-up: the Poppins faces (weights 300 to 700, upright and
- * italic) and the screen's scaling handed to the shared package's scaled styles and controls.
+ * italic), the faces of the theme's font, Roboto, which the named styles without a family of
+ * their own and the toolkit's controls use (400 to 700, and the italic 500 of the start-up
+ * screen's last line), and the screen's scaling handed to the shared package's scaled styles and
+ * controls.
  */
 import '@fontsource/poppins/300.css';
 import '@fontsource/poppins/300-italic.css';
@@ -12,6 +15,11 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/600-italic.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/700-italic.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/500-italic.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
 import { setScale } from 'sorvel_core/core/app_styles/scale';
 import { h, r, sp, w } from '@/platform/scaling';
 

@@ -96,15 +96,17 @@ const pngAssets = new Map<string, string>(
 export interface SocialMediaLoginButtonProps {
   /** Picture name: the asset "assets/png/" + name + ".png". */
   name: string;
+  /** What the button does, as it is announced ("Sign in with Google"); the picture name when not given. */
+  label?: string;
   onTap: () => void;
 }
 
 /** A sign-in provider button: the provider's picture, 18 by 18, in a bordered 50 by 50 box. */
-export function SocialMediaLoginButton({ name, onTap }: SocialMediaLoginButtonProps) {
+export function SocialMediaLoginButton({ name, label, onTap }: SocialMediaLoginButtonProps) {
   const asset = `assets/png/${name}.png`;
   const url = pngAssets.get(asset);
   return (
-    <PressButton onTap={onTap} aria-label={name}>
+    <PressButton onTap={onTap} aria-label={label ?? name}>
       <span
         data-asset={asset}
         style={{

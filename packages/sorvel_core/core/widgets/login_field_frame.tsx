@@ -28,6 +28,14 @@ export interface LoginFieldCommonProps {
   initialValue?: string;
   /** Shows every typed character as a dot (password fields). */
   obscureText?: boolean;
+  /** An e-mail field: the e-mail input type and keyboard. */
+  email?: boolean;
+  /** The on-screen keyboard when it differs from the field's kind ("email", "tel"). */
+  inputMode?: 'email' | 'tel';
+  /** The autofill hint ("email", "current-password", "new-password", "name", "tel"). */
+  autoComplete?: string;
+  /** The field's name in its form. */
+  name?: string;
   /** Accessible name; the hint text when not given. */
   'aria-label'?: string;
   sx?: LayoutSx;
@@ -112,12 +120,14 @@ export function LoginFieldFrame(props: FrameProps) {
         readOnly={readOnly}
         autoFocus={false}
         placeholder={props.hintText}
-        type={obscureText ? 'password' : 'text'}
+        type={obscureText ? 'password' : props.email === true ? 'email' : 'text'}
+        name={props.name}
+        autoComplete={props.autoComplete}
         onChange={(e) => props.onChanged?.(e.target.value)}
         onClick={props.onTap}
         startAdornment={prefix}
         endAdornment={suffix}
-        inputProps={{ inputMode: numeric ? 'decimal' : 'text', 'aria-label': props['aria-label'] ?? props.hintText }}
+        inputProps={{ inputMode: numeric ? 'decimal' : (props.inputMode ?? (props.email === true ? 'email' : 'text')), 'aria-label': props['aria-label'] ?? props.hintText }}
         sx={{
           height: '100%',
           backgroundColor: AppColors.lightFill,

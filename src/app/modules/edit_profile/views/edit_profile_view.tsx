@@ -12,6 +12,7 @@ import { ProfileEditingField } from './profile_editing_field';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { PhoneForm } from '@/core/widgets/phone_form';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { currentPlatform } from '@/platform/platform';
@@ -95,64 +96,84 @@ export const EditProfileView = observer(function EditProfileView() {
           </ButtonBase>
         </Box>
 
-        <ProfileEditingField label="Full name" value={texts.name} onChanged={change('name', (t) => (controller.name.value = t))} />
-        <ProfileEditingField label="Email" value={texts.email} onChanged={change('email', (t) => (controller.email.value = t))} />
+        <PhoneForm label="Edit profile" onSubmit={() => void controller.save(owner)}>
+          <ProfileEditingField
+            label="Full name"
+            value={texts.name}
+            hints={{ name: 'name', autoComplete: 'name' }}
+            onChanged={change('name', (t) => (controller.name.value = t))}
+          />
+          <ProfileEditingField
+            label="Email"
+            value={texts.email}
+            hints={{ email: true, name: 'email', autoComplete: 'email' }}
+            onChanged={change('email', (t) => (controller.email.value = t))}
+          />
 
-        <Box sx={{ display: 'flex', gap: '20px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box component="label" id="gender-label" sx={{ display: 'block', fontSize: 14, color: AppColors.grey, mb: '5px' }}>
-              Gender
+          <Box sx={{ display: 'flex', gap: '20px' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box component="label" id="gender-label" sx={{ display: 'block', fontSize: 14, color: AppColors.grey, mb: '5px' }}>
+                Gender
+              </Box>
+              <Select<Gender>
+                value={controller.gender.value}
+                onChange={(e) => (controller.gender.value = e.target.value as Gender)}
+                labelId="gender-label"
+                variant="standard"
+                disableUnderline
+                fullWidth
+                sx={{
+                  height: 58,
+                  backgroundColor: AppColors.lightFill,
+                  borderRadius: '15px',
+                  px: '20px',
+                  ...AppTextStyle.h6,
+                  color: AppColors.darkText,
+                  '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
+                }}
+              >
+                {controller.genders.map((g) => (
+                  <MenuItem key={g} value={g}>
+                    {GenderSX.toValueString(g)}
+                  </MenuItem>
+                ))}
+              </Select>
             </Box>
-            <Select<Gender>
-              value={controller.gender.value}
-              onChange={(e) => (controller.gender.value = e.target.value as Gender)}
-              labelId="gender-label"
-              variant="standard"
-              disableUnderline
-              fullWidth
-              sx={{
-                height: 58,
-                backgroundColor: AppColors.lightFill,
-                borderRadius: '15px',
-                px: '20px',
-                ...AppTextStyle.h6,
-                color: AppColors.darkText,
-                '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
-              }}
-            >
-              {controller.genders.map((g) => (
-                <MenuItem key={g} value={g}>
-                  {GenderSX.toValueString(g)}
-                </MenuItem>
-              ))}
-            </Select>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ProfileEditingField label="Birth of date" value={birthDateText(controller.dob.value, owner.dob)} readOnly onTap={() => setDateOpen(true)} />
+            </Box>
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <ProfileEditingField label="Birth of date" value={birthDateText(controller.dob.value, owner.dob)} readOnly onTap={() => setDateOpen(true)} />
-          </Box>
-        </Box>
 
-        <ProfileEditingField label="Address" value={texts.address} onChanged={change('address', (t) => (controller.address.value = t))} />
+          <ProfileEditingField
+            label="Address"
+            value={texts.address}
+            hints={{ name: 'address', autoComplete: 'street-address' }}
+            onChanged={change('address', (t) => (controller.address.value = t))}
+          />
 
-        <Box sx={{ display: 'flex', alignItems: 'center', backgroundColor: AppColors.lightFill, borderRadius: '15px', pl: '20px', pr: '16px', mb: '30px' }}>
-          <Box component="span" sx={{ ...AppTextStyle.h6, color: AppColors.darkText }}>
-            {controller.countryCode.value}
+          <Box sx={{ display: 'flex', alignItems: 'center', backgroundColor: AppColors.lightFill, borderRadius: '15px', pl: '20px', pr: '16px', mb: '30px' }}>
+            <Box component="span" sx={{ ...AppTextStyle.h6, color: AppColors.darkText }}>
+              {controller.countryCode.value}
+            </Box>
+            <Box sx={{ width: '1px', height: 24, backgroundColor: AppColors.grey, mx: '12px' }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <SharedLoginField
+                hintText={owner.number ?? 'Enter number'}
+                aria-label="Phone number"
+                inputMode="tel"
+                name="phone"
+                autoComplete="tel"
+                value={texts.number}
+                onChanged={change('number', (t) => (controller.number.value = t))}
+              />
+            </Box>
+            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="#2E9E5B" />
+            </svg>
           </Box>
-          <Box sx={{ width: '1px', height: 24, backgroundColor: AppColors.grey, mx: '12px' }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <SharedLoginField
-              hintText={owner.number ?? 'Enter number'}
-              aria-label="Phone number"
-              value={texts.number}
-              onChanged={change('number', (t) => (controller.number.value = t))}
-            />
-          </Box>
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="#2E9E5B" />
-          </svg>
-        </Box>
 
-        <PrimaryButton sx={{ width: '100%' }} text="Save" onTap={() => void controller.save(owner)} />
+          <PrimaryButton sx={{ width: '100%' }} text="Save" onTap={() => void controller.save(owner)} />
+        </PhoneForm>
         <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }} />
       </EntranceFadeIn>
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { LoginField } from '@/core/widgets/text_fields';
+import type { LoginFieldCommonProps } from 'sorvel_core/core/widgets/login_field_frame';
 
 export interface ProfileEditingFieldProps {
   /** The text the field shows (the page keeps it). */
@@ -10,16 +11,18 @@ export interface ProfileEditingFieldProps {
   label: string;
   readOnly?: boolean;
   error?: boolean;
+  /** The keyboard and autofill hints of the field. */
+  hints?: Pick<LoginFieldCommonProps, 'email' | 'inputMode' | 'autoComplete' | 'name'>;
 }
 
 /** A labelled input of the profile editor: the label in grey over the app's field, 5 between and 20 below. */
-export function ProfileEditingField({ value, onChanged, onTap, label, readOnly = false, error = false }: ProfileEditingFieldProps) {
+export function ProfileEditingField({ value, onChanged, onTap, label, readOnly = false, error = false, hints }: ProfileEditingFieldProps) {
   return (
     <Box sx={{ mb: '20px' }}>
       <Box component="label" sx={{ display: 'block', fontSize: 14, color: AppColors.grey, mb: '5px' }}>
         {label}
       </Box>
-      <LoginField value={value} onChanged={onChanged} onTap={onTap} hintText={label} readOnly={readOnly} error={error} />
+      <LoginField {...hints} value={value} onChanged={onChanged} onTap={onTap} hintText={label} readOnly={readOnly} error={error} />
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { AccountPage } from '@/app/modules/login/views/account_page';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { PhoneForm } from '@/core/widgets/phone_form';
 import { LoginField } from '@/core/widgets/text_fields';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
@@ -16,20 +17,25 @@ export const ResetPasswordByEmailView = observer(function ResetPasswordByEmailVi
   return (
     <AccountPage align="top" onBack={() => void controller.back()}>
       <EntranceFadeIn>
-        <Box component="h1" sx={{ ...AppTextStyle.title, m: 0 }}>
-          {title}
-        </Box>
-        <Box component="p" sx={{ ...AppTextStyle.h5, mt: '10px', mb: '40px' }}>
-          Please enter your email address to reset your password instruction
-        </Box>
-        <LoginField
-          hintText="Email"
-          prefixIcon="assets/svg/email.svg"
-          value={controller.emailText.value}
-          onChanged={(text) => controller.emailChanged(text)}
-        />
-        <Box sx={{ height: 30 }} />
-        <PrimaryButton sx={{ width: '100%' }} text="Send link" onTap={() => void controller.sendLink()} />
+        <PhoneForm label={title} onSubmit={() => void controller.sendLink()}>
+          <Box component="h1" sx={{ ...AppTextStyle.title, m: 0 }}>
+            {title}
+          </Box>
+          <Box component="p" sx={{ ...AppTextStyle.h5, mt: '10px', mb: '40px' }}>
+            Please enter your email address to reset your password instruction
+          </Box>
+          <LoginField
+            hintText="Email"
+            prefixIcon="assets/svg/email.svg"
+            inputMode="email"
+            name="email"
+            autoComplete="email"
+            value={controller.emailText.value}
+            onChanged={(text) => controller.emailChanged(text)}
+          />
+          <Box sx={{ height: 30 }} />
+          <PrimaryButton sx={{ width: '100%' }} text="Send link" onTap={() => void controller.sendLink()} />
+        </PhoneForm>
       </EntranceFadeIn>
     </AccountPage>
   );

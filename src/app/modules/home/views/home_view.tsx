@@ -79,7 +79,8 @@ export function HomeView() {
         aria-label="Home tabs"
         value={selected}
         onChange={(_e, index: number) => open(index)}
-        sx={{ bgcolor: '#FFFFFF', boxShadow: 'none', flexShrink: 0, height: 'auto' }}
+        // The bar sits above the phone's home indicator; its white runs on under it.
+        sx={{ bgcolor: '#FFFFFF', boxShadow: 'none', flexShrink: 0, height: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}
       >
         {tabs.map((item, index) => (
           <BottomNavigationAction

@@ -113,6 +113,8 @@ export const ProfileView = observer(function ProfileView() {
         <ProfileTileWidget text="Change Salon Time" icon="assets/svg/clock.svg" onTap={() => void Nav.toNamed(Routes.BUSINESS_TIMING)} />
         <ProfileTileWidget text="Sorvel Helpdesk" icon="assets/svg/support.svg" onTap={() => void openHelpDesk()} />
         <ProfileTileWidget text="Logout" icon="assets/svg/logout.svg" onTap={() => root.logoutIsClicked()} />
+        <ProfileTileWidget text="FAQs" icon="assets/svg/faq.svg" onTap={() => void Nav.toNamed(Routes.FAQ_S)} />
+        <ProfileTileWidget text="About us" icon="assets/svg/info.svg" onTap={() => void Nav.toNamed(Routes.ABOUT_US)} />
       </EntranceFadeIn>
       <HelpDeskChatDialog conversation={chat} onClose={() => setChat(null)} />
     </Box>
