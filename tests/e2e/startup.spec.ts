@@ -31,7 +31,7 @@ test.describe('the page and its files', () => {
     page.on('requestfailed', (req) => failed.push(`${req.failure()?.errorText ?? 'failed'} ${req.url()}`));
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth/, { timeout: 20_000 });
-    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
     expect(failed).toEqual([]);
 
     const href = async (rel: string) => {
