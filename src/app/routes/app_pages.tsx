@@ -38,7 +38,7 @@ import { RescheduleView } from '@/app/modules/reschedule/views/reschedule_view';
 import { RootBinding } from '@/app/modules/root/bindings/root_binding';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { RootView } from '@/app/modules/root/views/root_view';
-import { RouteErrorPage } from '@/app/modules/route_error/views/route_error_page';
+import { RouteErrorPage } from '@/app/shared/widgets/dead_end_pages';
 import { SellerRegisterSuccessBinding } from '@/app/modules/seller_register_success/bindings/seller_register_success_binding';
 import { SellerRegisterSuccessView } from '@/app/modules/seller_register_success/views/seller_register_success_view';
 import { StatisticsBinding } from '@/app/modules/statistics/bindings/statistics_binding';

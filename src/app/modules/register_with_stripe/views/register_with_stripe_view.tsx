@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MissingArgumentsPage } from '@/app/modules/route_error/views/route_error_page';
+import { MissingArgumentsPage } from '@/app/shared/widgets/dead_end_pages';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav, useRouteParameters } from '@/app/routes/navigation';
 import { config } from '@/config';

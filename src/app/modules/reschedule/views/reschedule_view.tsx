@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { monthValues } from 'sorvel_core/core/date_helper';
 import type { RootController } from '@/app/modules/root/controllers/root_controller';
-import { MissingArgumentsPage } from '@/app/modules/route_error/views/route_error_page';
+import { MissingArgumentsPage } from '@/app/shared/widgets/dead_end_pages';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { AppColors } from '@/core/app_styles/app_colors';

@@ -6,7 +6,7 @@ import { DayStrip, HeadingRow, MonthChoice } from '@/app/shared/reschedule/day_s
 import { controllerForPage, registerReschedulePackageController } from '@/app/shared/openers/reschedule_opener';
 import { usePageVisit } from '@/app/shared/page_visit';
 import { CentredText, ReschedulePageFrame } from '@/app/shared/reschedule/reschedule_page_frame';
-import { MissingArgumentsPage } from '@/app/modules/route_error/views/route_error_page';
+import { MissingArgumentsPage } from '@/app/shared/widgets/dead_end_pages';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
