@@ -151,7 +151,7 @@ export default tseslint.config(
     files: ['bench/**/*.mjs'],
     languageOptions: {
       globals: Object.fromEntries(
-        ['process', 'console', 'URL', 'performance', 'setTimeout', 'setInterval', 'window', 'document', 'indexedDB', 'IDBKeyRange', 'requestAnimationFrame', 'MutationObserver'].map(
+        ['process', 'console', 'URL', 'performance', 'setTimeout', 'clearTimeout', 'setInterval', 'window', 'document', 'indexedDB', 'IDBKeyRange', 'requestAnimationFrame', 'MutationObserver', 'PerformanceObserver'].map(
           (name) => [name, 'readonly'],
         ),
       ),

@@ -92,12 +92,27 @@ async function loadTimes(page) {
   });
 }
 
+/** The first paint the next page in `page` tells on the console (see the probe), heard without calling into the page. */
+function nextFirstPaint(page) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('No first paint')), STEP_TIMEOUT);
+    const heard = (message) => {
+      const told = /^bench:first-paint (.+)$/.exec(message.text());
+      if (!told) return;
+      page.off('console', heard);
+      clearTimeout(timer);
+      resolve(Number(told[1]));
+    };
+    page.on('console', heard);
+  });
+}
+
 async function firstPaintOf(page, url) {
   // From a blank page, so that no page pays for leaving a heavier one before it.
   await page.goto('about:blank');
+  const painted = nextFirstPaint(page);
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: STEP_TIMEOUT, polling: 50 });
-  return probe(page, () => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  return painted;
 }
 
 /** The scripts the page had fetched by `until` (ms since its time origin), with their gzip sizes from the build. */
@@ -176,7 +191,9 @@ async function firstScreenScripts(browser, { app, dist }) {
   });
   const page = await context.newPage();
   await slow(await context.newCDPSession(page), SLOW);
+  const painted = nextFirstPaint(page);
   await page.goto(app);
+  await painted;
   await recorded(page, 'signInDrawn');
   const t = await loadTimes(page);
   const out = { beforePaint: await scriptsBy(page, dist, Math.min(t.splashShown ?? Infinity, t.firstPaint)), beforeSignIn: await scriptsBy(page, dist, t.signInDrawn) };
@@ -201,10 +218,11 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
   if (first) {
     // A first start at 4x: an empty cache and a new database.
     await slow(cdp, SLOW);
+    const painted = nextFirstPaint(page);
     await page.goto(app);
+    out.firstStartPaint = await painted;
     await recorded(page, 'signInDrawn');
     const t = await loadTimes(page);
-    out.firstStartPaint = t.firstPaint;
     out.firstStartSignIn = t.signInDrawn - t.gateDue;
     await slow(cdp, 1);
   } else {

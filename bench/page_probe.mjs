@@ -9,6 +9,11 @@ export function installProbe() {
   window.__bench = probe;
   // Every fetch stays listed (the first-screen figure reads them).
   performance.setResourceTimingBufferSize(100_000);
+  // The first paint is told on the console, so that the bench need not call into the page
+  // before it has painted (a first call runs the driver's own scripts in the page).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') console.debug(`bench:first-paint ${e.startTime}`);
+  }).observe({ type: 'paint', buffered: true });
 
   // The start-up gate is the page's first 5-second timer; it is due 5 s after it was set.
   window.setTimeout = function setTimeoutSeen(fn, ms, ...rest) {
