@@ -1,6 +1,5 @@
 import { RootController } from '@/app/modules/root/controllers/root_controller';
-import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
-import { AuthHandle, BackendHandle, FilesHandle, FunctionsHandle, MessagingHandle, StoreHandle } from '@/platform/backend_handles';
+import { FunctionsHandle, StoreHandle } from '@/platform/backend_handles';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
 import { config } from '@/config';
@@ -30,25 +29,20 @@ import { SubServiceRepo } from '@/infra/services/sub_service_repo';
 import { SpecialistsRepo } from '@/infra/specialists/specialists_repo';
 import { SignInProvider } from '@/platform/ports/sign_in_provider';
 import { signInProviderFor } from '@/platform/sign_in_provider_factory';
+import { resetStartupRegistrationsForTests, runStartupRegistrations } from '@/startup_registrations';
 
 let done = false;
 
 /**
- * The registrations made once, when the router application is first built, before any page:
- * the back-end handles, the start-up gate, the repositories, the payment service and the
- * root controller. They stay for the app's life.
+ * The registrations made once, before any page: the back-end handles and the start-up gate
+ * (`runStartupRegistrations`, made first when the application root is built), then the
+ * repositories, the payment service and the root controller. They stay for the app's life.
  */
 export function runInitialRegistrations(backend: Backend): void {
+  runStartupRegistrations(backend);
   if (done) return;
   done = true;
   const permanent = { permanent: true };
-  registry.put(BackendHandle, backend, permanent);
-  registry.put(AuthHandle, backend.auth, permanent);
-  registry.put(StoreHandle, backend.store, permanent);
-  registry.put(FilesHandle, backend.files, permanent);
-  registry.put(FunctionsHandle, backend.functions, permanent);
-  registry.put(MessagingHandle, backend.messaging, permanent);
-  registry.put(SplashController, new SplashController(), permanent);
   registry.put(SignInProvider, signInProviderFor(backend), permanent);
   registry.put(IAuthRepo, new AuthService(backend.auth, registry.find(SignInProvider), backend.store, backend.functions), permanent);
   registry.put(IUserRepo, new UserRepo(backend.store, backend.files, backend.messaging), permanent);
@@ -81,4 +75,5 @@ export function runInitialRegistrations(backend: Backend): void {
 /** Tests start every app from scratch. */
 export function resetInitialRegistrationsForTests(): void {
   done = false;
+  resetStartupRegistrationsForTests();
 }

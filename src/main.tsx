@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { MyApp, startFailureText } from '@/my_app';
-import { Notifications } from '@/notifications/notifications';
 import { startBackend } from '@/platform/backend_factory';
 import '@/core/app_styles/fonts';
 
@@ -13,14 +12,14 @@ function showStartFailure(rootElement: HTMLElement, error: unknown): void {
 
 /**
  * The entry point: the start-up screen paints at once while the back end loads behind it (its
- * calls wait for the load); push set-up starts without waiting.
+ * calls wait for the load); push set-up starts without waiting (its code loads beside).
  */
 function main(): void {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   try {
     const { backend, ready } = startBackend(config);
-    void Notifications.init(backend.messaging).catch(() => undefined);
+    void import('@/notifications/notifications').then(({ Notifications }) => Notifications.init(backend.messaging)).catch(() => undefined);
     const root = createRoot(rootElement);
     root.render(
       <StrictMode>

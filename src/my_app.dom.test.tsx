@@ -1,19 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
 
 const gate = vi.hoisted(() => ({ open: (): void => undefined }));
-vi.mock('@/initial_registrations', async () => {
+vi.mock('@/startup_registrations', async () => {
   const { registry: reg } = await import('@/platform/registry');
   const { SplashController: Gate } = await import('@/app/modules/splash/controllers/splash_controller');
   return {
-    runInitialRegistrations: () => reg.put(Gate, new Gate(() => new Promise<void>((resolve) => (gate.open = resolve))), { permanent: true }),
+    runStartupRegistrations: () => reg.put(Gate, new Gate(() => new Promise<void>((resolve) => (gate.open = resolve))), { permanent: true }),
   };
 });
-vi.mock('@/app/routes/routed_app', () => ({ default: () => <p>Routed app</p> }));
+// The code behind the gate: the rest of the registrations and the router.
+const behindGate = vi.hoisted(() => ({ registered: 0, routerFetched: 0 }));
+vi.mock('@/initial_registrations', () => ({ runInitialRegistrations: () => behindGate.registered++ }));
+vi.mock('@/app/routes/routed_app', () => {
+  behindGate.routerFetched++;
+  return { default: () => <p>Routed app</p> };
+});
 
 const { MyApp } = await import('./my_app');
 
@@ -37,6 +43,12 @@ describe('the start-up gate', () => {
     render(<MyApp backend={{ kind: 'local' } as Backend} ready={load.promise} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(registry.find(SplashController)).toBeTruthy();
+    // Nothing behind the gate is fetched before the start-up screen has painted; once it is
+    // there, the rest of the registrations are made while the gate runs.
+    expect(behindGate.routerFetched).toBe(0);
+    await waitFor(() => expect(behindGate.registered).toBe(1));
+    expect(behindGate.routerFetched).toBe(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
 
     gate.open();
     await flush();

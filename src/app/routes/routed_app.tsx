@@ -1,9 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { installLocalSessionHook } from '@/app/modules/root/local_session_hook';
 import { AppPages } from '@/app/routes/app_pages';
 import { Nav } from '@/app/routes/navigation';
-import { LoadingOverlayHost } from '@/platform/loading_overlay';
+import { startupNotices } from '@/platform/backend_factory';
+import { appOverlayStyle, LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
+import { NoticeBanner } from '@/platform/notice_banner';
 
 type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -38,12 +40,28 @@ export function RouterHost({ router }: { router: AppRouter }) {
   return <RouterProvider key={mount} router={router} />;
 }
 
-/** The routed application inside the overlay host; made only once the start-up gate has completed. */
+/**
+ * The routed application inside the overlay host; made only once the start-up gate has
+ * completed. Each build sets the overlay's style first; a problem found while the back end
+ * started is reported once routing has begun.
+ */
 export default function RoutedApp() {
+  overlay.configure(appOverlayStyle);
   const router = appRouterOnce();
+  // The start-up report stays above the pages until dismissed: the session's progress texts,
+  // which the overlay shows from the first route on, would replace it at once there.
+  const [notice, setNotice] = useState<string | null>(null);
+  useEffect(() => {
+    const next = startupNotices.shift();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- taken once from the start-up's list
+    if (next) setNotice(next);
+  }, []);
   return (
-    <LoadingOverlayHost>
-      <RouterHost router={router} />
-    </LoadingOverlayHost>
+    <>
+      <LoadingOverlayHost>
+        <RouterHost router={router} />
+      </LoadingOverlayHost>
+      {notice !== null && <NoticeBanner text={notice} onDismiss={() => setNotice(null)} />}
+    </>
   );
 }
