@@ -161,26 +161,4 @@ export default tseslint.config(
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', performance: 'readonly', setTimeout: 'readonly' } },
   },
-  {
-    // Findings of the hooks and accessibility rules still to be mended in these files.
-    files: [
-      'packages/sorvel_core/core/widgets/login_field_frame.tsx',
-      'src/app/shared/catalogue/service_type_rows.tsx',
-      'src/app/modules/edit_profile/views/date_of_birth_pickers.tsx',
-      'src/app/modules/messages/views/messages_view.tsx',
-      'src/app/modules/profile/views/help_desk_chat_dialog.tsx',
-      'src/app/modules/register_with_stripe/views/register_with_stripe_view.tsx',
-      'src/app/modules/reschedule_package/views/start_time_wheel.tsx',
-      'src/app/routes/routed_app.tsx',
-      'src/platform/loading_overlay.tsx',
-    ],
-    rules: {
-      'jsx-a11y/no-autofocus': 'warn',
-      'jsx-a11y/img-redundant-alt': 'warn',
-      'jsx-a11y/click-events-have-key-events': 'warn',
-      'jsx-a11y/no-static-element-interactions': 'warn',
-      'react-hooks/refs': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
-    },
-  },
 );

@@ -277,8 +277,12 @@ export function LoadingOverlayHost({ children, overlay: source = overlay }: Load
       {children}
       {item &&
         createPortal(
+        // The mask is a backdrop without meaning of its own: a tap on it is the same tap on the
+        // overlay as one anywhere else on the page. Keys are not held back (the page stays usable
+        // from the keyboard), and timed items go by themselves.
         <div
           ref={layer}
+          role="presentation"
           data-testid="loading-overlay"
           onClick={(e) => {
             e.stopPropagation();

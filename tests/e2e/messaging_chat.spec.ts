@@ -15,6 +15,8 @@ test.describe('conversations and chat', () => {
     await screenshot(page, 'messaging_conversations');
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
+    // The opened search field has the focus.
+    await expect(page.getByRole('textbox', { name: 'Search by name' })).toBeFocused();
     await page.getByRole('textbox', { name: 'Search by name' }).fill('HELP');
     await expect(tiles).toHaveCount(1);
     await expect(tiles.first()).toContainText('Sorvel Helpdesk');

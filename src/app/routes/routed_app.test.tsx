@@ -19,6 +19,8 @@ function PageThatMovesOn({ router }: { router: TestRouter }) {
   useLayoutEffect(() => {
     // A change of the fragment only completes synchronously: no loader to wait for.
     if (location.hash === '') void router.navigate({ pathname: location.pathname, hash: '#moved' }, { replace: true });
+    // Only the first mount moves the router on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <p data-testid="shown">{`${location.pathname}${location.hash}`}</p>;
 }

@@ -33,9 +33,13 @@ export function RouterHost({ router }: { router: AppRouter }) {
   const [mount, setMount] = useState(0);
   const builtFrom = router.state;
   useLayoutEffect(() => {
-    // The provider below has subscribed by now (a child's layout effects run first).
+    // The provider below has subscribed by now (a child's layout effects run first). A change it
+    // missed can only be seen here, after that subscription: the one remount is deliberate.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (router.state !== builtFrom) setMount((n) => n + 1);
-    // Checked once per mount of the provider; later changes reach it through its subscription.
+    // Checked once per mount of the provider (against the state it was built from); later
+    // changes reach it through its subscription.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router, mount]);
   return <RouterProvider key={mount} router={router} />;
 }

@@ -84,6 +84,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
   }, [scrollParent, scrollMargin, items]);
   const getItemKey = useCallback((index: number) => itemKey(itemAt(items, index)), [items, itemKey]);
+  // The virtualizer's functions change on every scroll, so the compiler leaves this component
+  // unmemoized; nothing here hands them to a memoized child.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => (scrollParent ?? scrollRef.current) as HTMLDivElement | null,

@@ -118,7 +118,6 @@ export function LoginFieldFrame(props: FrameProps) {
         fullWidth
         inputRef={inputRef}
         readOnly={readOnly}
-        autoFocus={false}
         placeholder={props.hintText}
         type={obscureText ? 'password' : props.email === true ? 'email' : 'text'}
         name={props.name}

@@ -68,7 +68,7 @@ function RowPictureImage({ picture }: { picture: RowPicture }) {
   const stored = useDisplayUrl(picture instanceof StoredRowPicture ? picture.path : null);
   const src = picture instanceof StoredRowPicture ? (stored.kind === 'ready' ? stored.url : null) : picture.path;
   if (src === null) return null;
-  return <img src={src} alt="Service picture" data-testid="service-type-picture" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return <img src={src} alt="" data-testid="service-type-picture" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 
 export interface ServiceTypeRowProps {

@@ -4,4 +4,4 @@
  * conversation id, and the dialog that shows it.
  */
 export { ChatScreenController, registerChatScreenController } from '@/app/modules/messages/controllers/chat_screen_controller';
-export { ChatScreenDialog } from '@/app/modules/messages/views/chat_screen_view';
+export { ChatScreenDialog, useChatScreen } from '@/app/modules/messages/views/chat_screen_view';

@@ -30,15 +30,16 @@ export function clampBirthDate(date: Date, today = new Date()): Date {
   return day;
 }
 
-/** Runs `start` each time `open` turns true (a picker starts afresh at every opening, not at every build). */
+/**
+ * Runs `start` in the render in which `open` turns true (a picker starts afresh at every
+ * opening, not at every build); `start` may set the caller's state.
+ */
 function useOnOpen(open: boolean, start: () => void): void {
-  const wasOpen = useRef(open);
-  const latest = useRef(start);
-  latest.current = start;
-  useEffect(() => {
-    if (open && !wasOpen.current) latest.current();
-    wasOpen.current = open;
-  }, [open]);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) start();
+  }
 }
 
 export interface MaterialDateDialogProps {

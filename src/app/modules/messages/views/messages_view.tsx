@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -42,6 +42,11 @@ export const MessagesView = observer(function MessagesView() {
   });
 
   const searching = controller.searching.value;
+  // The search field takes the focus when it opens.
+  const searchField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (searching) searchField.current?.focus();
+  }, [searching]);
   const shown = visibleConversations(controller.conversations.value, controller.searchText.value);
   const now = new Date();
   const failure = controller.failure.value;
@@ -54,7 +59,7 @@ export const MessagesView = observer(function MessagesView() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: 42, px: '14px', borderRadius: '12px', backgroundColor: AppColors.lightFill, color: AppColors.grey }}>
               {searchIcon}
               <InputBase
-                autoFocus
+                inputRef={searchField}
                 placeholder="Search by name"
                 value={controller.searchText.value}
                 onChange={(e) => (controller.searchText.value = e.target.value)}

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
-import { useState } from 'react';
-import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
+import { useChatScreen } from '@/app/shared/openers/chat_opener';
 import { RootController } from '@/app/modules/root/controllers/root_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
@@ -12,7 +11,6 @@ import { AssetIcon } from '@/core/widgets/asset_icon';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { bookingSwitchPosition, ProfileController } from '../controllers/profile_controller';
-import { HelpDeskChatDialog } from './help_desk_chat_dialog';
 import { OwnerPicture } from '@/app/shared/widgets/owner_picture';
 import { ProfileTileWidget } from '@/app/shared/widgets/profile_tile_widget';
 import { useController } from '@/platform/registry_react';
@@ -53,12 +51,13 @@ const BookingSwitch = observer(function BookingSwitch({ root, controller }: { ro
 export const ProfileView = observer(function ProfileView() {
   const controller = useController(ProfileController);
   const root = useRootController();
-  const [chat, setChat] = useState<Conversation | null>(null);
+  // The help desk's chat, whose controller stays registered while the profile is open.
+  const helpDesk = useChatScreen();
   const owner = root.userDoc.value;
 
   const openHelpDesk = async () => {
     const conversation = await controller.startConversationWithCustomerSupport();
-    if (conversation) setChat(conversation);
+    if (conversation) helpDesk.open(conversation);
   };
 
   return (
@@ -116,7 +115,7 @@ export const ProfileView = observer(function ProfileView() {
         <ProfileTileWidget text="FAQs" icon="assets/svg/faq.svg" onTap={() => void Nav.toNamed(Routes.FAQ_S)} />
         <ProfileTileWidget text="About us" icon="assets/svg/info.svg" onTap={() => void Nav.toNamed(Routes.ABOUT_US)} />
       </EntranceFadeIn>
-      <HelpDeskChatDialog conversation={chat} onClose={() => setChat(null)} />
+      {helpDesk.dialog}
     </Box>
   );
 });

@@ -30,15 +30,15 @@ export function RegisterWithStripeView() {
     [accountId],
   );
   // The address the frame was created with: a rebuild with other parameters does not reload it.
-  const initial = useRef(startUrl);
-  const [allowed] = useState(() => isOnboardingStart(initial.current, config.stripeOnboardingOrigin));
+  const [initialUrl] = useState(startUrl);
+  const [allowed] = useState(() => isOnboardingStart(initialUrl, config.stripeOnboardingOrigin));
   // Without a link the page says what is missing (below) rather than refusing the default address.
   const linkGiven = Boolean(parameters.url);
   useEffect(() => {
     if (allowed || !linkGiven) return;
-    debugLog('Err:RegisterWithStripeView: refused start address ', redactUrl(initial.current));
+    debugLog('Err:RegisterWithStripeView: refused start address ', redactUrl(initialUrl));
     void overlay.showError(launchFailureText, { dismissOnTap: true });
-  }, [allowed, linkGiven]);
+  }, [allowed, linkGiven, initialUrl]);
   const loads = useRef(0);
   const frame = useRef<HTMLIFrameElement>(null);
 
@@ -47,9 +47,9 @@ export function RegisterWithStripeView() {
     const href = readableLocation(win);
     loads.current++;
     if (href === null || win === null || href === 'about:blank') return;
-    if (href.startsWith(initial.current)) debugLog('InitialUrl::::::', redactUrl(initial.current));
+    if (href.startsWith(initialUrl)) debugLog('InitialUrl::::::', redactUrl(initialUrl));
     // A page reached without a navigation the filter saw (a redirect, a script): judged now.
-    if (loads.current > 1 && !href.startsWith(initial.current)) {
+    if (loads.current > 1 && !href.startsWith(initialUrl)) {
       const decision = filterNavigation(href, filterConfig, actions);
       if (decision.kind === 'block') win.history.back();
       if (decision.kind !== 'load') return;
@@ -66,7 +66,7 @@ export function RegisterWithStripeView() {
           component="iframe"
           ref={frame}
           title="Stripe onboarding"
-          src={initial.current}
+          src={initialUrl}
           onLoad={onLoad}
           // Scripts and forms run; the provider's page may not navigate the app itself.
           sandbox="allow-scripts allow-forms allow-same-origin allow-popups"

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { debugLog } from '@/platform/debug_log';
 
@@ -16,7 +16,9 @@ const tickGap = 10;
 /** The sideways tick wheel of 5-minute steps; it always starts at value 0. */
 export function StartTimeWheel({ max, label, onValue }: StartTimeWheelProps) {
   const wheel = useRef<HTMLDivElement>(null);
+  // The value last reported, read by the handlers between renders; `shown` is the one drawn.
   const value = useRef(0);
+  const [shown, setShown] = useState(0);
 
   useEffect(() => {
     if (wheel.current) wheel.current.scrollLeft = 0;
@@ -28,6 +30,7 @@ export function StartTimeWheel({ max, label, onValue }: StartTimeWheelProps) {
     const v = Math.min(max, Math.max(0, Math.round(el.scrollLeft / tickGap)));
     if (v === value.current) return;
     value.current = v;
+    setShown(v);
     navigator.vibrate?.(5);
     debugLog(String(5 * v));
     onValue(v);
@@ -58,7 +61,7 @@ export function StartTimeWheel({ max, label, onValue }: StartTimeWheelProps) {
         aria-label="Start time"
         aria-valuemin={0}
         aria-valuemax={max}
-        aria-valuenow={value.current}
+        aria-valuenow={shown}
         aria-valuetext={label}
         onScroll={onScroll}
         onKeyDown={onKey}
