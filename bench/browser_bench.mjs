@@ -134,7 +134,7 @@ async function scriptsBy(page, dist, until) {
 async function signIn(page) {
   await page.getByRole('textbox', { name: 'Email' }).fill(OWNER_EMAIL);
   await page.getByLabel('Password').fill(OWNER_PASSWORD);
-  const button = page.getByRole('button', { name: 'Sign in' });
+  const button = page.getByRole('button', { name: 'Sign in', exact: true });
   // Wait for the page's entrance animation: a tap during its start delay lands beside the button.
   await button.evaluate(async (el) => {
     for (let at = el.closest('[data-entrance]'); at; at = at.parentElement?.closest('[data-entrance]') ?? null) {
