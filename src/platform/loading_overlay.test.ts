@@ -89,12 +89,27 @@ describe('LoadingOverlay', () => {
       expect(overlay.isShow).toBe(true);
     });
 
-    it('a replaced item that never reached the screen does not keep its caller waiting', async () => {
+    it.each([
+      ['replaced', () => void overlay.showInfo('SubServices loaded')],
+      ['dismissed', () => void overlay.dismiss()],
+    ])('a %s item that never reached the screen does not keep its caller waiting', async (_, removeIt) => {
       overlay.attachHost();
-      const first = track(overlay.show('Loading subservice  details ...'));
-      const second = track(overlay.showInfo('SubServices loaded'));
+      const first = track(overlay.showInfo('Shop loaded', { dismissOnTap: true }));
+      removeIt();
       await flush();
-      expect([first.done, second.done]).toEqual([true, false]);
+      expect(first.done).toBe(true);
+    });
+
+    it('a dismissal releases only the items it removed: an item shown after it still waits for the screen', async () => {
+      overlay.attachHost();
+      void overlay.show('Updating User Profile');
+      void overlay.dismiss();
+      const next = track(overlay.show('Loading User Shop...'));
+      await flush();
+      expect(next.done).toBe(false);
+      overlay.reportOnScreen(overlay.current!.id);
+      await flush();
+      expect(next.done).toBe(true);
     });
 
     it('dismiss resolves once the host shows nothing', async () => {

@@ -8,7 +8,8 @@ import { createPortal } from 'react-dom';
  * toast, or a plain text toast without an icon. One item shows at a time; a new item replaces the one on screen. While any item shows,
  * a full-screen mask keeps taps from reaching the page underneath; a tap dismisses only items
  * shown with `dismissOnTap`. Every `show*` call resolves once its item is on screen (at once
- * when no `LoadingOverlayHost` is mounted, and when a newer item replaces it first).
+ * when no `LoadingOverlayHost` is mounted, and when a newer item replaces it or a dismissal removes
+ * it first).
  */
 
 export type OverlayKind = 'loading' | 'info' | 'success' | 'error' | 'toast';
@@ -129,6 +130,8 @@ export class LoadingOverlay {
   /** Removes the item on screen; resolves once the overlay is clear. */
   dismiss(): Promise<void> {
     this.clearTimer();
+    // A removed item that never reached the screen never will: nobody keeps waiting for it.
+    this.resolveWaiters((w) => w.id !== null);
     if (this.state.item === null && this.onScreen === null) return Promise.resolve();
     const cleared = this.waitFor(null);
     if (this.state.item !== null) this.setState({ ...this.state, item: null });

@@ -77,13 +77,13 @@ test.describe('shop onboarding wizard', () => {
   test('after a reload the owner comes from the session: an address that cannot be found is refused, then the shop is made by that owner', async ({ page }) => {
     const email = `reload.${Date.now()}@sorvel.test`;
     const name = `Reload Studio ${Date.now()}`;
+    await recordOverlayTexts(page);
     await signUpNewOwner(page, email);
     await reload(page);
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(heading(page, 'Business Details')).toBeVisible();
-    // The session's "Profile loaded!" stays until tapped, as after the sign-up.
-    await expectOverlay(page, 'Profile loaded!');
-    await clearOverlay(page);
+    // No progress item of the session stays over the wizard, as after the sign-up.
+    await expectOverlayGone(page);
     await fillBusinessDetails(page, name);
     await fillAddress(page, '1 Nowhere Lane', 'Atlantis');
     await expectRefusal(page, 'Invalid address! could not locate the shop');
@@ -99,6 +99,10 @@ test.describe('shop onboarding wizard', () => {
     expect(shop!.data.createdBy).toBe(owner.data.id);
     expect(shop!.data.position).toMatchObject({ geohash: expect.not.stringMatching(/^7zzzzzzzz$|^geohash$/) });
     expect(owner.data.shopID).toBe(shop!.data.id);
+    // The session, holding only its own owner record after the reload, goes on to the new shop and its catalogue.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __overlayTexts?: string[] }).__overlayTexts ?? []), { timeout: 40_000 })
+      .toContain('Specialists loaded');
   });
 
   test('a reload after the shop was made goes on with it; opened anew later, the wizard sends the owner home', async ({ page }) => {

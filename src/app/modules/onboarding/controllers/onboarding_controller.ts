@@ -39,7 +39,6 @@ import {
   noPackageImage,
   packagePickImageOnWizard,
   removeThisSubServiceFromStepOnWizard,
-  wizardOpenedWith,
   wizardPerson,
   type WizardPackagePageHost,
 } from './add_package_page';
@@ -420,9 +419,7 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
     const saved = await this.shopRepo.saveThisShop(toSave);
     if (saved.isLeft) return fail(ShopFailureX.failureMessage(saved.value));
     void overlay.show('Updating User Profile');
-    // The owner record the wizard was opened with, when it is this owner's; else the session's.
-    const opened = wizardOpenedWith();
-    const linked = await this.userRepo.updateUserDataForCreatedShopAndTime(toSave, opened?.id === person.id ? opened : person);
+    const linked = await this.userRepo.updateUserDataForCreatedShopAndTime(toSave, person);
     if (linked.isLeft) return fail(AuthFailureX.failureMessage(linked.value));
     void overlay.dismiss();
     this.savedShop.value = toSave;
