@@ -204,9 +204,10 @@ async function firstScreenScripts(browser, { app, dist }) {
 /**
  * One shop of `count` bookings in a fresh browser profile. The first one also measures a first
  * start (the demo seed, an empty cache), the sign-in page at 1x and the two chats. `startupOnly`
- * stops after the start-up figures (first start, sign-in page, warm first paints).
+ * stops after the start-up figures (first start, sign-in page, warm first paints); `chats` false
+ * leaves out the chats.
  */
-async function benchShop(browser, { app, bare }, count, runs, first, out, { startupOnly = false } = {}) {
+async function benchShop(browser, { app, bare }, count, runs, first, out, { startupOnly = false, chats = true } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 5'], serviceWorkers: 'block' });
   // A busy page may take long to answer a tap: every step waits as long as a step may take.
   context.setDefaultTimeout(STEP_TIMEOUT);
@@ -289,7 +290,7 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
   log(`accept -> list redrawn: ${ms(median(out.accept))}`);
   log(`DOM elements: ${Math.round(median(out.dom)).toLocaleString('en')}; JS heap after GC: ${mb(median(out.heap))}`);
 
-  if (first) {
+  if (first && chats) {
     out.chat = {};
     for (const messages of [10, 10_000]) {
       if (messages !== 10) {
@@ -323,9 +324,10 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
 /**
  * Runs the benchmark on the built app (`appDir`) and the bare page (`bareDir`), served on
  * `port` and `port + 1`. `counts` are the shop sizes (the first is the reference); `startupOnly`
- * measures only the start-up (first paint, first start, sign-in page, scripts before first paint).
+ * measures only the start-up (first paint, first start, sign-in page, scripts before first paint);
+ * `chats` false leaves out the two chats.
  */
-export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts = [100, 1_000, 10_000], startupOnly = false }) {
+export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts = [100, 1_000, 10_000], startupOnly = false, chats = true }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH (or SORVEL_CHROMIUM)');
   const appServer = await serveStatic(appDir, port);
@@ -344,7 +346,7 @@ export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts 
       const out = { count };
       shops.push(out);
       // A shop whose run breaks off keeps the figures it has; the report says n/a for the others.
-      await benchShop(browser, urls, count, runs, i === 0, out, { startupOnly }).catch((error) => log(`${count.toLocaleString('en')} bookings: the run broke off: ${error.message.split('\n')[0]}`));
+      await benchShop(browser, urls, count, runs, i === 0, out, { startupOnly, chats }).catch((error) => log(`${count.toLocaleString('en')} bookings: the run broke off: ${error.message.split('\n')[0]}`));
     }
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-// Benchmarks, reported and never asserted (`npm run bench [size] [store] [browser] [--runs=N] [--startup]`):
+// Benchmarks, reported and never asserted (`npm run bench [size] [store] [browser] [--runs=N] [--startup] [--shops=100,10000] [--no-chats]`):
 //  1. size: the whole app's gzipped JavaScript and whether the Firebase SDK stays out of what the
 //     local back end loads (what the first screen fetches is measured in the browser, below);
 //  2. store: the local document store under the app's two heavy reads (node, through vitest's runner);
@@ -67,11 +67,14 @@ if (want('store')) {
 if (want('browser')) {
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/bare/vite.config.ts']);
   const { runBrowserBench } = await import('../bench/browser_bench.mjs');
+  const shops = option('shops')?.split(',').map(Number);
   await runBrowserBench({
     appDir,
     bareDir,
     port: Number(process.env.SORVEL_BENCH_PORT ?? 4381),
     runs: Number(option('runs') ?? 3),
     startupOnly: args.includes('--startup'),
+    ...(shops ? { counts: shops } : {}),
+    chats: !args.includes('--no-chats'),
   });
 }
