@@ -13,11 +13,28 @@ export interface ListChanges<T> {
 
 export function listChanges<T>(before: readonly T[], after: readonly T[]): ListChanges<T> {
   if (before === after) return { added: [], removed: new Set() };
-  const now = new Set(after);
+  // Successive lists mostly keep their order: only what lies between the common start and the
+  // common end is compared by look-up, so a change of one element costs one pass of comparisons.
+  let start = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (start < shorter && before[start] === after[start]) start++;
+  let endBefore = before.length;
+  let endAfter = after.length;
+  while (endBefore > start && endAfter > start && before[endBefore - 1] === after[endAfter - 1]) {
+    endBefore--;
+    endAfter--;
+  }
+  const now = new Set<T>();
+  for (let i = start; i < endAfter; i++) now.add(after[i]);
   const removed = new Set<T>();
-  for (const item of before) if (!now.has(item)) removed.add(item);
-  const was = new Set(before);
-  const added = after.filter((item) => !was.has(item));
+  const was = new Set<T>();
+  for (let i = start; i < endBefore; i++) {
+    const item = before[i];
+    was.add(item);
+    if (!now.has(item)) removed.add(item);
+  }
+  const added: T[] = [];
+  for (let i = start; i < endAfter; i++) if (!was.has(after[i])) added.push(after[i]);
   return { added, removed };
 }
 
