@@ -8,6 +8,7 @@
  * and `adminFiles` are the same store and files with server rights, for seeds and the
  * functions' stand-in.
  */
+import type { DocumentData } from 'sorvel_core/firebase/store_types';
 import type { Backend } from '@/platform/ports/backend';
 import type { CloudFunctions } from '@/platform/ports/cloud_functions';
 import type { DocumentStore } from '@/platform/ports/document_store';
@@ -25,6 +26,7 @@ import { LocalDocumentStore } from './local_store';
 import { LocalDatabase, decodeDocument, type QuarantinedEntry } from './persistence';
 import { randomToken } from './random';
 import { RuledDocumentStore, RuledFileStore } from './ruled_views';
+import { ValueSharing } from './value_sharing';
 
 export const DEFAULT_DB_NAME = 'sorvel-partner-local';
 const INITIALIZED_KEY = 'backend.initialized';
@@ -88,6 +90,16 @@ async function loadPushToken(db: LocalDatabase, option: string | null | undefine
   return token;
 }
 
+/**
+ * The stored documents, by path. Those loaded together share their equal values (the shop every
+ * booking embeds, ...); the sharing is dropped once they are loaded.
+ */
+async function loadDocuments(db: LocalDatabase): Promise<(readonly [string, DocumentData])[]> {
+  const sharing = new ValueSharing();
+  const loaded = await db.load('documents', (key, value) => decodeDocument(key, value, sharing));
+  return loaded.map((d) => [d.key, d.value] as const);
+}
+
 export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const db = await LocalDatabase.open(options.dbName ?? DEFAULT_DB_NAME, { memoryOnly: options.memoryOnly });
   const faults = new Faults();
@@ -99,7 +111,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   } catch (error) {
     problems.push(`The start marker could not be read: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const documents = await db.load('documents', decodeDocument);
+  const documents = await loadDocuments(db);
   // Stored objects are read when they are needed (a picture's bytes when it is shown); only their number now.
   const storedFiles = await db.keys('files').catch((error: unknown) => {
     problems.push(`The local "files" could not be listed: ${error instanceof Error ? error.message : String(error)}`);
@@ -108,7 +120,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const auth = await LocalAuth.open(db, { faults });
   const pushToken = await loadPushToken(db, options.pushToken);
 
-  const admin = new LocalDocumentStore({ persistence: db, faults, initial: documents.map((d) => [d.key, d.value] as const) });
+  const admin = new LocalDocumentStore({ persistence: db, faults, initial: documents });
+  const documentCount = documents.length;
   const adminFiles = new LocalFileStore({ db, faults });
   const messaging = new LocalMessaging(pushToken);
   const rules = projectRules((path) => admin.storedAt(path)?.data);
@@ -153,7 +166,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
         seedError,
         quarantined: [...db.quarantined],
         problems: [...db.problems, ...problems],
-        documents: documents.length,
+        documents: documentCount,
         files: storedFiles.length,
       };
     },

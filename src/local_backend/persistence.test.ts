@@ -167,3 +167,26 @@ describe('without IndexedDB', () => {
     }
   });
 });
+
+describe('documents that embed equal values', () => {
+  it('share them after a reload, and a write to one leaves the others as they were', async () => {
+    const name = freshName();
+    const first = await start(name);
+    const shop = { name: 'Salon', address: { city: 'Lyon', at: new GeoPoint(45.75, 4.85) } };
+    for (const id of ['b1', 'b2']) await first.admin.setDoc(collection('shops/s1/bookings').doc(id), { id, shop }, { merge: false });
+    await first.close();
+
+    const second = await start(name);
+    const bookings = collection('shops/s1/bookings');
+    const read = async (id: string) => (await second.admin.getDoc(bookings.doc(id))).data() as { shop: typeof shop };
+    expect((await read('b1')).shop).toBe((await read('b2')).shop);
+    await second.admin.updateDoc(bookings.doc('b1'), { 'shop.address.city': 'Paris' });
+    await second.admin.setDoc(bookings.doc('b2'), { shop: { name: 'Renamed' } }, { merge: true });
+    expect((await read('b1')).shop).toEqual({ name: 'Salon', address: { city: 'Paris', at: new GeoPoint(45.75, 4.85) } });
+    expect((await read('b2')).shop).toEqual({ name: 'Renamed', address: { city: 'Lyon', at: new GeoPoint(45.75, 4.85) } });
+    await second.close();
+    open.splice(open.indexOf(second), 1);
+    const third = await start(name);
+    expect((await third.admin.getDoc(bookings.doc('b2'))).data()).toEqual({ id: 'b2', shop: { name: 'Renamed', address: { city: 'Lyon', at: new GeoPoint(45.75, 4.85) } } });
+  });
+});

@@ -20,6 +20,7 @@ import { DocumentReference, GeoPoint, Timestamp, type DocumentData } from 'sorve
 import { debugLog } from '@/platform/debug_log';
 import type { DocumentChange, DocumentPersistence } from './local_store';
 import { isPlainMap } from './values';
+import type { ValueSharing } from './value_sharing';
 
 export const STORES = ['documents', 'files', 'accounts', 'meta', 'mail'] as const;
 export type StoreName = (typeof STORES)[number];
@@ -81,7 +82,7 @@ export function decodeValue(value: unknown): unknown {
   if (!isPlainMap(value)) return corrupt('unexpected object value');
   const keys = Object.keys(value);
   const [tag] = keys;
-  if (keys.length === 1 && tag !== undefined && tag.startsWith('$') && !tag.startsWith('$$')) {
+  if (tag !== undefined && isTag(keys)) {
     const tagged = value[tag];
     try {
       switch (tag) {
@@ -100,10 +101,22 @@ export function decodeValue(value: unknown): unknown {
     }
     return corrupt(`unknown tag ${tag}`);
   }
+  return decodeFields(value, keys, (_, stored) => decodeValue(stored));
+}
+
+/** Whether the keys of an encoded map make it a tagged value (one key starting with a single "$"). */
+function isTag(keys: readonly string[]): boolean {
+  const [first] = keys;
+  return keys.length === 1 && first !== undefined && first.startsWith('$') && !first.startsWith('$$');
+}
+
+/** The fields of an encoded map (not a tag), each decoded by `decodeField`. */
+function decodeFields(value: DocumentData, keys: readonly string[], decodeField: (name: string, stored: unknown) => unknown): DocumentData {
   const out: DocumentData = {};
   for (const key of keys) {
     if (key.startsWith('$') && !key.startsWith('$$')) corrupt(`unescaped key ${key}`);
-    out[key.startsWith('$$') ? key.slice(1) : key] = decodeValue(value[key]);
+    const name = key.startsWith('$$') ? key.slice(1) : key;
+    out[name] = decodeField(name, value[key]);
   }
   return out;
 }
@@ -113,12 +126,18 @@ export function encodeDocument(path: string, data: DocumentData): unknown {
   return { path, data: encodeValue(data) };
 }
 
-export function decodeDocument(key: string, record: unknown): DocumentData {
+/**
+ * The fields of a stored document record. With a `sharing`, a field whose value equals that of
+ * the same field of a document decoded with it before is given that document's (frozen) value.
+ */
+export function decodeDocument(key: string, record: unknown, sharing?: ValueSharing): DocumentData {
   if (!isPlainMap(record)) corrupt('not a document record');
   if (record.path !== key) corrupt('path does not match the key');
   const segments = key.split('/');
   if (segments.length % 2 !== 0 || segments.some((s) => s.length === 0 || s === '.' || s === '..')) corrupt('not a document path');
-  const data = decodeValue(record.data);
+  const stored = record.data;
+  const keys = isPlainMap(stored) ? Object.keys(stored) : [];
+  const data = sharing && isPlainMap(stored) && !isTag(keys) ? decodeFields(stored, keys, (name, v) => sharing.field(name, v, decodeValue)) : decodeValue(stored);
   if (!isPlainMap(data)) corrupt('fields are not a map');
   return data;
 }

@@ -119,9 +119,14 @@ export function truncateToMicros(ts: Timestamp): Timestamp {
   return new Timestamp(ts.seconds, ts.nanoseconds - (ts.nanoseconds % 1000));
 }
 
-/** A deep copy of a stored value for a reader; Timestamp and GeoPoint come back as new instances. */
+/**
+ * A deep copy of a stored value for a reader; Timestamp and GeoPoint come back as new instances.
+ * A frozen array or map (equal values shared between documents) is handed out as it is: it cannot
+ * be changed, so it needs no copy.
+ */
 export function cloneValue(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (Object.isFrozen(value) && (Array.isArray(value) || isPlainMap(value))) return value;
   if (Array.isArray(value)) return value.map(cloneValue);
   if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof GeoPoint) return new GeoPoint(value.latitude, value.longitude);

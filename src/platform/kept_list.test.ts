@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { listChanges, SortedList } from './kept_list';
 
 const item = (name: string) => ({ name });
-const [a, b, c, d, e, f] = ['a', 'b', 'c', 'd', 'e', 'f'].map(item);
 type Item = ReturnType<typeof item>;
+const [a, b, c, d, e, f] = ['a', 'b', 'c', 'd', 'e', 'f'].map(item) as [Item, Item, Item, Item, Item, Item];
 const names = (list: Iterable<Item>) => [...list].map((i) => i.name).sort();
 
 describe('listChanges', () => {
@@ -34,12 +34,13 @@ describe('listChanges', () => {
       return seed % n;
     };
     const pool = Array.from({ length: 40 }, (_, i) => item(String(i)));
+    const pick = (): Item => pool[random(pool.length)] ?? item('none');
     for (let round = 0; round < 300; round++) {
       const before = pool.filter(() => random(3) > 0);
       const after = before.filter(() => random(10) > 0);
-      for (let i = random(3); i > 0; i--) after.splice(random(after.length + 1), 0, pool[random(pool.length)]);
+      for (let i = random(3); i > 0; i--) after.splice(random(after.length + 1), 0, pick());
       const unique = [...new Set(after)];
-      if (random(4) === 0 && unique.length > 1) unique.push(unique.splice(random(unique.length), 1)[0]);
+      if (random(4) === 0 && unique.length > 1) unique.push(...unique.splice(random(unique.length), 1));
       const changes = listChanges(before, unique);
       expect(names(changes.added)).toEqual(names(unique.filter((x) => !before.includes(x))));
       expect(names(changes.removed)).toEqual(names(before.filter((x) => !unique.includes(x))));

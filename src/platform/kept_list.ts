@@ -24,17 +24,13 @@ export function listChanges<T>(before: readonly T[], after: readonly T[]): ListC
     endBefore--;
     endAfter--;
   }
-  const now = new Set<T>();
-  for (let i = start; i < endAfter; i++) now.add(after[i]);
+  const beforeWindow = before.slice(start, endBefore);
+  const afterWindow = after.slice(start, endAfter);
+  const now = new Set(afterWindow);
   const removed = new Set<T>();
-  const was = new Set<T>();
-  for (let i = start; i < endBefore; i++) {
-    const item = before[i];
-    was.add(item);
-    if (!now.has(item)) removed.add(item);
-  }
-  const added: T[] = [];
-  for (let i = start; i < endAfter; i++) if (!was.has(after[i])) added.push(after[i]);
+  for (const item of beforeWindow) if (!now.has(item)) removed.add(item);
+  const was = new Set(beforeWindow);
+  const added = afterWindow.filter((item) => !was.has(item));
   return { added, removed };
 }
 

@@ -116,6 +116,25 @@ export function reqGeoPoint(json: Json, key: string): GeoPoint {
 }
 
 // --- maps and lists ---
+/** What each reader gave for each frozen map it was handed. */
+const sharedReads = new WeakMap<(json: Json) => unknown, WeakMap<Json, unknown>>();
+
+/**
+ * `read(map)`, read once for a frozen map: a frozen map cannot change, so the record read from it
+ * stands for every later read of it (maps shared by many documents, such as the shop every
+ * booking embeds, are frozen). `read` must give the same record for the same fields and never
+ * change what it is given.
+ */
+export function readShared<T>(map: Json, read: (json: Json) => T): T {
+  if (!Object.isFrozen(map)) return read(map);
+  let reads = sharedReads.get(read);
+  if (!reads) sharedReads.set(read, (reads = new WeakMap()));
+  if (reads.has(map)) return reads.get(map) as T;
+  const record = read(map);
+  reads.set(map, record);
+  return record;
+}
+
 export function reqMap(json: Json, key: string): Json {
   const v = json[key];
   if (!isMap(v)) fail(key, 'map', v);

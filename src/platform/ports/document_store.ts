@@ -5,6 +5,7 @@ export interface DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  /** The fields, the caller's own to keep; parts of them may be frozen (shared with other readers): change a copy. */
   data(): DocumentData | undefined;
 }
 

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { DocumentReference, GeoPoint, Timestamp } from 'sorvel_core/firebase/store_types';
+import { decodeDocument, encodeDocument } from './persistence';
+import { cloneValue } from './values';
+import { ValueSharing } from './value_sharing';
+
+/** Decodes two stored copies of `a` and `b` (as IndexedDB gives them: separate trees) with one sharing. */
+function decodeBoth(a: Record<string, unknown>, b: Record<string, unknown>) {
+  const sharing = new ValueSharing();
+  const first = decodeDocument('items/a', structuredClone(encodeDocument('items/a', a)), sharing);
+  const second = decodeDocument('items/b', structuredClone(encodeDocument('items/b', b)), sharing);
+  return [first, second] as const;
+}
+
+const shop = { name: 'Salon', at: new Timestamp(1_710_000_000, 5_000), where: new GeoPoint(40.7, -74), days: [{ open: 540, close: 1020 }], owner: new DocumentReference('owners/o1') };
+
+describe('values shared by the documents loaded together', () => {
+  it.each([
+    ['maps', (d: Record<string, unknown>) => d.shop],
+    ['lists', (d: Record<string, unknown>) => (d.shop as typeof shop).days],
+    ['timestamps', (d: Record<string, unknown>) => (d.shop as typeof shop).at],
+    ['geographic points', (d: Record<string, unknown>) => (d.shop as typeof shop).where],
+    ['references', (d: Record<string, unknown>) => (d.shop as typeof shop).owner],
+  ])('equal %s are one value', (_, part) => {
+    const [first, second] = decodeBoth({ id: 'a', shop }, { id: 'b', shop });
+    expect(part(first)).toBe(part(second));
+    expect(part(first)).toEqual(part({ shop }));
+  });
+
+  it('keeps different values apart, and equal maps with their keys in another order', () => {
+    const [first, second] = decodeBoth({ m: { x: 1, y: 2 }, n: { v: 0 }, l: [1, '1'] }, { m: { y: 2, x: 1 }, n: { v: -0 }, l: ['1', 1] });
+    expect(first.m).not.toBe(second.m);
+    expect(first.n).not.toBe(second.n);
+    expect(Object.is((second.n as { v: number }).v, -0)).toBe(true);
+    expect(first.l).not.toBe(second.l);
+    expect(first).toEqual({ m: { x: 1, y: 2 }, n: { v: 0 }, l: [1, '1'] });
+  });
+
+  it('never shares bytes, nor the maps and lists that hold them', () => {
+    const [first, second] = decodeBoth({ m: { b: new Uint8Array([1]) } }, { m: { b: new Uint8Array([1]) } });
+    expect(first.m).not.toBe(second.m);
+    expect((first.m as { b: Uint8Array }).b).not.toBe((second.m as { b: Uint8Array }).b);
+    expect(Object.isFrozen(first.m)).toBe(false);
+  });
+
+  it('freezes what it shares, and readers get the shared parts as they are, the rest as copies', () => {
+    const [first] = decodeBoth({ id: 'a', shop }, { id: 'b', shop });
+    expect(Object.isFrozen(first.shop)).toBe(true);
+    expect(() => {
+      (first.shop as { name: string }).name = 'Other';
+    }).toThrow(TypeError);
+    const copy = cloneValue({ ...first, extra: { n: 1 } }) as Record<string, unknown>;
+    expect(copy.shop).toBe(first.shop);
+    expect(copy).toEqual({ ...first, extra: { n: 1 } });
+  });
+});
