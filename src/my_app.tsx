@@ -1,7 +1,9 @@
 import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ComponentType } from 'react';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
+import { appTheme } from '@/core/app_styles/app_theme';
 import { afterNextPaint } from '@/platform/next_paint';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
@@ -30,7 +32,7 @@ function loadRoutedApp(backend: Backend): Promise<ComponentType> {
 }
 
 /**
- * The application root: screen scaling against the 375 by 812 design, the initial
+ * The application root: the app's theme, screen scaling against the 375 by 812 design, the initial
  * registrations, and the start-up gate before the router. The gate ends when its 5 seconds are
  * over, the back end has loaded (`ready`) and the router's code is there, so the router draws
  * at once, without suspending.
@@ -63,8 +65,10 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
 
   return (
     <RegistryProvider registry={registry}>
-      <CssBaseline />
-      {failure ?? (RoutedApp ? <RoutedApp /> : <SplashViewV2 />)}
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        {failure ?? (RoutedApp ? <RoutedApp /> : <SplashViewV2 />)}
+      </ThemeProvider>
     </RegistryProvider>
   );
 }
