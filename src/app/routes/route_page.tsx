@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useState } 
 import { type RouteObject, useLocation, useOutlet } from 'react-router';
 import { debugLog } from '@/platform/debug_log';
 import { Nav, type RouteBinding, type RouteGuard, type RouteHandle } from './navigation';
+import { AppColors } from '@/core/app_styles/app_colors';
 
 /**
  * One entry of the route table: its full name, the page it shows, the binding that registers
@@ -70,7 +71,7 @@ function StackedPage({ entry }: { entry: PageEntry }) {
         <BoundPage entry={entry} />
       </Box>
       {outlet && (
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF', overflow: 'auto', zIndex: 1 }}>{outlet}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.white, overflow: 'auto', zIndex: 1 }}>{outlet}</Box>
       )}
     </Box>
   );

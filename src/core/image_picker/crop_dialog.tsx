@@ -12,9 +12,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { argbToCss } from '@/core/app_styles/app_colors';
+import { AppColors, argbToCss } from '@/core/app_styles/app_colors';
 import { cropPresetLabels, presetRatio, rotatedSize, turn, type CropAspectRatioPreset, type PixelSize } from './image_geometry';
 import type { AndroidUiSettings, IOSUiSettings } from './image_picker';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 const paths = {
   close: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
@@ -86,8 +87,8 @@ export function CropDialog({ src, presets, android, ios, look, onFinish }: CropD
 
   const aspect = media ? presetRatio(preset, rotatedSize(media, rotation)) : 1;
   const isIos = look === 'ios';
-  const barColor = isIos ? '#000000' : argbToCss(android.toolbarColor);
-  const widgetColor = isIos ? '#ffffff' : argbToCss(android.toolbarWidgetColor);
+  const barColor = isIos ? AppColors.black : argbToCss(android.toolbarColor);
+  const widgetColor = isIos ? AppColors.white : argbToCss(android.toolbarWidgetColor);
   const title = isIos ? ios.title : android.toolbarTitle;
   const ratioChoice = !isIos || !ios.aspectRatioPickerButtonHidden;
 
@@ -97,7 +98,7 @@ export function CropDialog({ src, presets, android, ios, look, onFinish }: CropD
       open={open}
       onClose={() => finish(null)}
       aria-labelledby="crop-dialog-title"
-      slotProps={{ paper: { sx: { backgroundColor: '#000000' } } }}
+      slotProps={{ paper: { sx: { backgroundColor: AppColors.black } } }}
       data-testid="crop-dialog"
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: barColor, color: widgetColor }}>
@@ -134,7 +135,7 @@ export function CropDialog({ src, presets, android, ios, look, onFinish }: CropD
         />
       </Box>
 
-      <Box sx={{ backgroundColor: barColor, color: widgetColor, px: 2, pt: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
+      <Box sx={{ backgroundColor: barColor, color: widgetColor, px: 2, pt: 1, pb: safeBottom(8) }}>
         <Slider
           aria-label="Zoom"
           min={1}

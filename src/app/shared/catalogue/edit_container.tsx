@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AssetIcon } from '@/core/widgets/asset_icon';
+import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 export interface EditContainerProps {
   title: string;
@@ -22,7 +24,7 @@ export function EditContainer({ title, text, onDelete, onEdit }: EditContainerPr
         component="span"
         sx={{
           width: 'calc(100vw - 220px)',
-          fontFamily: 'Poppins, sans-serif',
+          fontFamily: poppinsFamily,
           fontSize: 15,
           color: AppColors.black,
           overflow: 'hidden',
@@ -33,7 +35,7 @@ export function EditContainer({ title, text, onDelete, onEdit }: EditContainerPr
         {title}
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Box component="span" sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 14, fontWeight: 700, color: AppColors.darkText, whiteSpace: 'pre' }}>
+      <Box component="span" sx={{ ...AppTextStyle.poppins14700black, whiteSpace: 'pre' }}>
         {text}
       </Box>
       <ButtonBase aria-label={`Edit ${title}`} onClick={onEdit} sx={{ width: 36, height: 44, ml: '6px', borderRadius: '8px' }}>

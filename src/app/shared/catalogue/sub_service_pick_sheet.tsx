@@ -11,6 +11,7 @@ import { AssetIcon } from '@/core/widgets/asset_icon';
 import { pickableSubServices } from '@/domain/packages/package_steps';
 import { observer } from '@/platform/observer';
 import { CatalogueIcon } from './catalogue_icons';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 export interface SubServicePickSheetProps {
   open: boolean;
@@ -28,7 +29,6 @@ export interface SubServicePickSheetProps {
   onTap: (subService: SubService, marked: boolean) => void;
 }
 
-const green = '#448F56';
 
 /**
  * The bottom sheet in which the owner picks sub-services: a search field and, under each
@@ -42,10 +42,10 @@ export function SubServicePickSheet(props: SubServicePickSheetProps) {
       onClose={props.onClose}
       // Above the full-screen dialog of the editor that opens it.
       sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }, role: 'dialog', 'aria-label': 'Select services' } as never }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: '20px', pb: safeBottom(16) }, role: 'dialog', 'aria-label': 'Select services' } as never }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px' }}>
-        <Box sx={{ width: 40, height: 5, borderRadius: 3, backgroundColor: '#DFDEE4' }} />
+        <Box sx={{ width: 40, height: 5, borderRadius: 3, backgroundColor: AppColors.fadedText }} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton aria-label="Close" size="small" onClick={props.onClose}>
@@ -87,7 +87,7 @@ function ServiceDetailsListTile({ subService, marked, onTap }: { subService: Sub
         {subService.name}
       </Box>
       {marked ? (
-        <CatalogueIcon name="done" sx={{ color: green, fontSize: 22 }} data-testid="picked-mark" />
+        <CatalogueIcon name="done" sx={{ color: AppColors.successGreen, fontSize: 22 }} data-testid="picked-mark" />
       ) : (
         <CatalogueIcon name="add" sx={{ color: AppColors.primary, fontSize: 22 }} data-testid="add-mark" />
       )}

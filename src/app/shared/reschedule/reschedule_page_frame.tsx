@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
@@ -7,6 +6,7 @@ import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 /** The frame of a card on a reschedule page. */
 export const cardBox = {
@@ -26,16 +26,18 @@ export interface ReschedulePageFrameProps {
 /** The white page of both reschedule pages: a bar without a back arrow, the content, and "BACK" / "Continue". */
 export function ReschedulePageFrame({ title, children, onContinue }: ReschedulePageFrameProps) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
-          <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
-            {title}
-          </Box>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      column
+      bar={
+          <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
+            <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
+              {title}
+            </Box>
+          </Toolbar>
+      }
+    >
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{children}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 10px)', boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.06)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pt: '10px', pb: safeBottom(10), boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.06)' }}>
         <ButtonBase onClick={() => Nav.back()} sx={{ ...AppTextStyle.h4, color: AppColors.fadedText, width: 100, height: 58 }}>
           BACK
         </ButtonBase>
@@ -43,7 +45,7 @@ export function ReschedulePageFrame({ title, children, onContinue }: RescheduleP
           <PrimaryButton text="Continue" onTap={onContinue} sx={{ width: '100%' }} />
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

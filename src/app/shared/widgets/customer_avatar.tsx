@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { initialsOf } from '@/domain/appointments/booking_display';
+import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
 
 export interface CustomerAvatarProps {
   name: string;
@@ -30,7 +31,7 @@ export function CustomerAvatar({ name, url, size }: CustomerAvatarProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: poppinsFamily,
         fontSize: Math.round(size * 0.3),
         fontWeight: 600,
       }}

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
@@ -7,6 +6,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 export interface InfoPageProps {
   title: string;
@@ -23,17 +23,10 @@ export interface InfoPageProps {
  */
 export function InfoPage({ title, raisedBar, children, bottomSheet }: InfoPageProps) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          backgroundColor: AppColors.white,
-          color: AppColors.darkText,
-          boxShadow: raisedBar ? '0 0.5px 1.5px rgba(0, 0, 0, 0.24)' : 'none',
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
+    <PageScaffold
+      column
+      barSx={{ boxShadow: raisedBar ? '0 0.5px 1.5px rgba(0, 0, 0, 0.24)' : 'none' }}
+      bar={
         <Toolbar disableGutters sx={{ minHeight: 56 }}>
           <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0, px: '12px', flex: 1 }}>
             {title}
@@ -44,9 +37,10 @@ export function InfoPage({ title, raisedBar, children, bottomSheet }: InfoPagePr
             </svg>
           </ButtonBase>
         </Toolbar>
-      </AppBar>
+      }
+    >
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{children}</Box>
       {bottomSheet}
-    </Box>
+    </PageScaffold>
   );
 }

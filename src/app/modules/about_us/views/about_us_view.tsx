@@ -4,6 +4,7 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 export const aboutUsText =
   'Sorvel Partner is the app with which salons, barbers, spas and beauty professionals run their shop on the Sorvel ' +
@@ -22,7 +23,7 @@ export function AboutUsView() {
       title="About us"
       raisedBar={false}
       bottomSheet={
-        <Box sx={{ backgroundColor: AppColors.white, px: '20px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
+        <Box sx={{ backgroundColor: AppColors.white, px: '20px', pt: '10px', pb: safeBottom(10) }}>
           <PrimaryButton sx={{ width: '100%' }} text="Contact us" onTap={() => undefined} />
         </Box>
       }
@@ -30,7 +31,7 @@ export function AboutUsView() {
       <EntranceFadeIn>
         <Box sx={{ p: '20px' }}>
           <Box sx={{ height: 10 }} />
-          <Box component="p" sx={{ ...AppTextStyle.h7, color: '#5E5D65', fontWeight: 400, m: 0, whiteSpace: 'pre-line', lineHeight: 1.6 }}>
+          <Box component="p" sx={{ ...AppTextStyle.h7, color: AppColors.mutedText, fontWeight: 400, m: 0, whiteSpace: 'pre-line', lineHeight: 1.6 }}>
             {aboutUsText}
           </Box>
         </Box>

@@ -20,6 +20,7 @@ import { AddPackageScreenController } from '../controllers/add_package_screen_co
 import { CatalogueIcon } from '@/app/shared/catalogue/catalogue_icons';
 import { FormHeading, PictureBox, SimultaneousHintBox, StepField, TimeRow } from '@/app/shared/catalogue/package_form_parts';
 import { SubServicePickSheet } from '@/app/shared/catalogue/sub_service_pick_sheet';
+import { PageScaffold, safeBottom, safeTop } from '@/core/widgets/page_scaffold';
 
 /** Tags under which package editors were registered (a new package's editor has none). */
 const registeredTags = new Set<string | undefined>();
@@ -76,12 +77,12 @@ export const AddPackageScreenView = observer(function AddPackageScreenView({ pac
   const isNew = packageModel === null;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '16px', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+    <PageScaffold column noTop>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '16px', pt: safeTop(), flexShrink: 0 }}>
         <CustomBackButton onTap={close} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <EntranceFadeIn sx={{ px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <EntranceFadeIn sx={{ px: '20px', pb: safeBottom(20) }}>
           <FormHeading title={isNew ? 'Add Packages' : 'Edit Package'} />
           <PictureBox
             onTap={() => void controller.pickImage()}
@@ -119,7 +120,7 @@ export const AddPackageScreenView = observer(function AddPackageScreenView({ pac
         </EntranceFadeIn>
       </Box>
       <AddServiceToThisStep controller={controller} stepNumber={pickerStep} onClose={() => setPickerStep(null)} />
-    </Box>
+    </PageScaffold>
   );
 });
 
@@ -139,7 +140,7 @@ const StepsSection = observer(function StepsSection({ stepNumber, controller, on
           </IconButton>
         )}
         <IconButton aria-label={`Delete step ${stepNumber}`} size="small" onClick={() => controller.deleteThisStep(step)}>
-          <CatalogueIcon name="delete" sx={{ fontSize: 20, color: '#FB3030' }} />
+          <CatalogueIcon name="delete" sx={{ fontSize: 20, color: AppColors.deleteRed }} />
         </IconButton>
       </Box>
       {hasServices ? step.services.map((s, i) => <StepField key={`${s.id}-${i}`} text={s.name} onTap={pick} />) : <StepField text="Add Services" placeholder onTap={pick} />}

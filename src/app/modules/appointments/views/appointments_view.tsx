@@ -18,6 +18,8 @@ import { AppointmentsController } from '../controllers/appointments_controller';
 import { BookingCard, PaymentDialog } from './widgets/pending_appointment_cards';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 /**
  * What an empty tab shows: the failure of the last bookings snapshot, else the payout set-up
@@ -91,7 +93,7 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
   }, []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }} style={{ height: 56, paddingLeft: w(20) }}>
         <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
           Your Appointments
@@ -111,7 +113,7 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
                 borderRadius: '20px',
                 px: '16px',
                 height: 38,
-                fontFamily: 'Poppins, sans-serif',
+                fontFamily: poppinsFamily,
                 fontSize: sp(14),
                 fontWeight: on ? 600 : 400,
                 color: on ? AppColors.white : AppColors.grey,
@@ -140,6 +142,6 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
       <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}>
         {details !== null && <ManageDialog bookingId={details} onClose={() => setDetails(null)} />}
       </Dialog>
-    </Box>
+    </PageScaffold>
   );
 });

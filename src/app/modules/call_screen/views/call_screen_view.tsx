@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { RoundedButton } from '@/core/widgets/buttons';
 import { callScreenCaller } from '../controllers/call_screen_controller';
+import { PageScaffold, safeBottom, safeTop } from '@/core/widgets/page_scaffold';
+import { AppColors, ArgbColors } from '@/core/app_styles/app_colors';
 
 const icons = {
   mic: 'M12 14c1.66 0 3-1.34 3-3V5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3m5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72z',
@@ -23,7 +25,7 @@ const noAction = () => undefined;
 /** A still picture of an incoming call: the caller over a dark veil and three round buttons. */
 export function CallScreenView() {
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: '#000000' }}>
+    <PageScaffold background={AppColors.black} noTop sx={{ position: 'relative', overflow: 'hidden' }}>
       <Box
         component="img"
         src={callScreenCaller.picture}
@@ -39,21 +41,21 @@ export function CallScreenView() {
           display: 'flex',
           flexDirection: 'column',
           p: '20px',
-          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+          pt: safeTop(20),
+          pb: safeBottom(20),
         }}
       >
-        <Box component="h1" sx={{ m: 0, color: '#FFFFFF', fontSize: 36, fontWeight: 400, lineHeight: 1.2, whiteSpace: 'pre-line' }}>
+        <Box component="h1" sx={{ m: 0, color: AppColors.white, fontSize: 36, fontWeight: 400, lineHeight: 1.2, whiteSpace: 'pre-line' }}>
           {callScreenCaller.name}
         </Box>
         <Box sx={{ mt: '10px', color: 'rgba(255, 255, 255, 0.6)', textTransform: 'uppercase', letterSpacing: '0.5px' }}>Incoming 00:01</Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <RoundedButton aria-label="Microphone" icon={<Icon path={icons.mic} />} backgroundColor={0xffffffff} iconColor={0xff000000} onTap={noAction} />
-          <RoundedButton aria-label="Hang up" icon={<Icon path={icons.hangUp} />} backgroundColor={0xffcd504e} iconColor={0xffffffff} onTap={noAction} />
-          <RoundedButton aria-label="Speaker" icon={<Icon path={icons.speaker} />} backgroundColor={0xffffffff} iconColor={0xff000000} onTap={noAction} />
+          <RoundedButton aria-label="Microphone" icon={<Icon path={icons.mic} />} backgroundColor={ArgbColors.white} iconColor={ArgbColors.black} onTap={noAction} />
+          <RoundedButton aria-label="Hang up" icon={<Icon path={icons.hangUp} />} backgroundColor={ArgbColors.warningRed} iconColor={ArgbColors.white} onTap={noAction} />
+          <RoundedButton aria-label="Speaker" icon={<Icon path={icons.speaker} />} backgroundColor={ArgbColors.white} iconColor={ArgbColors.black} onTap={noAction} />
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

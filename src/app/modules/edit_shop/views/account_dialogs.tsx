@@ -5,10 +5,12 @@ import { useState, type ReactNode } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import { AccountActions, type AccountSession } from '../controllers/edit_shop_controller';
+import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
-const titleStyle = { fontFamily: 'Poppins, sans-serif', fontSize: 20, fontWeight: 600, color: AppColors.darkText, m: 0, textAlign: 'center' } as const;
-const smallGrey = { fontFamily: 'Poppins, sans-serif', fontSize: 10, fontWeight: 400, color: AppColors.grey, m: 0, textAlign: 'center' } as const;
-const sorryStyle = { fontFamily: 'Poppins, sans-serif', fontSize: 15, fontWeight: 500, color: AppColors.grey, m: 0, textAlign: 'center', whiteSpace: 'pre' } as const;
+const titleStyle = { ...AppTextStyle.poppins20600black, m: 0, textAlign: 'center' } as const;
+const smallGrey = { ...AppTextStyle.poppins10400greyLight, m: 0, textAlign: 'center' } as const;
+const sorryStyle = { ...AppTextStyle.poppins15500greyLight, m: 0, textAlign: 'center', whiteSpace: 'pre' } as const;
 
 interface FrameProps {
   open: boolean;
@@ -20,7 +22,7 @@ interface FrameProps {
 
 /** The account dialogs' frame: centred texts and picture, then "Cancel" and "Confirm". */
 function AccountDialogFrame({ open, label, onClose, onConfirm, children }: FrameProps) {
-  const button = { flex: 1, height: 48, borderRadius: '10px', fontFamily: 'Poppins, sans-serif', fontSize: 15, fontWeight: 500 } as const;
+  const button = { flex: 1, height: 48, borderRadius: '10px', fontFamily: poppinsFamily, fontSize: 15, fontWeight: 500 } as const;
   return (
     <Dialog open={open} onClose={onClose} aria-label={label} slotProps={{ paper: { sx: { borderRadius: '10px', m: '20px', width: '100%' } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', pt: '24px', pb: '24px' }}>
@@ -29,7 +31,7 @@ function AccountDialogFrame({ open, label, onClose, onConfirm, children }: Frame
           <ButtonBase onClick={onClose} sx={{ ...button, backgroundColor: AppColors.lightFill, color: AppColors.darkText }}>
             Cancel
           </ButtonBase>
-          <ButtonBase onClick={onConfirm} sx={{ ...button, backgroundColor: '#FB3030', color: AppColors.white }}>
+          <ButtonBase onClick={onConfirm} sx={{ ...button, backgroundColor: AppColors.deleteRed, color: AppColors.white }}>
             Confirm
           </ButtonBase>
         </Box>

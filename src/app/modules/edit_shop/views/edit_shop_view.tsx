@@ -13,6 +13,8 @@ import { backFrom } from '@/app/shared/back_from';
 import { accountEntryLabel, accountEntryTapped, type AccountDialogKind } from '../controllers/edit_shop_controller';
 import { DeleteAccountDialog, DiactivateDialog, EmptyAccountDialog } from './account_dialogs';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 const menu: readonly { label: string; icon: string; route: string }[] = [
   { label: 'Edit Specialists', icon: 'assets/svg/users.svg', route: Routes.LIST_ALL_SPECIALISTS },
@@ -35,11 +37,11 @@ const AccountEntry = observer(function AccountEntry({ root, onOpen }: { root: Ro
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z"
-          fill="#CD504E"
+          fill={AppColors.warningRed}
         />
       </svg>
       <Box component="span" sx={{ width: 5 }} />
-      <Box component="span" sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 14, fontWeight: 400, color: '#CD504E' }}>
+      <Box component="span" sx={AppTextStyle.poppins14400warning}>
         {accountEntryLabel(shop.shopState)}
       </Box>
     </ButtonBase>
@@ -53,15 +55,15 @@ export const EditShopView = observer(function EditShopView() {
   const [dialog, setDialog] = useState<AccountDialogKind | null>(null);
   const close = () => setDialog(null);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '20px', flexShrink: 0 }}>
         <CustomBackButton onTap={() => backFrom(params.from)} />
-        <Box component="h1" sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 20, fontWeight: 600, color: AppColors.darkText, m: 0, ml: '16px' }}>
+        <Box component="h1" sx={{ ...AppTextStyle.poppins20600black, m: 0, ml: '16px' }}>
           Edit Shop
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <EntranceFadeIn sx={{ px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <EntranceFadeIn sx={{ px: '20px', pb: safeBottom(20) }}>
           {menu.map((item) => (
             <ProfileTileWidget
               key={item.route}
@@ -76,6 +78,6 @@ export const EditShopView = observer(function EditShopView() {
       <DiactivateDialog open={dialog === 'deactivate'} onClose={close} session={root} />
       <DeleteAccountDialog open={dialog === 'delete'} onClose={close} session={root} />
       <EmptyAccountDialog open={dialog === 'empty'} onClose={close} />
-    </Box>
+    </PageScaffold>
   );
 });

@@ -8,7 +8,6 @@ import type { PackageModel } from 'sorvel_core/domain/bookings/package';
 import { AddPackageDialog, releasePackageEditors } from '@/app/shared/openers/catalogue_editors';
 import { backFrom } from '@/app/shared/back_from';
 import { useRouteParameters } from '@/app/routes/navigation';
-import { AppColors } from '@/core/app_styles/app_colors';
 import { ListLoadFailure } from '@/core/widgets/list_load_failure';
 import { observer } from '@/platform/observer';
 import { ListAllPackagesController } from '../controllers/list_all_packages_controller';
@@ -16,6 +15,7 @@ import { CatalogueAppBar, CatalogueListHeader } from '@/app/shared/catalogue/cat
 import { EditContainer } from '@/app/shared/catalogue/edit_container';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 /** The bold text of every package row: a fixed label, the row carries no package data there. */
 export const packageRowText = 'Package';
@@ -33,9 +33,9 @@ export const ListAllPackagesView = observer(function ListAllPackagesView() {
   useEffect(() => () => releasePackageEditors(), []);
   const closeDelete = () => setDeleting(null);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <CatalogueAppBar onBack={() => backFrom(params.from)} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: safeBottom(20) }}>
         <CatalogueListHeader title="Packages" onAdd={() => setEditing({ pkg: null })} />
         {failure !== null ? (
           <ListLoadFailure text={failure} />
@@ -62,6 +62,6 @@ export const ListAllPackagesView = observer(function ListAllPackagesView() {
         </DialogActions>
       </Dialog>
       <AddPackageDialog open={editing !== null} packageModel={editing?.pkg ?? null} onClose={() => setEditing(null)} />
-    </Box>
+    </PageScaffold>
   );
 });

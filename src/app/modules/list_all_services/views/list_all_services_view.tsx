@@ -7,12 +7,12 @@ import { CatalogueAppBar, CatalogueListHeader } from '@/app/shared/catalogue/cat
 import { EditContainer } from '@/app/shared/catalogue/edit_container';
 import type { RootController } from '@/app/modules/root/controllers/root_controller';
 import { useRouteParameters } from '@/app/routes/navigation';
-import { AppColors } from '@/core/app_styles/app_colors';
 import { ListLoadFailure } from '@/core/widgets/list_load_failure';
 import { observer } from '@/platform/observer';
 import { ListAllServicesController, serviceTypesText } from '../controllers/list_all_services_controller';
 import { ServiceDeleteDialog } from './service_delete_card';
 import { useController } from '@/platform/registry_react';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 /** The shop's services, following the session's live list; opens the service editor and deletes services. */
 export const ListAllServicesView = observer(function ListAllServicesView({ controller: root }: { controller: RootController }) {
@@ -23,9 +23,9 @@ export const ListAllServicesView = observer(function ListAllServicesView({ contr
   const services = root.services.value ?? [];
   const failure = root.servicesFailure.value;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <CatalogueAppBar onBack={() => backFrom(params.from)} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: safeBottom(20) }}>
         <CatalogueListHeader title="Services" onAdd={() => editor.open(null)} />
         {failure !== null ? (
           <ListLoadFailure text={failure} />
@@ -43,6 +43,6 @@ export const ListAllServicesView = observer(function ListAllServicesView({ contr
       </Box>
       <ServiceDeleteDialog service={deleting} onClose={() => setDeleting(null)} onDelete={(s) => void controller.deleteThisService(s)} />
       {editor.dialog}
-    </Box>
+    </PageScaffold>
   );
 });

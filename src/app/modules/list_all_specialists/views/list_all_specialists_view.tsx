@@ -12,6 +12,7 @@ import { observer } from '@/platform/observer';
 import { canAddSpecialist } from '../controllers/list_all_specialists_controller';
 import { SpecialistWidget } from './specialist_widget';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 const bottomArea = 110;
 
@@ -29,7 +30,7 @@ export const ListAllSpecialistsView = observer(function ListAllSpecialistsView()
     setEditing({ specialist });
   };
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)', position: 'relative' }}>
+    <PageScaffold column sx={{ position: 'relative' }}>
       <CatalogueAppBar onBack={() => backFrom(params.from)} title="Specialists" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px' }}>
         {failure !== null ? (
@@ -41,7 +42,7 @@ export const ListAllSpecialistsView = observer(function ListAllSpecialistsView()
             ))}
           </Box>
         )}
-        <Box sx={{ height: `calc(${bottomArea}px + env(safe-area-inset-bottom, 0px) + 15px)` }} />
+        <Box sx={{ height: safeBottom(bottomArea + 15) }} />
       </Box>
       <Box
         sx={{
@@ -50,9 +51,9 @@ export const ListAllSpecialistsView = observer(function ListAllSpecialistsView()
           right: 0,
           bottom: 0,
           boxSizing: 'border-box',
-          height: `calc(${bottomArea}px + env(safe-area-inset-bottom, 0px))`,
+          height: safeBottom(bottomArea),
           px: '20px',
-          pb: 'env(safe-area-inset-bottom, 0px)',
+          pb: safeBottom(),
           display: 'flex',
           alignItems: 'center',
           backgroundColor: AppColors.white,
@@ -67,6 +68,6 @@ export const ListAllSpecialistsView = observer(function ListAllSpecialistsView()
         />
       </Box>
       <AddSpecialistDialog open={editing !== null} specialist={editing?.specialist ?? null} onClose={() => setEditing(null)} />
-    </Box>
+    </PageScaffold>
   );
 });

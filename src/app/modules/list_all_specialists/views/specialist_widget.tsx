@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 /** One cell of the specialists grid: the round picture, the name and the speciality ("NA" without one). */
 export function SpecialistWidget({ specialist, onTap }: { specialist: SpecialistModel; onTap: () => void }) {
@@ -25,10 +26,10 @@ export function SpecialistWidget({ specialist, onTap }: { specialist: Specialist
           backgroundPosition: 'center',
         }}
       />
-      <Box component="span" sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 14, fontWeight: 700, color: AppColors.darkText, textAlign: 'center' }}>
+      <Box component="span" sx={{ ...AppTextStyle.poppins14700black, textAlign: 'center' }}>
         {specialist.name}
       </Box>
-      <Box component="span" sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 11, color: AppColors.grey, textAlign: 'center' }}>
+      <Box component="span" sx={{ ...AppTextStyle.poppins11400greyLight, textAlign: 'center' }}>
         {specialist.speciality?.name ?? 'NA'}
       </Box>
     </ButtonBase>

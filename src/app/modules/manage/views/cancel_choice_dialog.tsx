@@ -9,6 +9,7 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';
 import type { ManageController } from '../controllers/manage_controller';
+import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
 
 export interface CancelChoiceButtonProps {
   label: string;
@@ -29,7 +30,7 @@ export function CancelChoiceButton({ label, selected, onTap }: CancelChoiceButto
         borderRadius: '12px',
         border: `1.5px solid ${selected ? AppColors.primary : AppColors.fadedText}`,
         color: selected ? AppColors.primary : AppColors.darkText,
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: poppinsFamily,
         fontSize: 13,
         fontWeight: selected ? 600 : 400,
         textAlign: 'center',

@@ -26,6 +26,7 @@ import { CloseIcon } from './close_icon';
 import { CustomerAvatar } from '@/app/shared/widgets/customer_avatar';
 import { useRootController } from '@/app/shared/use_root_controller';
 import { useOptionalController } from '@/platform/registry_react';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 export const cancelConfirmTexts = Object.freeze({
   title: 'Cancellation of appointment',
@@ -223,7 +224,7 @@ export const ManageView = observer(function ManageView({ bookingId, isDialog = f
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold minScreen>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '12px', height: 56, px: '20px' }}>
         <CustomBackButton onTap={goBack} />
         <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
@@ -234,6 +235,6 @@ export const ManageView = observer(function ManageView({ bookingId, isDialog = f
       <CancelChoiceDialog controller={controller} onConfirm={() => controller.confirmReason()} />
       <CancelConfirmation controller={controller} />
       <ChatOverPage controller={controller} />
-    </Box>
+    </PageScaffold>
   );
 });

@@ -5,13 +5,14 @@ import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { relativeTimeText } from '@/domain/appointments/relative_time';
 import { avatarInitials } from '../controllers/conversation_list';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 /** The picture of a message, when it has one (an empty link counts as none). */
 export function messagePicture(message: MessageModel): string | null {
   return message.image !== null && message.image !== '' ? message.image : null;
 }
 
-const timeSx = { fontSize: 11, color: AppColors.grey, mt: '4px' } as const;
+const timeSx = { ...AppTextStyle.h8, mt: '4px' } as const;
 
 function BubbleBody({ message, own }: { message: MessageModel; own: boolean }) {
   const radius = own ? '15px 0 15px 15px' : '0 15px 15px 15px';

@@ -16,9 +16,7 @@ import { registry } from '@/platform/registry';
 import { ChatScreenController, registerChatScreenController } from '../controllers/chat_screen_controller';
 import { ReceiverBubble, SenderBubble } from './chat_bubbles';
 import { useController } from '@/platform/registry_react';
-
-const online = '#448F56';
-const offline = '#CD504E';
+import { PageScaffold, safeBottom, safeTop } from '@/core/widgets/page_scaffold';
 
 /** The bottom notice of the chat: a plain toast or the titled "Error" snackbar. */
 const ChatNoticeBar = observer(function ChatNoticeBar({ controller }: { controller: ChatScreenController }) {
@@ -40,8 +38,8 @@ const ChatNoticeBar = observer(function ChatNoticeBar({ controller }: { controll
           </Box>
         ) : null
       }
-      sx={{ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 90px) !important' }}
-      slotProps={{ content: { sx: { backgroundColor: '#303030', borderRadius: '10px' } } }}
+      sx={{ bottom: `${safeBottom(90)} !important` }}
+      slotProps={{ content: { sx: { backgroundColor: AppColors.noticeDark, borderRadius: '10px' } } }}
     />
   );
 });
@@ -55,7 +53,7 @@ const Composer = observer(function Composer({ controller }: { controller: ChatSc
         alignItems: 'flex-end',
         gap: '8px',
         mx: '16px',
-        mb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        mb: safeBottom(12),
         p: '6px',
         borderRadius: '30px',
         backgroundColor: AppColors.lightFill,
@@ -81,7 +79,7 @@ const Composer = observer(function Composer({ controller }: { controller: ChatSc
           }}
         >
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="#FFFFFF" />
+            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill={AppColors.white} />
           </svg>
         </Box>
       </ButtonBase>
@@ -100,7 +98,7 @@ const Composer = observer(function Composer({ controller }: { controller: ChatSc
           }
         }}
         inputProps={{ 'aria-label': 'Write a message', enterKeyHint: 'send' }}
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, py: '10px', color: AppColors.darkText }}
+        sx={{ ...AppTextStyle.text14400black, flex: 1, minWidth: 0, py: '10px' }}
       />
       <ButtonBase aria-label="Send" onClick={() => controller.sendTapped()} sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '22px' }}>
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -152,14 +150,14 @@ export function ChatScreenView({ conversation, onBack }: ChatScreenViewProps) {
     controller.getMessages();
   });
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '20px', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: '8px', minHeight: 64 }}>
+    <PageScaffold column noTop>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '20px', pt: safeTop(8), pb: '8px', minHeight: 64 }}>
         <CustomBackButton onTap={onBack} />
         <Box sx={{ minWidth: 0 }}>
           <Box id="chat-title" component="h2" sx={{ ...AppTextStyle.h4, fontWeight: 700, m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {conversation.userName}
           </Box>
-          <Box component="span" sx={{ fontSize: 12, color: conversation.userOnline ? online : offline }}>
+          <Box component="span" sx={{ fontSize: 12, color: conversation.userOnline ? AppColors.successGreen : AppColors.warningRed }}>
             {conversation.userOnline ? 'Online' : 'Offline'}
           </Box>
         </Box>
@@ -167,7 +165,7 @@ export function ChatScreenView({ conversation, onBack }: ChatScreenViewProps) {
       <MessageList controller={controller} conversation={conversation} />
       <Composer controller={controller} />
       <ChatNoticeBar controller={controller} />
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -6,6 +6,7 @@ import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { relativeTimeText } from '@/domain/appointments/relative_time';
 import { avatarInitials } from '../controllers/conversation_list';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 export interface ConversationTileProps {
   conversation: Conversation;
@@ -33,11 +34,11 @@ export function ConversationTile({ conversation, onTap, now = new Date() }: Conv
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.darkText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{conversation.userName}</Box>
-        <Box sx={{ fontSize: 13, color: AppColors.grey, mt: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{conversation.lastMessage}</Box>
+        <Box sx={{ ...AppTextStyle.text15700black, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{conversation.userName}</Box>
+        <Box sx={{ ...AppTextStyle.text13400grey, mt: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{conversation.lastMessage}</Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}>
-        <Box sx={{ fontSize: 11, color: AppColors.grey }}>{relativeTimeText(conversation.lastMessageAT, now)}</Box>
+        <Box sx={AppTextStyle.h8}>{relativeTimeText(conversation.lastMessageAT, now)}</Box>
         <Box
           data-testid="unread-badge"
           sx={{
@@ -45,8 +46,8 @@ export function ConversationTile({ conversation, onTap, now = new Date() }: Conv
             height: 16,
             px: unread !== 0 ? '4px' : 0,
             borderRadius: '8px',
-            backgroundColor: unread !== 0 ? '#CD504E' : '#FFFFFF',
-            color: '#FFFFFF',
+            backgroundColor: unread !== 0 ? AppColors.warningRed : AppColors.white,
+            color: AppColors.white,
             fontSize: 10,
             fontWeight: 700,
             display: 'flex',

@@ -16,6 +16,7 @@ import { useChatScreen } from './chat_screen_view';
 import { ConversationTile } from './conversation_tile';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 const searchIcon = (
   <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -52,7 +53,7 @@ export const MessagesView = observer(function MessagesView() {
   const failure = controller.failure.value;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '12px', minHeight: 66 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {searching ? (
@@ -64,7 +65,7 @@ export const MessagesView = observer(function MessagesView() {
                 value={controller.searchText.value}
                 onChange={(e) => (controller.searchText.value = e.target.value)}
                 inputProps={{ 'aria-label': 'Search by name' }}
-                sx={{ flex: 1, fontSize: 14, color: AppColors.darkText }}
+                sx={{ ...AppTextStyle.text14400black, flex: 1 }}
               />
             </Box>
           ) : (
@@ -96,6 +97,6 @@ export const MessagesView = observer(function MessagesView() {
         />
       )}
       {chat.dialog}
-    </Box>
+    </PageScaffold>
   );
 });

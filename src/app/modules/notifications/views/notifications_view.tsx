@@ -15,6 +15,7 @@ import { NotificationsController } from '../controllers/notifications_controller
 import { useRootController } from '@/app/shared/use_root_controller';
 import { useController } from '@/platform/registry_react';
 import { usePageController } from '@/app/shared/page_controller';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 
 export interface NotificationTileProps {
@@ -33,10 +34,10 @@ export function NotificationTile({ isRead, message, time, onTap }: NotificationT
       data-read={isRead ? 'true' : 'false'}
       sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: '14px', py: '14px', textAlign: 'left', borderBottom: `1px solid ${AppColors.fadedText}` }}
     >
-      <Box data-testid="read-dot" sx={{ width: 10, height: 10, mt: '5px', flexShrink: 0, borderRadius: '5px', backgroundColor: isRead ? '#DFDEE4' : '#6D5AE6' }} />
+      <Box data-testid="read-dot" sx={{ width: 10, height: 10, mt: '5px', flexShrink: 0, borderRadius: '5px', backgroundColor: isRead ? AppColors.fadedText : AppColors.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, color: AppColors.darkText, lineHeight: 1.45 }}>{message}</Box>
-        <Box sx={{ fontSize: 12, color: AppColors.grey, mt: '4px' }}>{time}</Box>
+        <Box sx={{ ...AppTextStyle.text14400black, lineHeight: 1.45 }}>{message}</Box>
+        <Box sx={{ ...AppTextStyle.text12400grey, mt: '4px' }}>{time}</Box>
       </Box>
     </ButtonBase>
   );
@@ -57,7 +58,7 @@ export const NotificationsView = observer(function NotificationsView() {
   const now = new Date();
   const failure = controller.failure.value;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', py: '12px', minHeight: 64 }}>
         <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0, flex: 1 }}>
           Notifications
@@ -80,7 +81,7 @@ export const NotificationsView = observer(function NotificationsView() {
         </Box>
       ) : (
         <VirtualList
-          sx={{ flex: 1, minHeight: 0, px: '20px', pb: 'env(safe-area-inset-bottom, 0px)' }}
+          sx={{ flex: 1, minHeight: 0, px: '20px', pb: safeBottom() }}
           items={controller.notifications.value}
           itemKey={notificationKey}
           estimateSize={72}
@@ -88,6 +89,6 @@ export const NotificationsView = observer(function NotificationsView() {
           renderItem={(n) => <NotificationTile isRead={n.isRead} message={n.message} time={relativeTimeText(n.releasedAt, now)} onTap={() => void controller.markThisNotificationRead(n)} />}
         />
       )}
-    </Box>
+    </PageScaffold>
   );
 });

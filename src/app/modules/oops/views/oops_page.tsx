@@ -7,6 +7,7 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import { PrimaryButton } from '@/core/widgets/buttons';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 export interface OopsPageProps {
   /** The session, whose payout registration the connect button starts. */
@@ -16,17 +17,17 @@ export interface OopsPageProps {
 /** Shown when bookings are turned on before the shop has a payout account; offers to connect one. */
 export function OopsPage({ root }: OopsPageProps) {
   return (
-    <Box
+    <PageScaffold
+      minScreen
+      topGap={20}
+      bottomGap={20}
       sx={{
         minHeight: '100dvh',
-        backgroundColor: AppColors.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         px: '20px',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
         boxSizing: 'border-box',
       }}
     >
@@ -43,6 +44,6 @@ export function OopsPage({ root }: OopsPageProps) {
       <ButtonBase onClick={() => Nav.until(Routes.PROFILE)} sx={{ ...AppTextStyle.poppins14600warning, mt: '20px', minHeight: 44, px: '12px' }}>
         Not yet ready
       </ButtonBase>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -13,6 +13,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
 import { SellerRegisterSuccessController } from '../controllers/seller_register_success_controller';
 import { usePageController } from '@/app/shared/page_controller';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 const makeController = () =>
   new SellerRegisterSuccessController(registry.find(IShopRepo), {
@@ -30,13 +31,13 @@ export function SellerRegisterSuccessView() {
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1 }} />
         <EntranceFadeIn>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 30px)' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '20px', pb: safeBottom(30) }}>
             <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0, mb: '30px' }}>
               Setup Payout
             </Box>
             <Box
               aria-hidden="true"
-              sx={{ width: 80, height: 80, borderRadius: '50%', backgroundColor: '#E9E6FC', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: '24px' }}
+              sx={{ width: 80, height: 80, borderRadius: '50%', backgroundColor: AppColors.primaryTint, display: 'flex', alignItems: 'center', justifyContent: 'center', mb: '24px' }}
             >
               <svg width="40" height="40" viewBox="0 0 24 24">
                 <path

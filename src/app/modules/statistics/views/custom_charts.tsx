@@ -21,10 +21,8 @@ import {
   type ChartKind,
 } from '@/app/shared/charts/statistics_charts';
 import { VerticalBar } from './vertical_bar';
-
-const GREEN = '#448F56';
-const RED = '#CD504E';
-const GREY = '#5E5D65';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 function ChartHeader({ value, previous }: { value: number | undefined; previous: number | undefined }) {
   const change = headerChange(value, previous);
@@ -32,20 +30,20 @@ function ChartHeader({ value, previous }: { value: number | undefined; previous:
     <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', mb: '12px' }}>
       <Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box component="span" sx={{ fontSize: 14, color: GREY }}>
+          <Box component="span" sx={AppTextStyle.text14400muted}>
             Income
           </Box>
           {change !== null && (
-            <Box component="span" data-testid="income-change" sx={{ fontSize: 12, fontWeight: 600, color: change >= 0 ? GREEN : RED }}>
+            <Box component="span" data-testid="income-change" sx={{ fontSize: 12, fontWeight: 600, color: change >= 0 ? AppColors.successGreen : AppColors.warningRed }}>
               {change >= 0 ? '↑' : '↓'} {change.toFixed(2)}%
             </Box>
           )}
         </Box>
-        <Box component="p" data-testid="income-amount" sx={{ m: 0, fontSize: 22, fontWeight: 700, color: '#191632' }}>
+        <Box component="p" data-testid="income-amount" sx={{ m: 0, fontSize: 22, fontWeight: 700, color: AppColors.darkText }}>
           {`$ ${headerAmount(value)}`}
         </Box>
       </Box>
-      <Box component="span" sx={{ fontSize: 14, color: GREY }}>
+      <Box component="span" sx={AppTextStyle.text14400muted}>
         Filter
       </Box>
     </Box>
@@ -69,7 +67,7 @@ function BarChart<K>({ kind, entries, isSelected, onSelect, label, labelSelects 
     <Box sx={{ display: 'flex', gap: '8px' }}>
       <Box sx={{ position: 'relative', width: 36, height: CHART_HEIGHT, flexShrink: 0 }} aria-hidden="true">
         {labels.map((text, k) => (
-          <Box key={k} component="span" sx={{ position: 'absolute', top: (k * CHART_HEIGHT) / 5 - 7, right: 0, fontSize: 10, color: '#ABAAB1' }}>
+          <Box key={k} component="span" sx={{ position: 'absolute', top: (k * CHART_HEIGHT) / 5 - 7, right: 0, fontSize: 10, color: AppColors.grey }}>
             {text}
           </Box>
         ))}
@@ -77,7 +75,7 @@ function BarChart<K>({ kind, entries, isSelected, onSelect, label, labelSelects 
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ position: 'relative', height: CHART_HEIGHT }}>
           {labels.map((_, k) => (
-            <Box key={k} sx={{ position: 'absolute', top: (k * CHART_HEIGHT) / 5, left: 0, right: 0, borderTop: '1px dashed #E6E5EB' }} />
+            <Box key={k} sx={{ position: 'absolute', top: (k * CHART_HEIGHT) / 5, left: 0, right: 0, borderTop: `1px dashed ${AppColors.chartGuide}` }} />
           ))}
           <Box data-testid={`${kind}-bars`} sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}>
             {bars.map((bar, i) =>
@@ -99,11 +97,11 @@ function BarChart<K>({ kind, entries, isSelected, onSelect, label, labelSelects 
         <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: '6px' }}>
           {bars.map((bar, i) =>
             labelSelects ? (
-              <ButtonBase key={i} onClick={() => onSelect(bar.key)} sx={{ width: 30, fontSize: 11, color: GREY, fontFamily: 'inherit' }}>
+              <ButtonBase key={i} onClick={() => onSelect(bar.key)} sx={{ ...AppTextStyle.text11400muted, width: 30, fontFamily: 'inherit' }}>
                 {label(bar.key)}
               </ButtonBase>
             ) : (
-              <Box key={i} component="span" sx={{ width: 30, textAlign: 'center', fontSize: 11, color: GREY }}>
+              <Box key={i} component="span" sx={{ ...AppTextStyle.text11400muted, width: 30, textAlign: 'center' }}>
                 {label(bar.key)}
               </Box>
             ),

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,6 +20,7 @@ import { byBookingTimeNewestFirst } from '../controllers/transaction_texts';
 import { CustomChartMonthly, CustomChartWeekly, CustomChartYearly } from './custom_charts';
 import { TransactionHistoryTile } from './transaction_history_tile';
 import { useOptionalController } from '@/platform/registry_react';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 const root = () => registry.find(RootController, 'Root');
 
@@ -34,7 +34,7 @@ const SWIPE_PX = 50;
 const TabStrip = observer(function TabStrip({ controller }: { controller: StatisticsController }) {
   const selected = controller.selectedTab.value;
   return (
-    <Box role="tablist" sx={{ display: 'flex', backgroundColor: '#F3F3F6', borderRadius: '12px', p: '4px', mb: '16px' }}>
+    <Box role="tablist" sx={{ display: 'flex', backgroundColor: AppColors.tabStripFill, borderRadius: '12px', p: '4px', mb: '16px' }}>
       {controller.tabNames.map((name, i) => (
         <ButtonBase
           key={name}
@@ -45,8 +45,8 @@ const TabStrip = observer(function TabStrip({ controller }: { controller: Statis
             flex: 1,
             height: 36,
             borderRadius: '10px',
-            backgroundColor: i === selected ? '#FFFFFF' : 'transparent',
-            color: i === selected ? '#6D5AE6' : '#5E5D65',
+            backgroundColor: i === selected ? AppColors.white : 'transparent',
+            color: i === selected ? AppColors.primary : AppColors.mutedText,
             fontFamily: 'inherit',
             fontSize: 14,
             fontWeight: 600,
@@ -114,19 +114,23 @@ function StatisticsPage({ controller, onClose }: { controller: StatisticsControl
   // The transactions are drawn once the page's scroll box is there to window them in.
   const [page, setPage] = useState<HTMLDivElement | null>(null);
   return (
-    <Box ref={setPage} sx={{ height: '100%', overflowY: 'auto', position: 'relative', backgroundColor: '#F8F8F8' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#F8F8F8', color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px', gap: '16px' }}>
-          <CustomBackButton onTap={onClose} />
-          <Box component="h1" id="statistics-title" sx={{ ...AppTextStyle.h3, m: 0 }}>
-            Statistics
-          </Box>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      ref={setPage}
+      background={AppColors.lightFill}
+      sx={{ overflowY: 'auto', position: 'relative' }}
+      bar={
+          <Toolbar disableGutters sx={{ minHeight: 56, px: '20px', gap: '16px' }}>
+            <CustomBackButton onTap={onClose} />
+            <Box component="h1" id="statistics-title" sx={{ ...AppTextStyle.h3, m: 0 }}>
+              Statistics
+            </Box>
+          </Toolbar>
+      }
+    >
       <EntranceFadeIn>
-        <Box sx={{ px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <Box sx={{ px: '20px', pb: safeBottom(20) }}>
           <TabStrip controller={controller} />
-          <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: '16px', mb: '24px' }}>
+          <Box sx={{ backgroundColor: AppColors.white, borderRadius: '16px', p: '16px', mb: '24px' }}>
             <ChartArea controller={controller} />
           </Box>
           <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0, mb: '12px' }}>
@@ -135,7 +139,7 @@ function StatisticsPage({ controller, onClose }: { controller: StatisticsControl
           {page && <TransactionsList page={page} />}
         </Box>
       </EntranceFadeIn>
-    </Box>
+    </PageScaffold>
   );
 }
 

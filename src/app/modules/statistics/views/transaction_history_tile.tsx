@@ -3,9 +3,8 @@ import { useState } from 'react';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { useDisplayUrl } from '@/app/shared/widgets/owner_picture';
 import { initialOf, isDeclined, priceText, refundText, servicesText } from '../controllers/transaction_texts';
-
-const PRIMARY = '#6D5AE6';
-const RED = '#CD504E';
+import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 /** One booking as a transaction: the customer, the services and the amount. */
 export function TransactionHistoryTile({ booking }: { booking: BookingModel }) {
@@ -17,32 +16,32 @@ export function TransactionHistoryTile({ booking }: { booking: BookingModel }) {
   return (
     <Box
       data-testid="transaction-tile"
-      sx={{ height: 60, backgroundColor: '#FFFFFF', borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', mb: '10px' }}
+      sx={{ height: 60, backgroundColor: AppColors.white, borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', mb: '10px' }}
     >
       {picture ? (
         <Box component="img" src={picture} alt="" onError={() => setBroken(picture)} sx={{ width: 40, height: 40, borderRadius: '10px', objectFit: 'cover', flexShrink: 0 }} />
       ) : (
         <Box
           aria-hidden="true"
-          sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: '#E9E6FC', color: PRIMARY, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, flexShrink: 0 }}
+          sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: AppColors.primaryTint, color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, flexShrink: 0 }}
         >
           {initialOf(booking.customer.name)}
         </Box>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="p" sx={{ m: 0, fontSize: 15, fontWeight: 600, color: '#191632', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box component="p" sx={{ ...AppTextStyle.text15600black, m: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {booking.customer.name}
         </Box>
-        <Box component="p" sx={{ m: 0, fontSize: 12, color: '#ABAAB1', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box component="p" sx={{ ...AppTextStyle.text12400grey, m: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {servicesText(booking.serviceNames)}
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box component="p" sx={{ m: 0, fontSize: 15, fontWeight: 600, color: isDeclined(booking) ? RED : PRIMARY }}>
+        <Box component="p" sx={{ m: 0, fontSize: 15, fontWeight: 600, color: isDeclined(booking) ? AppColors.warningRed : AppColors.primary }}>
           {priceText(booking)}
         </Box>
         {refund !== null && (
-          <Box component="p" sx={{ m: 0, fontSize: 12, fontWeight: 600, color: RED }}>
+          <Box component="p" sx={{ ...AppTextStyle.text12600warning, m: 0 }}>
             {refund}
           </Box>
         )}

@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { CHART_HEIGHT, tooltipText } from '@/app/shared/charts/statistics_charts';
+import { AppColors } from '@/core/app_styles/app_colors';
 
-const PRIMARY = '#6D5AE6';
-const LIGHT_PRIMARY = '#9789ED';
-const GREEN = '#448F56';
-const RED = '#CD504E';
 const LONG_PRESS_MS = 500;
 
 export interface VerticalBarProps {
@@ -59,14 +56,14 @@ export function VerticalBar({ height, change, selected, onSelect, label }: Verti
             left: '50%',
             transform: 'translateX(-50%)',
             whiteSpace: 'nowrap',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             borderRadius: '8px',
             px: '8px',
             py: '4px',
             boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
             fontSize: 11,
             fontWeight: 600,
-            color: tip.up ? GREEN : RED,
+            color: tip.up ? AppColors.successGreen : AppColors.warningRed,
             zIndex: 1,
           }}
         >
@@ -79,8 +76,8 @@ export function VerticalBar({ height, change, selected, onSelect, label }: Verti
           height: Math.max(0, height),
           borderTopLeftRadius: 6,
           borderTopRightRadius: 6,
-          backgroundColor: selected ? PRIMARY : LIGHT_PRIMARY,
-          boxShadow: selected ? `0 2px 8px ${PRIMARY}80` : 'none',
+          backgroundColor: selected ? AppColors.primary : AppColors.primaryLight,
+          boxShadow: selected ? `0 2px 8px ${AppColors.primary}80` : 'none',
           transition: 'height 100ms',
         }}
       />

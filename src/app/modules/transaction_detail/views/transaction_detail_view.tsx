@@ -1,24 +1,26 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { CustomBackButton } from '@/core/widgets/buttons';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 /** The transaction page: its title over an empty white body; no transaction is shown yet. */
 export function TransactionDetailView() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, px: '16px', gap: '16px' }}>
-          <CustomBackButton onTap={() => Nav.back()} />
-          <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
-            Transactions
-          </Box>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      column
+      bar={
+          <Toolbar disableGutters sx={{ minHeight: 56, px: '16px', gap: '16px' }}>
+            <CustomBackButton onTap={() => Nav.back()} />
+            <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
+              Transactions
+            </Box>
+          </Toolbar>
+      }
+    >
       <Box data-testid="transaction-detail-body" sx={{ flex: 1, backgroundColor: AppColors.white }} />
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import { useId } from 'react';
-
-const PRIMARY = '#6D5AE6';
-const LIGHT_PRIMARY = '#9789ED';
+import { AppColors } from '@/core/app_styles/app_colors';
 
 export interface MonthlyGraphProps {
   /** Oldest month first. */
@@ -19,7 +17,7 @@ const X_MAX = 4.4;
 const changeAnimation = { transition: 'd 150ms linear' } as const;
 
 /** The earnings of five months as one straight-segment line over a filled area; twice as wide as high. */
-export function MonthlyGraph({ values, labels, lineColor = PRIMARY }: MonthlyGraphProps) {
+export function MonthlyGraph({ values, labels, lineColor = AppColors.primary }: MonthlyGraphProps) {
   const gradient = useId();
   const yMax = Math.max(0, ...values) + 10;
   const plotH = VIEW_H - LABEL_H;
@@ -29,18 +27,18 @@ export function MonthlyGraph({ values, labels, lineColor = PRIMARY }: MonthlyGra
   const line = `M${points.join(' L')}`;
   const area = `${line} L${x(values.length - 1).toFixed(1)},${plotH} L${x(0).toFixed(1)},${plotH} Z`;
   return (
-    <Box sx={{ width: '100%', aspectRatio: '2 / 1', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ width: '100%', aspectRatio: '2 / 1', backgroundColor: AppColors.white }}>
       <svg role="img" aria-label="Monthly earnings" viewBox={`0 0 ${VIEW_W} ${VIEW_H}`} width="100%" height="100%" preserveAspectRatio="none" data-testid="monthly-graph">
         <defs>
           <linearGradient id={gradient} x1="0" y1="1" x2="0" y2="0">
-            <stop offset="0" stopColor={LIGHT_PRIMARY} stopOpacity="0" />
-            <stop offset="1" stopColor={LIGHT_PRIMARY} stopOpacity="0.5" />
+            <stop offset="0" stopColor={AppColors.primaryLight} stopOpacity="0" />
+            <stop offset="1" stopColor={AppColors.primaryLight} stopOpacity="0.5" />
           </linearGradient>
         </defs>
         {values.length > 0 && <path d={area} fill={`url(#${gradient})`} stroke="none" style={changeAnimation} />}
         {values.length > 0 && <path d={line} fill="none" stroke={lineColor} strokeWidth={3} strokeLinejoin="round" strokeLinecap="round" style={changeAnimation} />}
         {labels.map((label, i) => (
-          <text key={i} x={Math.max(14, x(i))} y={VIEW_H - 6} textAnchor="middle" fontSize={11 * (VIEW_W / 335)} fontWeight={700} fill="#ABAAB1">
+          <text key={i} x={Math.max(14, x(i))} y={VIEW_H - 6} textAnchor="middle" fontSize={11 * (VIEW_W / 335)} fontWeight={700} fill={AppColors.grey}>
             {label}
           </text>
         ))}

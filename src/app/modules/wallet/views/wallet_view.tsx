@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';
@@ -16,13 +15,14 @@ import { availableText, payoutActionOf, pendingText, WalletController } from '..
 import { MonthlyGraph } from './monthly_graph';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 const root = () => registry.find(RootController, 'Root');
 
 const Dots = () => (
   <Box component="span" aria-hidden="true" sx={{ display: 'inline-flex', gap: '4px', mr: '12px' }}>
     {[0, 1, 2, 3].map((i) => (
-      <Box key={i} component="span" sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: '#FFFFFF' }} />
+      <Box key={i} component="span" sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: AppColors.white }} />
     ))}
   </Box>
 );
@@ -42,7 +42,7 @@ const PayoutCard = observer(function PayoutCard({ controller }: { controller: Wa
   return (
     <Box
       data-testid="payout-card"
-      sx={{ borderRadius: '20px', p: '20px', color: '#FFFFFF', background: 'linear-gradient(90deg, #6D5AE6, #9789ED)', mb: '30px' }}
+      sx={{ borderRadius: '20px', p: '20px', color: AppColors.white, background: `linear-gradient(90deg, ${AppColors.primary}, ${AppColors.primaryLight})`, mb: '30px' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '12px' }}>
         <Box component="span" sx={{ fontSize: 13 }}>
@@ -91,7 +91,7 @@ const MonthlyStats = observer(function MonthlyStats({ controller, onOpen }: { co
           <Box component="p" sx={{ ...AppTextStyle.h5, m: 0 }}>
             View Statistics
           </Box>
-          <Box component="p" sx={{ m: 0, fontSize: 13, color: AppColors.grey }}>
+          <Box component="p" sx={{ ...AppTextStyle.text13400grey, m: 0 }}>
             Open for more detail
           </Box>
         </Box>
@@ -119,14 +119,16 @@ export const WalletView = observer(function WalletView(_props: { duration: numbe
   };
 
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: AppColors.white }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, color: AppColors.darkText, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
-          <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
-            Wallet
-          </Box>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      minScreen
+      bar={
+          <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
+            <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
+              Wallet
+            </Box>
+          </Toolbar>
+      }
+    >
       <EntranceFadeIn>
         <Box sx={{ px: '20px', pb: '30px' }}>
           <PayoutCard controller={controller} />
@@ -137,6 +139,6 @@ export const WalletView = observer(function WalletView(_props: { duration: numbe
       <Dialog fullScreen open={statisticsOpen} onClose={() => setStatisticsOpen(false)} aria-labelledby="statistics-title">
         {statisticsOpen && <StatisticsView onClose={() => setStatisticsOpen(false)} />}
       </Dialog>
-    </Box>
+    </PageScaffold>
   );
 });
