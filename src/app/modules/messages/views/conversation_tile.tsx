@@ -30,7 +30,7 @@ export function ConversationTile({ conversation, onTap, now = new Date() }: Conv
           {pic ? null : avatarInitials(conversation.userName)}
         </Avatar>
         {conversation.userOnline && (
-          <Box data-testid="online-dot" sx={{ position: 'absolute', left: 2, bottom: 2, width: 10, height: 10, borderRadius: '5px', backgroundColor: '#448F56', border: '1px solid #FFFFFF' }} />
+          <Box data-testid="online-dot" sx={{ position: 'absolute', left: 2, bottom: 2, width: 10, height: 10, borderRadius: '5px', backgroundColor: AppColors.successGreen, border: `1px solid ${AppColors.white}` }} />
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

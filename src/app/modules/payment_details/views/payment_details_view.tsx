@@ -10,6 +10,7 @@ import { PaymentDetailsController } from '../controllers/payment_details_control
 import { useController } from '@/platform/registry_react';
 import { BackBarPage } from '@/app/shared/widgets/back_bar_page';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 /** The bank picture, 80 by 80, in the given tint. */
 function BankPicture({ tint }: { tint: string }) {
@@ -35,7 +36,7 @@ function Panel({ tint, title, text, button }: { tint: string; title: ReactNode; 
         {text}
       </Box>
       {button}
-      <Box component="p" sx={{ m: 0, mt: '16px', fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
+      <Box component="p" sx={{ ...AppTextStyle.text13400grey, m: 0, mt: '16px', textAlign: 'center' }}>
         You’ll be redirected to stripe
       </Box>
       <Box sx={{ flex: 1 }} />
@@ -46,7 +47,7 @@ function Panel({ tint, title, text, button }: { tint: string; title: ReactNode; 
 function _UserConnected() {
   return (
     <Panel
-      tint="#448F56"
+      tint={AppColors.successGreen}
       title="Stripe Connected"
       text="Once you disconnect stripe. you will not be able to see past payout history in app or get payed."
       button={
@@ -63,7 +64,7 @@ function _UserConnected() {
 function _UserNotConnected({ controller }: { controller: PaymentDetailsController }) {
   return (
     <Panel
-      tint="#191632"
+      tint={AppColors.darkText}
       title={'Setup payouts to recieve \n payments'}
       text="Every user will have stripe connect account automatically created under the store email."
       button={<PrimaryButton sx={{ width: '100%' }} text="Complete Stripe" onTap={() => void controller.completeStripe()} />}
@@ -79,7 +80,7 @@ export const PaymentDetailsView = observer(function PaymentDetailsView() {
   const connected = typeof shop?.stripeAccountId === 'string';
   return (
     <BackBarPage>
-      <EntranceFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+      <EntranceFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', pb: safeBottom(20) }}>
         {connected ? <_UserConnected /> : <_UserNotConnected controller={controller} />}
       </EntranceFadeIn>
     </BackBarPage>
