@@ -22,6 +22,7 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import { isWorkingDaySelected, shortDayName, timingOfDay, weekDays } from '@/domain/specialists/specialist_week';
 import { overlay } from '@/platform/loading_overlay';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 /** A section heading of the specialist form, with an optional action at its right end. */
 export function SectionHeading({ text, action }: { text: string; action?: ReactNode }) {
@@ -123,7 +124,7 @@ export function SpecialistTimeSelector({ time, onChanged, textOf, okButton, labe
         <span>{textOf(time)}</span>
         <CatalogueIcon name="arrowDown" sx={{ fontSize: 20 }} />
       </ButtonBase>
-      <Drawer anchor="bottom" open={wheel !== null} onClose={close} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} slotProps={{ paper: { 'aria-label': 'Pick a time', sx: { pb: 'env(safe-area-inset-bottom, 0px)' } } as object }}>
+      <Drawer anchor="bottom" open={wheel !== null} onClose={close} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} slotProps={{ paper: { 'aria-label': 'Pick a time', sx: { pb: safeBottom() } } as object }}>
         <Box sx={{ height: 270, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, justifyContent: 'center' }}>
           <LocalizationProvider dateAdapter={AdapterDayjs}>
             <MultiSectionDigitalClock

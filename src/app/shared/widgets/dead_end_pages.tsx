@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
-import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { debugLog } from '@/platform/debug_log';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
 
 interface DeadEndPageProps {
   /** The whole screen (no page frame around it) or the frame it is shown in. */
@@ -20,16 +20,16 @@ interface DeadEndPageProps {
 /** A white page with a title, a line that says what happened, and one button that leads on. */
 function DeadEndPage({ fill, title, text, action, onAction }: DeadEndPageProps): ReactNode {
   return (
-    <Box
+    <PageScaffold
+      minScreen
+      topGap={20}
+      bottomGap={20}
       sx={{
         minHeight: fill === 'screen' ? '100dvh' : '100%',
-        backgroundColor: AppColors.white,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
         px: '20px',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
         boxSizing: 'border-box',
       }}
     >
@@ -40,7 +40,7 @@ function DeadEndPage({ fill, title, text, action, onAction }: DeadEndPageProps):
         {text}
       </Box>
       <PrimaryButton sx={{ width: '100%' }} text={action} onTap={onAction} />
-    </Box>
+    </PageScaffold>
   );
 }
 

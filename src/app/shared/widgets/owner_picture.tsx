@@ -5,6 +5,7 @@ import { config } from '@/config';
 import { FilesHandle } from '@/platform/backend_handles';
 import { debugLog, redactUrl } from '@/platform/debug_log';
 import { registry } from '@/platform/registry';
+import { AppColors } from '@/core/app_styles/app_colors';
 
 /** The placeholder portrait of an owner without a picture: the configured address, else the bundled one. */
 export function placeholderPortrait(): string {
@@ -75,7 +76,7 @@ export function OwnerPicture({ localPath, storedUrl, placeholder, onTap, label =
         border: 0,
         borderRadius: '20px',
         overflow: 'hidden',
-        backgroundColor: '#F8F8F8',
+        backgroundColor: AppColors.lightFill,
         cursor: onTap ? 'pointer' : 'default',
         display: 'block',
       }}

@@ -12,6 +12,7 @@ import type { Timing } from 'sorvel_core/domain/shop/timing';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { observer } from '@/platform/observer';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 /** A box's time: hour, colon, minute and a blank, in 24-hour form without leading zeros ("8:0 "). */
 export function timingBoxText(time: TimeOfDay): string {
@@ -40,7 +41,7 @@ interface PickerProps {
 function TimeWheelSheet({ open, time, label, ampm, clockSx, onChanged, onClose }: PickerProps) {
   const value = dayjs().hour(time.hour % 24).minute(time.minute).second(0);
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': label, sx: { pb: 'env(safe-area-inset-bottom, 0px)' } } as object }}>
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': label, sx: { pb: safeBottom() } } as object }}>
       <Box sx={{ height: 208, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
         <LocalizationProvider dateAdapter={AdapterDayjs}>
           <MultiSectionDigitalClock
