@@ -104,7 +104,7 @@ async function signIn(page) {
   await page.getByRole('textbox', { name: 'Email' }).fill(OWNER_EMAIL);
   await page.getByLabel('Password').fill(OWNER_PASSWORD);
   await sleep(1200);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await waitFor(async () => !new URL(page.url()).pathname.startsWith('/auth'), 15_000, 'the signed-in shell');
 }
 
