@@ -16,21 +16,6 @@ const appModules = readdirSync(new URL('./src/app/modules', import.meta.url), { 
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/**
- * Imports between modules not yet moved into src/app/shared, by importing module (paths under
- * src/app/modules), and the session controller every module still imports from the root module.
- * These lists only shrink.
- */
-const pendingEverywhere = ['./root/controllers/root_controller.ts'];
-const pendingModuleImports = {
-  appointments: ['./profile/controllers/profile_controller.ts'],
-  forgot_password: ['./login/views/account_page.tsx'],
-  root: ['./register_with_stripe/controllers/onboarding_navigation.ts'],
-  signup: ['./login/views/account_page.tsx'],
-};
-
-const pendingSharedImports = pendingEverywhere;
-
 /** The shared app folder without its openers. */
 const sharedBelowModules = readdirSync(new URL('./src/app/shared', import.meta.url))
   .filter((name) => name !== 'openers')
@@ -48,15 +33,15 @@ const boundaryZones = [
   ...appModules.map((name) => ({
     target: `./src/app/modules/${name}`,
     from: './src/app/modules',
-    except: [`./${name}`, ...pendingEverywhere, ...(pendingModuleImports[name] ?? [])],
+    except: [`./${name}`],
     message: 'A module does not import another module: move what both use to src/app/shared, or open the page through src/app/shared/openers.',
   })),
   {
     target: sharedBelowModules,
     from: './src/app/modules',
-    except: pendingSharedImports,
     message: 'Only src/app/shared/openers imports modules; the rest of the shared folder is below them.',
   },
+  { target: sharedBelowModules, from: './src/app/shared/openers', message: 'The shared pieces are below the openers: an opener imports a module, which imports the shared pieces.' },
   { target: ['./src/app/modules', './src/app/shared'], from: compositionRoot, message: 'The route table imports the modules, not the other way round.' },
   { target: './src/app', from: ['./src/local_backend', './src/platform/firebase'], message: 'The app reaches the back end through the ports (src/platform/ports) and the repositories, never an adapter.' },
   { target: './src/core', from: ['./src/app', './src/domain', './src/infra', './src/local_backend'], message: 'src/core (styles, widgets, pickers) builds on src/platform and sorvel_core only.' },

@@ -1,4 +1,4 @@
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { FunctionsHandle, StoreHandle } from '@/platform/backend_handles';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';

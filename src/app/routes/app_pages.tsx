@@ -36,7 +36,7 @@ import { ReSchedulePackageBookingView } from '@/app/modules/reschedule_package/v
 import { RescheduleBinding } from '@/app/modules/reschedule/bindings/reschedule_binding';
 import { RescheduleView } from '@/app/modules/reschedule/views/reschedule_view';
 import { RootBinding } from '@/app/modules/root/bindings/root_binding';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { RootView } from '@/app/modules/root/views/root_view';
 import { RouteErrorPage } from '@/app/shared/widgets/dead_end_pages';
 import { SellerRegisterSuccessBinding } from '@/app/modules/seller_register_success/bindings/seller_register_success_binding';

@@ -1,4 +1,4 @@
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { useController } from '@/platform/registry_react';
 
 /** The session's root controller, registered for the app's life under the tag "Root". */

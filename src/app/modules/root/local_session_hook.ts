@@ -2,7 +2,7 @@ import { safeThenTarget } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { BackendHandle } from '@/platform/backend_handles';
 import { registry } from '@/platform/registry';
-import { RootController } from './controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 
 /** What the local back end offers end-to-end runs on `window.sorvelLocalSession`. */
 export interface LocalSessionHook {

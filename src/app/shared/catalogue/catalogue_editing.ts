@@ -2,7 +2,7 @@ import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import type { Rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';

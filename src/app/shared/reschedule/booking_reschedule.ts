@@ -5,7 +5,7 @@ import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_orde
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { defaultShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
 import { TimingX } from 'sorvel_core/domain/shop/timing';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { BookingRequests } from '@/domain/appointments/booking_requests';
 import { isOpenOnDate } from '@/domain/appointments/free_slots';
 import type { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';

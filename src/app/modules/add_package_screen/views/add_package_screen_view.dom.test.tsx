@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PackageModel } from 'sorvel_core/domain/bookings/package';
 import { packageDoc } from 'sorvel_core/testing/fixtures_catalogue';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { IPackageRepo } from '@/domain/packages/i_package_repo';
 import { IServiceRepo } from '@/domain/services/i_service_repo';
 import { setDebugLogSink } from '@/platform/debug_log';

@@ -4,7 +4,7 @@ import { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import { ServiceTypeInput, StoredRowPicture } from '@/domain/services/service_type_input';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { IServiceRepo } from '@/domain/services/i_service_repo';
 import { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';
 import { registry } from '@/platform/registry';

@@ -4,7 +4,7 @@ import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { config } from '@/config';
 import { IServiceRepo } from '@/domain/services/i_service_repo';
 import { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
-import { orderBookings } from '@/app/modules/root/controllers/root_controller';
+import { orderBookings } from '@/app/shared/root_controller';
 import { appointmentTabs, bookingsByTab } from '@/domain/appointments/booking_display';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { AppointmentsController } from './appointments_controller';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { shopDoc } from 'sorvel_core/testing/fixtures';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { IAppointmentRepo } from '@/domain/appointments/i_appointment_repo';
 import { IMessageRepo } from '@/domain/messages/i_message_repo';
 import { setDebugLogSink } from '@/platform/debug_log';

@@ -4,8 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import { useCallback, useDeferredValue, useState } from 'react';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { CancelConfirmationDialog } from 'sorvel_core/core/widgets/cancel_confirmation_dialog';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
-import { hasPayoutAccount } from '@/app/modules/profile/controllers/profile_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { ManageDialog, openManagePage, registerManageController } from '@/app/shared/openers/manage_opener';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
@@ -20,6 +19,7 @@ import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
 import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
 import { PageScaffold } from '@/core/widgets/page_scaffold';
+import { hasPayoutAccount } from '@/domain/shop/payout_account';
 
 /**
  * What an empty tab shows: the failure of the last bookings snapshot, else the payout set-up

@@ -3,7 +3,7 @@ import { unit } from 'sorvel_core/core/either';
 import { Position } from 'sorvel_core/domain/shop/position';
 import type { ShopModel, ShopModelFields } from 'sorvel_core/domain/shop/shop_model';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { pickAndCropImage, type LocalImageFile, pickPictureOrWarn } from '@/core/image_picker/image_picker';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { ownerDoc, shopDoc } from 'sorvel_core/testing/fixtures';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { LocalImageFile } from '@/core/image_picker/local_image_file';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';
 import type { IShopRepo } from '@/domain/shop/i_shop_repo';

@@ -3,7 +3,7 @@ import { unit } from 'sorvel_core/core/either';
 import { type Days, type Duration } from 'sorvel_core/core/date_helper';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { defaultShopSchedule, type ShopSchedule } from 'sorvel_core/domain/shop/shop_schedule';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import type { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { debugLog } from '@/platform/debug_log';

@@ -8,7 +8,7 @@ import type { OrderState } from 'sorvel_core/domain/bookings/order_state';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import type { ShopState } from 'sorvel_core/domain/shop/shop_state';
 import { bookingDoc, shopDoc } from 'sorvel_core/testing/fixtures';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { Rx } from '@/platform/observable';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { CustomBackButton } from 'sorvel_core/core/widgets/buttons';
 import { ProfileTileWidget } from '@/app/shared/widgets/profile_tile_widget';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav, useRouteParameters } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AccountPage } from '@/app/modules/login/views/account_page';
+import { AccountPage } from '@/app/shared/widgets/account_page';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { PrimaryButton } from '@/core/widgets/buttons';

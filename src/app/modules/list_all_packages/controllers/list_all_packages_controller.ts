@@ -1,6 +1,6 @@
 import type { PackageModel } from 'sorvel_core/domain/bookings/package';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import type { IPackageRepo } from '@/domain/packages/i_package_repo';
 import { PackageFailureX } from '@/domain/packages/package_failures';
 import { overlay } from '@/platform/loading_overlay';

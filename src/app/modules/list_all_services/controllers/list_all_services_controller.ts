@@ -1,6 +1,6 @@
 import type { ServiceModel } from 'sorvel_core/domain/bookings/service';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import type { IServiceRepo } from '@/domain/services/i_service_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';

@@ -5,7 +5,7 @@ import { useAddServiceEditor } from '@/app/shared/openers/catalogue_editors';
 import { backFrom } from '@/app/shared/back_from';
 import { CatalogueAppBar, CatalogueListHeader } from '@/app/shared/catalogue/catalogue_list_header';
 import { EditContainer } from '@/app/shared/catalogue/edit_container';
-import type { RootController } from '@/app/modules/root/controllers/root_controller';
+import type { RootController } from '@/app/shared/root_controller';
 import { useRouteParameters } from '@/app/routes/navigation';
 import { ListLoadFailure } from '@/core/widgets/list_load_failure';
 import { observer } from '@/platform/observer';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right, unit } from 'sorvel_core/core/either';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import type { IAuthRepo } from '@/domain/auth/i_auth_repo';
 import { AuthFailure } from '@/domain/core/auth_failures';
 import { setDebugLogSink } from '@/platform/debug_log';

@@ -1,5 +1,5 @@
 import type { Either } from 'sorvel_core/core/either';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { safeThenTarget } from '@/app/routes/app_routes';
 import type { IAuthRepo } from '@/domain/auth/i_auth_repo';

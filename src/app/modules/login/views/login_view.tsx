@@ -11,7 +11,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { observer } from '@/platform/observer';
 import { currentPlatform } from '@/platform/platform';
 import { LoginController } from '../controllers/login_controller';
-import { AccountPage, LinkText, RememberMeBox, SwitchAccountPageRow } from './account_page';
+import { AccountPage, LinkText, RememberMeBox, SwitchAccountPageRow } from '@/app/shared/widgets/account_page';
 import { useController } from '@/platform/registry_react';
 
 /** The sign-in screen: e-mail and password, the provider row, and the links to reset and sign-up. */

@@ -3,7 +3,7 @@ import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import type { ServiceOrderModel } from 'sorvel_core/domain/bookings/service_order_model';
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
 import { ChatScreenController, registerChatScreenController } from '@/app/shared/openers/chat_opener';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { cancelOnlineBooking, cancelTexts, cancelToast, declineWithToasts } from '@/app/shared/bookings/booking_cancellation';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';

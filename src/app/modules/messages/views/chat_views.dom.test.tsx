@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right, unit, type Either } from 'sorvel_core/core/either';
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { MessageFailures } from '@/domain/messages/message_failures';
 import { Rx } from '@/platform/observable';
 import { MessageModel } from 'sorvel_core/domain/conversations/message_model';

@@ -1,5 +1,5 @@
 import type { Notification } from 'sorvel_core/domain/notifications/notification';
-import type { RootController } from '@/app/modules/root/controllers/root_controller';
+import type { RootController } from '@/app/shared/root_controller';
 import type { INotificationRepo } from '@/domain/notifications/i_notification_repo';
 import { NotificationFailureX } from '@/domain/notifications/notification_failures';
 import { overlay } from '@/platform/loading_overlay';

@@ -17,7 +17,7 @@ import type { Step } from 'sorvel_core/domain/bookings/steps';
 import type { SubService } from 'sorvel_core/domain/bookings/sub_service';
 import { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { LocalImageFile, logPictureFailure, pickAndCropImage, pictureFailedText } from '@/core/image_picker/image_picker';
 import { UniqueId } from '@/domain/core/unique_id';

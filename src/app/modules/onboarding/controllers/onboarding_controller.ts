@@ -12,7 +12,7 @@ import { defaultSpecialistEnd, defaultSpecialistStart } from '@/domain/specialis
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { registry } from '@/platform/registry';
 import { LocalImageFile, pickAndCropImage, pickPictureOrWarn } from '@/core/image_picker/image_picker';
 import type { IUserRepo } from '@/domain/auth/i_user_repo';

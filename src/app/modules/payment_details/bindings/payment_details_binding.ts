@@ -1,4 +1,4 @@
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { registry, type RouteScope } from '@/platform/registry';
 import { PaymentDetailsController } from '../controllers/payment_details_controller';
 

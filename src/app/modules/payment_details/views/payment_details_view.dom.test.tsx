@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { shopDoc } from 'sorvel_core/testing/fixtures';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { Rx } from '@/platform/observable';

@@ -4,7 +4,7 @@ import { Conversation } from 'sorvel_core/domain/conversations/conversation';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { ShopOwner } from 'sorvel_core/domain/shop_owner';
 import { ownerDoc, shopDoc } from 'sorvel_core/testing/fixtures';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { config } from '@/config';
 import type { IMessageRepo } from '@/domain/messages/i_message_repo';
 import { MessageFailures } from '@/domain/messages/message_failures';

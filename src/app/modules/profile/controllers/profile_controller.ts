@@ -1,6 +1,6 @@
 import type { Conversation } from 'sorvel_core/domain/conversations/conversation';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { config } from '@/config';
@@ -10,11 +10,7 @@ import type { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
-
-/** Whether the shop has a payout account (an empty id is none). */
-export function hasPayoutAccount(shop: Pick<ShopModel, 'stripeAccountId'> | null | undefined): boolean {
-  return typeof shop?.stripeAccountId === 'string' && shop.stripeAccountId.length > 0;
-}
+import { hasPayoutAccount } from '@/domain/shop/payout_account';
 
 /** Where the bookings switch stands: off without a shop or without a payout account, else the shop's flag. */
 export function bookingSwitchPosition(shop: Pick<ShopModel, 'stripeAccountId' | 'isTakingBooking'> | null | undefined): boolean {

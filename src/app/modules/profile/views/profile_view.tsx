@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import { useChatScreen } from '@/app/shared/openers/chat_opener';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';

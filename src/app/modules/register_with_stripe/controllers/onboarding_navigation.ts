@@ -27,7 +27,6 @@ export interface OnboardingNavigationConfig {
 
 export const SUCCESS_LINK_TEXT = 'seller-register-success';
 /** What the owner is told when the onboarding link cannot be opened. */
-export const launchFailureText = 'Issue while launching the stripe url';
 export const CANCEL_LINK_TEXT = 'seller-register-cancel';
 
 interface Base {

@@ -7,7 +7,8 @@ import { config } from '@/config';
 import { debugLog, redactUrl } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { filterNavigation, readableLocation, watchFrameNavigations, type OnboardingActions } from '../controllers/onboarding_frame';
-import { isOnboardingStart, launchFailureText, type OnboardingNavigationConfig } from '../controllers/onboarding_navigation';
+import { isOnboardingStart, type OnboardingNavigationConfig } from '../controllers/onboarding_navigation';
+import { launchFailureText } from '@/app/shared/payout_onboarding_texts';
 
 /** The actions of the filter's decisions: the success page above this one, or this page closed. */
 const actions: OnboardingActions = {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpecialistModel } from 'sorvel_core/domain/bookings/specialist';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { monthValues } from 'sorvel_core/core/date_helper';
-import type { RootController } from '@/app/modules/root/controllers/root_controller';
+import type { RootController } from '@/app/shared/root_controller';
 import { MissingArgumentsPage } from '@/app/shared/widgets/dead_end_pages';
 import { useRouteArguments } from '@/app/routes/navigation';
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { ServiceTile } from 'sorvel_core/core/widgets/service_tile';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { ISpecialistsRepo } from '@/domain/specialists/i_specialists_repo';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { observer } from '@/platform/observer';

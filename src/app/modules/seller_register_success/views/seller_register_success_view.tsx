@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { BackBarPage } from '@/app/shared/widgets/back_bar_page';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AccountPage, SwitchAccountPageRow } from '@/app/modules/login/views/account_page';
+import { AccountPage, SwitchAccountPageRow } from '@/app/shared/widgets/account_page';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';

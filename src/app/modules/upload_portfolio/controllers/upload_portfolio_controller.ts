@@ -2,7 +2,7 @@ import type { Either, Unit } from 'sorvel_core/core/either';
 import { unit } from 'sorvel_core/core/either';
 import type { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import type { ShopOwner } from 'sorvel_core/domain/shop_owner';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { Nav } from '@/app/routes/navigation';
 import { logPictureFailure, pickAndCropImage, pictureFailedText, type LocalImageFile } from '@/core/image_picker/image_picker';
 import type { UploadResult } from '@/domain/core/upload_results';

@@ -1,4 +1,4 @@
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { IShopRepo } from '@/domain/shop/i_shop_repo';
 import { StripeService } from '@/infra/stripe/stripe_service';
 import { registry, type RouteScope } from '@/platform/registry';

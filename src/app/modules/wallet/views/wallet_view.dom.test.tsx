@@ -6,7 +6,7 @@ import { right, type Either } from 'sorvel_core/core/either';
 import type { BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { ShopModel } from 'sorvel_core/domain/shop/shop_model';
 import { shopDoc } from 'sorvel_core/testing/fixtures';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { StatisticsController } from '@/app/modules/statistics/controllers/statistics_controller';
 import { EarningStats, MonthlyStats } from '@/domain/shop/earning_stats';
 import { IShopRepo } from '@/domain/shop/i_shop_repo';

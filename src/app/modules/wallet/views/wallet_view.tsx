@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useState } from 'react';
 import { SmallButton } from 'sorvel_core/core/widgets/buttons';
-import { RootController } from '@/app/modules/root/controllers/root_controller';
+import { RootController } from '@/app/shared/root_controller';
 import { useRemoveOnLeave } from '@/app/shared/page_controller';
 import { makeStatisticsController, StatisticsController, StatisticsView } from '@/app/shared/openers/statistics_opener';
 import { AppColors, ArgbColors } from '@/core/app_styles/app_colors';

@@ -28,13 +28,13 @@ import type { StripeBalance } from '@/domain/stripe/stripe_balance';
 import { StripefailureX } from '@/domain/stripe/stripe_failures';
 import type { StripeService } from '@/infra/stripe/stripe_service';
 import { debugLog } from '@/platform/debug_log';
-import { launchFailureText } from '@/app/modules/register_with_stripe/controllers/onboarding_navigation';
 import { overlay } from '@/platform/loading_overlay';
 import { listChanges, SortedList } from '@/platform/kept_list';
 import { Rx } from '@/platform/observable';
 import type { Unsubscribe } from '@/platform/ports/document_store';
 import type { Lifecycle } from '@/platform/registry';
 import type { Stream } from '@/platform/stream';
+import { launchFailureText } from '@/app/shared/payout_onboarding_texts';
 
 /** The pause between two steps of the catalogue chain. */
 export const CATALOGUE_STEP_WAIT_MS = 1000;
