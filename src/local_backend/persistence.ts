@@ -118,7 +118,8 @@ function decodeFields(value: DocumentData, keys: readonly string[], decodeField:
     const name = key.startsWith('$$') ? key.slice(1) : key;
     out[name] = decodeField(name, value[key]);
   }
-  return out;
+  // A map given many fields one by one is kept by the engine as a slow dictionary; a copy is not.
+  return keys.length > 8 ? { ...out } : out;
 }
 
 /** A stored document record: its path and its encoded fields. */

@@ -36,8 +36,11 @@ export function valueText(v: unknown): string {
  */
 export abstract class RecordBase<F extends object> {
   protected constructor(fields: F) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    // Made as a copy of the fields, then given its class: an object given many fields one by one
+    // is kept by the engine as a slow dictionary (larger, and slower to read).
+    const record = Object.setPrototypeOf({ ...fields }, new.target.prototype) as this;
+    Object.freeze(record);
+    return record;
   }
   /** Field names in declaration order. */
   protected abstract get recordFields(): readonly (keyof F & string)[];
