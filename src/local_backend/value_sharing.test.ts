@@ -54,3 +54,18 @@ describe('values shared by the documents loaded together', () => {
     expect(copy).toEqual({ ...first, extra: { n: 1 } });
   });
 });
+
+describe('maps with an id', () => {
+  it('are shared among many documents whatever their order, each id with its own value', () => {
+    const sharing = new ValueSharing();
+    const customers = Array.from({ length: 50 }, (_, i) => ({ id: `c${i}`, name: `Customer ${i}` }));
+    const docs = Array.from({ length: 200 }, (_, i) =>
+      decodeDocument(`items/d${i}`, structuredClone(encodeDocument(`items/d${i}`, { customer: customers[i % 50] })), sharing),
+    );
+    const first = docs[0]?.customer;
+    expect(docs[50]?.customer).toBe(first);
+    expect(docs[150]?.customer).toBe(first);
+    expect(docs[1]?.customer).not.toBe(first);
+    expect(docs.map((d) => d.customer)).toEqual(customers.concat(customers, customers, customers).slice(0, 200));
+  });
+});

@@ -9,10 +9,11 @@
  * (every write builds new maps along the changed paths), so a frozen tree can be held by every
  * document that has it. A value holding bytes is never shared (bytes cannot be frozen).
  *
- * A sharing is meant for one load; it holds a few recent values per field name until dropped.
+ * A sharing is meant for one load; it holds a few recent values per field name (and per id, for
+ * maps with an id) until dropped.
  */
 
-/** How many distinct recent values of one field name are kept to compare with. */
+/** How many distinct recent values of one field name (or of one id) are kept to compare with. */
 const RECENT = 4;
 
 interface Seen {
@@ -39,8 +40,11 @@ export class ValueSharing {
   field(name: string, stored: unknown, decode: (stored: unknown) => unknown): unknown {
     if (typeof stored === 'string') return this.string(stored);
     if (stored === null || typeof stored !== 'object') return decode(stored);
-    let list = this.recent.get(name);
-    if (!list) this.recent.set(name, (list = []));
+    // A map with an id (a shop, a customer, a service) is compared with the recent ones of its id.
+    const id = (stored as { id?: unknown }).id;
+    const slot = typeof id === 'string' && !Array.isArray(stored) ? `${name}\u0000${id}` : name;
+    let list = this.recent.get(slot);
+    if (!list) this.recent.set(slot, (list = []));
     const at = list.findIndex((seen) => sameStored(seen.stored, stored));
     const seen = list[at];
     if (seen !== undefined) {
