@@ -22,6 +22,13 @@ export const ArgbColors = Object.freeze({
   tabStripFill: 0xfff3f3f6,
   /** The chat's dark notice bar. */
   noticeDark: 0xff303030,
+  /** The tick of a verified field. */
+  confirmGreen: 0xff2e9e5b,
+  /** The plain map tile's grid lines. */
+  mapGrid: 0xffd5dde5,
+  /** The map pin and its centre. */
+  mapPin: 0xffea4335,
+  mapPinCentre: 0xff8c1c13,
   /** The dashed guide lines of the charts. */
   chartGuide: 0xffe6e5eb,
   /** The plain map tile's ground. */

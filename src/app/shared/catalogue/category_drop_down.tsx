@@ -44,7 +44,7 @@ export const CategoryDropDown = observer(function CategoryDropDown({ categories,
       inputProps={{ 'aria-label': 'Choose category' }}
       renderValue={() =>
         selected === null ? (
-          <Box component="span" sx={{ fontSize: 14, color: AppColors.grey }}>
+          <Box component="span" sx={AppTextStyle.h6}>
             Choose category
           </Box>
         ) : (

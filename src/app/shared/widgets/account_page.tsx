@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { CustomBackButton } from '@/core/widgets/buttons';
+import { safeBottom, safeTop } from '@/core/widgets/page_scaffold';
 
 export interface AccountPageProps {
   /** Where the content sits when it is shorter than the screen. */
@@ -34,14 +35,14 @@ export function AccountPage({ align, onBack, children }: AccountPageProps) {
       {onBack && (
         <Box
           component="header"
-          sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', height: 56, px: '20px', pt: 'env(safe-area-inset-top, 0px)', boxSizing: 'content-box' }}
+          sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', height: 56, px: '20px', pt: safeTop(), boxSizing: 'content-box' }}
         >
           <CustomBackButton onTap={onBack} />
         </Box>
       )}
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {align === 'bottom' && <Box sx={{ flex: 1 }} />}
-        <Box sx={{ px: '20px', pt: onBack ? '10px' : 'calc(env(safe-area-inset-top, 0px) + 20px)', pb: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }}>
+        <Box sx={{ px: '20px', pt: onBack ? '10px' : safeTop(20), pb: safeBottom(15) }}>
           {children}
         </Box>
         {align === 'top' && <Box sx={{ flex: 1 }} />}

@@ -13,6 +13,7 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { observer } from '@/platform/observer';
 import { safeBottom } from '@/core/widgets/page_scaffold';
+import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
 
 /** A box's time: hour, colon, minute and a blank, in 24-hour form without leading zeros ("8:0 "). */
 export function timingBoxText(time: TimeOfDay): string {
@@ -67,7 +68,7 @@ const boxSx = {
   height: 37,
   borderRadius: '12px',
   backgroundColor: AppColors.lightFill,
-  fontFamily: 'Poppins, sans-serif',
+  fontFamily: poppinsFamily,
   fontSize: 14,
   color: AppColors.darkText,
   whiteSpace: 'pre',
@@ -106,7 +107,7 @@ export const TimingRow = observer(function TimingRow({ day, timing, actions, amp
           borderRadius: '25px',
           backgroundColor: timing.isOpen ? AppColors.primary : AppColors.lightFill,
           color: timing.isOpen ? AppColors.white : AppColors.darkText,
-          fontFamily: 'Poppins, sans-serif',
+          fontFamily: poppinsFamily,
           fontSize: 14,
           fontWeight: 600,
         }}

@@ -14,6 +14,7 @@ import { CategoryDropDown } from '@/app/shared/catalogue/category_drop_down';
 import { ServiceWidget } from './service_widget';
 import { ServiceTypeInputList } from '@/app/shared/catalogue/service_type_rows';
 import { useController } from '@/platform/registry_react';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 /** The editor's heading, which names its dialog. */
 const addServicesHeadingId = 'add-services-heading';
@@ -64,7 +65,7 @@ export const AddServiceView = observer(function AddServiceView({ service, onClos
           />
           <Box sx={{ height: 30 }} />
           <PrimaryButton sx={{ width: '100%' }} text={service === null ? 'Add Services' : 'Done'} onTap={() => void controller.addThisService()} />
-          <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }} />
+          <Box sx={{ height: safeBottom(15) }} />
         </EntranceFadeIn>
       </Box>
     </Box>

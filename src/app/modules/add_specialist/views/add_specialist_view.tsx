@@ -17,6 +17,7 @@ import { registry } from '@/platform/registry';
 import { AddSpecialistController } from '../controllers/add_specialist_controller';
 import { SpecialistPictureTile, SpecialistScheduleFields, SpecialistSubServiceSheet, SpecialityDropDown } from '@/app/shared/catalogue/specialist_form_parts';
 import { useController } from '@/platform/registry_react';
+import { safeBottom, safeTop } from '@/core/widgets/page_scaffold';
 
 /** Tags under which specialist editors were registered (a new specialist's editor has none). */
 const registeredTags = new Set<string | undefined>();
@@ -57,11 +58,11 @@ export const AddSpecialistView = observer(function AddSpecialistView({ specialis
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '16px', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '16px', pt: safeTop(), flexShrink: 0 }}>
         <CustomBackButton onTap={onClose} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <EntranceFadeIn sx={{ px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <EntranceFadeIn sx={{ px: '20px', pb: safeBottom(20) }}>
           <FormHeading title="Add Specialists" />
           <SpecialistPictureTile onTap={() => void controller.pickImage()} picked={picked?.path || null} stored={specialist?.profilePic} marked={picked === null} />
           <LoginField hintText="Name" prefixIcon="assets/svg/person.svg" initialValue={specialist?.name ?? ''} onChanged={(t) => (controller.name.value = t)} />

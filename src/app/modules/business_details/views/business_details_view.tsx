@@ -16,6 +16,7 @@ import { ShownPicture } from '@/app/shared/widgets/dotted_image_card';
 import { ToggleSwitch } from '@/app/shared/widgets/toggle_switch';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 type Texts = Record<EditableShopField, string>;
 
@@ -114,12 +115,12 @@ export const BusinessDetailsView = observer(function BusinessDetailsView() {
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '20px', flexShrink: 0 }}>
         <CustomBackButton onTap={() => backFrom(params.from)} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <EntranceFadeIn sx={{ px: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <EntranceFadeIn sx={{ px: '20px', pb: safeBottom(20) }}>
           <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
             Business Details
           </Box>
@@ -158,7 +159,7 @@ export const BusinessDetailsView = observer(function BusinessDetailsView() {
           <PrimaryButton text="Update" onTap={() => void controller.saveThisShop()} />
         </EntranceFadeIn>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 });
 

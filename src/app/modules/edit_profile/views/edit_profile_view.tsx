@@ -20,6 +20,7 @@ import { closeEditProfile, EditProfileController } from '../controllers/edit_pro
 import { DateWheelSheet, MaterialDateDialog } from './date_of_birth_pickers';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
 interface FieldTexts {
   name: string;
@@ -75,7 +76,7 @@ export const EditProfileView = observer(function EditProfileView() {
   const startDate = owner.dob ?? new Date();
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold sx={{ overflowY: 'auto' }}>
       <EntranceFadeIn sx={{ p: '20px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mb: '30px' }}>
           <OwnerPicture
@@ -112,7 +113,7 @@ export const EditProfileView = observer(function EditProfileView() {
 
           <Box sx={{ display: 'flex', gap: '20px' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box component="label" id="gender-label" sx={{ display: 'block', fontSize: 14, color: AppColors.grey, mb: '5px' }}>
+              <Box component="label" id="gender-label" sx={{ ...AppTextStyle.h6, display: 'block', mb: '5px' }}>
                 Gender
               </Box>
               <Select<Gender>
@@ -168,13 +169,13 @@ export const EditProfileView = observer(function EditProfileView() {
               />
             </Box>
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="#2E9E5B" />
+              <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={AppColors.confirmGreen} />
             </svg>
           </Box>
 
           <PrimaryButton sx={{ width: '100%' }} text="Save" onTap={() => void controller.save(owner)} />
         </PhoneForm>
-        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }} />
+        <Box sx={{ height: safeBottom(10) }} />
       </EntranceFadeIn>
 
       {ios ? (
@@ -189,6 +190,6 @@ export const EditProfileView = observer(function EditProfileView() {
           }}
         />
       )}
-    </Box>
+    </PageScaffold>
   );
 });

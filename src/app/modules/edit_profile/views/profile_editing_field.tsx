@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { AppColors } from '@/core/app_styles/app_colors';
 import { LoginField } from '@/core/widgets/text_fields';
 import type { LoginFieldCommonProps } from 'sorvel_core/core/widgets/login_field_frame';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 export interface ProfileEditingFieldProps {
   /** The text the field shows (the page keeps it). */
@@ -19,7 +19,7 @@ export interface ProfileEditingFieldProps {
 export function ProfileEditingField({ value, onChanged, onTap, label, readOnly = false, error = false, hints }: ProfileEditingFieldProps) {
   return (
     <Box sx={{ mb: '20px' }}>
-      <Box component="label" sx={{ display: 'block', fontSize: 14, color: AppColors.grey, mb: '5px' }}>
+      <Box component="label" sx={{ ...AppTextStyle.h6, display: 'block', mb: '5px' }}>
         {label}
       </Box>
       <LoginField {...hints} value={value} onChanged={onChanged} onTap={onTap} hintText={label} readOnly={readOnly} error={error} />

@@ -8,10 +8,9 @@ import { debugLog } from '@/platform/debug_log';
 import { observer } from '@/platform/observer';
 import { tabIndexOf, tabRoute } from './home_tabs';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { safeBottom } from '@/core/widgets/page_scaffold';
+import { AppColors } from '@/core/app_styles/app_colors';
 
-const GREY = '#ABAAB1';
-const DARK = '#191632';
-const PRIMARY = '#6D5AE6';
 
 interface TabItem {
   readonly tooltip: string;
@@ -36,7 +35,7 @@ const BookingStatusStrip = observer(function BookingStatusStrip() {
       data-testid="booking-status"
       sx={{ height: 10, width: '100%', flexShrink: 0, bgcolor: online ? 'green' : 'red', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, lineHeight: '10px', color: '#FFFFFF' }}>
+      <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, lineHeight: '10px', color: AppColors.white }}>
         {online ? 'Online' : 'Offline'}
       </Typography>
     </Box>
@@ -45,9 +44,9 @@ const BookingStatusStrip = observer(function BookingStatusStrip() {
 
 function TabIcon({ item, index, selected }: { item: TabItem; index: number; selected: boolean }) {
   // The appointments picture keeps its own colours when selected; the others turn dark.
-  const color = selected ? (index === 0 ? undefined : DARK) : GREY;
+  const color = selected ? (index === 0 ? undefined : AppColors.darkText) : AppColors.grey;
   return (
-    <Box sx={{ pt: '20px', pb: '2px', display: 'flex', justifyContent: 'center', color: index === 0 && selected ? PRIMARY : undefined }}>
+    <Box sx={{ pt: '20px', pb: '2px', display: 'flex', justifyContent: 'center', color: index === 0 && selected ? AppColors.primary : undefined }}>
       <AssetIcon name={item.icon} height={item.height} color={color} />
     </Box>
   );
@@ -69,7 +68,7 @@ export function HomeView() {
   };
 
   return (
-    <Box sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         <RouteOutlet />
       </Box>
@@ -80,7 +79,7 @@ export function HomeView() {
         value={selected}
         onChange={(_e, index: number) => open(index)}
         // The bar sits above the phone's home indicator; its white runs on under it.
-        sx={{ bgcolor: '#FFFFFF', boxShadow: 'none', flexShrink: 0, height: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}
+        sx={{ bgcolor: AppColors.white, boxShadow: 'none', flexShrink: 0, height: 'auto', pb: safeBottom() }}
       >
         {tabs.map((item, index) => (
           <BottomNavigationAction
@@ -89,7 +88,7 @@ export function HomeView() {
             label=""
             aria-label={item.tooltip}
             showLabel={false}
-            sx={{ minWidth: 0, color: GREY, '& .MuiBottomNavigationAction-label': { display: 'none' } }}
+            sx={{ minWidth: 0, color: AppColors.grey, '& .MuiBottomNavigationAction-label': { display: 'none' } }}
             icon={
               <Tooltip title={item.tooltip}>
                 <span>

@@ -12,6 +12,8 @@ import { AddPackage } from './pages/package_page';
 import { AddSpecialist } from './pages/specialist_page';
 import { UploadPortfolio } from './pages/upload_portfolio';
 import { useController } from '@/platform/registry_react';
+import { PageScaffold } from '@/core/widgets/page_scaffold';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 /** The page at an index of the wizard, in the page view's order. */
 function pageAt(index: number, c: OnboardingController): ReactNode {
@@ -43,7 +45,7 @@ const WizardHeader = observer(function WizardHeader({ controller }: { controller
   return (
     <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', backgroundColor: AppColors.white }}>
       <CustomBackButton onTap={() => controller.back()} />
-      <Box component="span" sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 14, color: AppColors.darkText }}>
+      <Box component="span" sx={AppTextStyle.poppins14400black}>
         {`Step ${controller.currentStep.value}`}
       </Box>
     </Box>
@@ -72,7 +74,7 @@ export const OnboardingView = observer(function OnboardingView() {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column sx={{ height: '100dvh' }}>
       <WizardHeader controller={controller} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative', touchAction: 'pan-y' }} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (start.current = null)}>
         <Box
@@ -93,6 +95,6 @@ export const OnboardingView = observer(function OnboardingView() {
           ))}
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 });

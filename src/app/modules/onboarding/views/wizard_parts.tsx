@@ -6,6 +6,8 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { sp } from '@/platform/scaling';
+import { safeBottom } from '@/core/widgets/page_scaffold';
+import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
 
 /** A page's title and the grey line under it. */
 export function WizardTitle({ title, subtitle }: { title: string; subtitle: string }) {
@@ -25,7 +27,7 @@ export function WizardTitle({ title, subtitle }: { title: string; subtitle: stri
 export function SkipForNow({ onTap }: { onTap: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
-      <ButtonBase onClick={onTap} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 36, px: '8px', fontFamily: 'Poppins, sans-serif' }} style={{ fontSize: sp(14) }}>
+      <ButtonBase onClick={onTap} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 36, px: '8px', fontFamily: poppinsFamily }} style={{ fontSize: sp(14) }}>
         Skip for now
       </ButtonBase>
     </Box>
@@ -46,7 +48,7 @@ export function WizardActions({ onContinue, onSkip }: { onContinue: () => void; 
 export function WizardScrollPage({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white }}>
-      <EntranceFadeIn sx={{ px: '20px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }}>{children}</EntranceFadeIn>
+      <EntranceFadeIn sx={{ px: '20px', pt: '10px', pb: safeBottom(15) }}>{children}</EntranceFadeIn>
     </Box>
   );
 }
@@ -58,7 +60,7 @@ export function WizardFixedActionsPage({ children, onContinue, onSkip }: { child
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <EntranceFadeIn sx={{ px: '20px', pt: '10px', pb: '20px' }}>{children}</EntranceFadeIn>
       </Box>
-      <Box sx={{ height: 'calc(110px + env(safe-area-inset-bottom, 0px))', flexShrink: 0, px: '20px', pt: '8px', boxSizing: 'border-box', pb: 'env(safe-area-inset-bottom, 0px)', backgroundColor: AppColors.white }}>
+      <Box sx={{ height: safeBottom(110), flexShrink: 0, px: '20px', pt: '8px', boxSizing: 'border-box', pb: safeBottom(), backgroundColor: AppColors.white }}>
         <WizardActions onContinue={onContinue} onSkip={onSkip} />
       </Box>
     </Box>

@@ -15,6 +15,7 @@ import { OwnerPicture } from '@/app/shared/widgets/owner_picture';
 import { ProfileTileWidget } from '@/app/shared/widgets/profile_tile_widget';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { safeTop } from '@/core/widgets/page_scaffold';
 
 /** The owner's picture, following the session's owner live; a tap opens the profile editor. */
 const ProfilePicture = observer(function ProfilePicture({ root }: { root: RootController }) {
@@ -66,7 +67,7 @@ export const ProfileView = observer(function ProfileView() {
         height: '100%',
         overflowY: 'auto',
         backgroundColor: AppColors.white,
-        pt: 'env(safe-area-inset-top, 0px)',
+        pt: safeTop(),
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
       }}

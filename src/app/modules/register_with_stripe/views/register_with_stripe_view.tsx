@@ -9,6 +9,7 @@ import { overlay } from '@/platform/loading_overlay';
 import { filterNavigation, readableLocation, watchFrameNavigations, type OnboardingActions } from '../controllers/onboarding_frame';
 import { isOnboardingStart, type OnboardingNavigationConfig } from '../controllers/onboarding_navigation';
 import { launchFailureText } from '@/app/shared/payout_onboarding_texts';
+import { AppColors } from '@/core/app_styles/app_colors';
 
 /** The actions of the filter's decisions: the success page above this one, or this page closed. */
 const actions: OnboardingActions = {
@@ -61,7 +62,7 @@ export function RegisterWithStripeView() {
   // Opened by the payout registration with its link; a reload or a typed address has none.
   if (!linkGiven) return <MissingArgumentsPage what="the payout onboarding link" />;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', pt: '30px', boxSizing: 'border-box' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: '30px', boxSizing: 'border-box' }}>
       {allowed && (
         <Box
           component="iframe"

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { logRootOutletBuild, RouteOutlet } from '@/app/routes/route_page';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { AppColors } from '@/core/app_styles/app_colors';
 
 /** The page of "/": starts the session chain on every build and shows the nested outlet of "/". */
 export function RootView() {
@@ -10,7 +11,7 @@ export function RootView() {
     void root.loadUser();
   });
   return (
-    <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden', bgcolor: AppColors.white }}>
       <RouteOutlet onBuild={logRootOutletBuild} />
     </Box>
   );

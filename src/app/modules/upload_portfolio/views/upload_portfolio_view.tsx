@@ -18,8 +18,9 @@ import { h, w } from '@/platform/scaling';
 import { pictureKinds, UploadPortfolioController, type PictureKind } from '../controllers/upload_portfolio_controller';
 import { DottedImageCard } from '@/app/shared/widgets/dotted_image_card';
 import { useController } from '@/platform/registry_react';
+import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
-const kindText = { fontFamily: 'Poppins, sans-serif', fontSize: 14, color: '#191632' } as const;
+const kindText = AppTextStyle.poppins14400black;
 
 /** The grid of the selected kind: the add tile, the stored pictures, then the picked ones. */
 const PictureGrid = observer(function PictureGrid({ controller, onDelete }: { controller: UploadPortfolioController; onDelete: (url: string) => void }) {
@@ -46,7 +47,7 @@ export const UploadPortfolioView = observer(function UploadPortfolioView() {
   const [deleting, setDeleting] = useState<string | null>(null);
   const closeDialog = () => setDeleting(null);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <PageScaffold column>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 56, px: '20px', flexShrink: 0 }}>
         <CustomBackButton onTap={() => backFrom(params.from)} />
         <Box component="span" sx={kindText}>
@@ -90,7 +91,7 @@ export const UploadPortfolioView = observer(function UploadPortfolioView() {
           <PictureGrid controller={controller} onDelete={setDeleting} />
         </EntranceFadeIn>
       </Box>
-      <Box sx={{ flexShrink: 0, height: 110, px: '20px', display: 'flex', alignItems: 'center', backgroundColor: AppColors.white, mb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Box sx={{ flexShrink: 0, height: 110, px: '20px', display: 'flex', alignItems: 'center', backgroundColor: AppColors.white, mb: safeBottom() }}>
         <PrimaryButton text="Continue" onTap={() => void controller.uploadAndContinue()} sx={{ width: '100%' }} />
       </Box>
       <Dialog open={deleting !== null} onClose={closeDialog} aria-labelledby="delete-image-title">
@@ -109,6 +110,6 @@ export const UploadPortfolioView = observer(function UploadPortfolioView() {
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </PageScaffold>
   );
 });

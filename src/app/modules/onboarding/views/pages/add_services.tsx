@@ -16,6 +16,7 @@ import { OnboardingController } from '../../controllers/onboarding_controller';
 import { ServiceWidget } from './service_widget';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 export interface AddServicesPageProps {
   host: WizardServicesPageHost;
@@ -56,7 +57,7 @@ export const AddServicesPage = observer(function AddServicesPage({ host, categor
             Skip for now
           </ButtonBase>
         </Box>
-        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }} />
+        <Box sx={{ height: safeBottom(15) }} />
       </EntranceFadeIn>
     </Box>
   );

@@ -15,7 +15,7 @@ export function businessNameInvalid(name: string): boolean {
 
 const dotted = (
   <Box component="svg" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}>
-    <rect x="0.5" y="0.5" style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }} rx="15" ry="15" fill="none" stroke="#000" strokeWidth="1" strokeDasharray="10 6 0 6" />
+    <rect x="0.5" y="0.5" style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }} rx="15" ry="15" fill="none" stroke={AppColors.black} strokeWidth="1" strokeDasharray="10 6 0 6" />
   </Box>
 );
 

@@ -58,8 +58,8 @@ export const MapTile = observer(function MapTile() {
           height: 127,
           borderRadius: '15px',
           overflow: 'hidden',
-          backgroundColor: '#e8eef3',
-          backgroundImage: 'linear-gradient(#d5dde5 1px, transparent 1px), linear-gradient(90deg, #d5dde5 1px, transparent 1px)',
+          backgroundColor: AppColors.mapGround,
+          backgroundImage: `linear-gradient(${AppColors.mapGrid} 1px, transparent 1px), linear-gradient(90deg, ${AppColors.mapGrid} 1px, transparent 1px)`,
           backgroundSize: '24px 24px',
           backgroundPosition: `${(-camera.longitude * scale) % 24}px ${(camera.latitude * scale) % 24}px`,
         }}
@@ -69,8 +69,8 @@ export const MapTile = observer(function MapTile() {
           sx={{ position: 'absolute', left: '50%', top: '50%', transform: `translate(calc(-50% + ${dx}px), calc(-100% + ${dy}px))`, transition: 'transform 400ms ease-out' }}
         >
           <svg width="22" height="32" viewBox="0 0 22 32">
-            <path d="M11 0C4.9 0 0 4.9 0 11c0 8.3 11 21 11 21s11-12.7 11-21C22 4.9 17.1 0 11 0z" fill="#EA4335" />
-            <circle cx="11" cy="11" r="4" fill="#8C1C13" />
+            <path d="M11 0C4.9 0 0 4.9 0 11c0 8.3 11 21 11 21s11-12.7 11-21C22 4.9 17.1 0 11 0z" fill={AppColors.mapPin} />
+            <circle cx="11" cy="11" r="4" fill={AppColors.mapPinCentre} />
           </svg>
         </Box>
         <Box sx={{ position: 'absolute', right: 8, bottom: 6, fontSize: 11, color: AppColors.darkText, backgroundColor: 'rgba(255,255,255,0.8)', borderRadius: '6px', px: '6px' }}>

@@ -13,6 +13,7 @@ import { observer } from '@/platform/observer';
 import { sp } from '@/platform/scaling';
 import { changePackagePriceOnWizard, specialistPageIndex, type WizardPackagePageHost } from '../../controllers/add_package_page';
 import { rootSession } from '@/app/shared/catalogue/catalogue_editing';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 export interface AddPackageProps {
   host: WizardPackagePageHost;
@@ -54,7 +55,7 @@ export const AddPackage = observer(function AddPackage({ host }: AddPackageProps
             Skip for now
           </ButtonBase>
         </Box>
-        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }} />
+        <Box sx={{ height: safeBottom(15) }} />
       </EntranceFadeIn>
       <AddServiceToThisStepWhileOnboarding host={host} stepNumber={pickerStep} onClose={() => setPickerStep(null)} />
     </Box>

@@ -19,6 +19,7 @@ import {
   type WizardSpecialistPageHost,
 } from '../../controllers/add_specialist_page';
 import { type CatalogueEditorSession, rootSession } from '@/app/shared/catalogue/catalogue_editing';
+import { safeBottom } from '@/core/widgets/page_scaffold';
 
 export interface AddSpecialistProps {
   host: WizardSpecialistPageHost;
@@ -64,7 +65,7 @@ export const AddSpecialist = observer(function AddSpecialist({ host, session = r
             Skip for now
           </ButtonBase>
         </Box>
-        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 15px)' }} />
+        <Box sx={{ height: safeBottom(15) }} />
       </EntranceFadeIn>
       <AddSubServiceToThisSpecialistWhileOnboarding host={host} root={root} open={picking} onClose={() => setPicking(false)} />
     </Box>
