@@ -41,10 +41,22 @@ const boundaryZones = [
     from: './src/app/modules',
     message: 'Only src/app/shared/openers imports modules; the rest of the shared folder is below them.',
   },
-  { target: sharedBelowModules, from: './src/app/shared/openers', message: 'The shared pieces are below the openers: an opener imports a module, which imports the shared pieces.' },
+  {
+    target: sharedBelowModules,
+    from: './src/app/shared/openers',
+    message: 'The shared pieces are below the openers: an opener imports a module, which imports the shared pieces.',
+  },
   { target: ['./src/app/modules', './src/app/shared'], from: compositionRoot, message: 'The route table imports the modules, not the other way round.' },
-  { target: './src/app', from: ['./src/local_backend', './src/platform/firebase'], message: 'The app reaches the back end through the ports (src/platform/ports) and the repositories, never an adapter.' },
-  { target: './src/core', from: ['./src/app', './src/domain', './src/infra', './src/local_backend'], message: 'src/core (styles, widgets, pickers) builds on src/platform and sorvel_core only.' },
+  {
+    target: './src/app',
+    from: ['./src/local_backend', './src/platform/firebase'],
+    message: 'The app reaches the back end through the ports (src/platform/ports) and the repositories, never an adapter.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/app', './src/domain', './src/infra', './src/local_backend'],
+    message: 'src/core (styles, widgets, pickers) builds on src/platform and sorvel_core only.',
+  },
   {
     target: './src/platform',
     from: ['./src/app', './src/core', './src/domain', './src/infra'],
@@ -136,9 +148,22 @@ export default tseslint.config(
     files: ['bench/**/*.mjs'],
     languageOptions: {
       globals: Object.fromEntries(
-        ['process', 'console', 'URL', 'performance', 'setTimeout', 'clearTimeout', 'setInterval', 'window', 'document', 'indexedDB', 'IDBKeyRange', 'requestAnimationFrame', 'MutationObserver', 'PerformanceObserver'].map(
-          (name) => [name, 'readonly'],
-        ),
+        [
+          'process',
+          'console',
+          'URL',
+          'performance',
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'window',
+          'document',
+          'indexedDB',
+          'IDBKeyRange',
+          'requestAnimationFrame',
+          'MutationObserver',
+          'PerformanceObserver',
+        ].map((name) => [name, 'readonly']),
       ),
     },
   },

@@ -66,13 +66,17 @@ async function settle(page) {
 
 /** Has the page record `name` at the frame after `condition(bench, arg)` holds; forgets the last tap. */
 async function watch(page, name, condition, arg) {
-  await probe(page, ({ name, source, arg }) => {
-    const bench = window.__bench;
-    bench.armTap();
-    // The condition comes as source text: it runs in the page on every change.
-    const test = new Function('bench', 'arg', `return (${source})(bench, arg);`);
-    bench.watch(name, () => test(bench, arg));
-  }, { name, source: condition.toString(), arg });
+  await probe(
+    page,
+    ({ name, source, arg }) => {
+      const bench = window.__bench;
+      bench.armTap();
+      // The condition comes as source text: it runs in the page on every change.
+      const test = new Function('bench', 'arg', `return (${source})(bench, arg);`);
+      bench.watch(name, () => test(bench, arg));
+    },
+    { name, source: condition.toString(), arg },
+  );
 }
 
 /** Taps `locator` and gives the time from the tap to the frame after `condition` holds. */
@@ -117,9 +121,7 @@ async function firstPaintOf(page, url) {
 
 /** The scripts the page had fetched by `until` (ms since its time origin), with their gzip sizes from the build. */
 async function scriptsBy(page, dist, until) {
-  const entries = await probe(page, () =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd })),
-  );
+  const entries = await probe(page, () => performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd })));
   let bytes = 0;
   let files = 0;
   for (const e of entries) {
@@ -196,7 +198,10 @@ async function firstScreenScripts(browser, { app, dist }) {
   await painted;
   await recorded(page, 'signInDrawn');
   const t = await loadTimes(page);
-  const out = { beforePaint: await scriptsBy(page, dist, Math.min(t.splashShown ?? Infinity, t.firstPaint)), beforeSignIn: await scriptsBy(page, dist, t.signInDrawn) };
+  const out = {
+    beforePaint: await scriptsBy(page, dist, Math.min(t.splashShown ?? Infinity, t.firstPaint)),
+    beforeSignIn: await scriptsBy(page, dist, t.signInDrawn),
+  };
   await context.close();
   return out;
 }
@@ -252,7 +257,9 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
   await slow(cdp, SLOW);
   Object.assign(out, { home: [], start: [], paint: [], barePaint: [], paintRatio: [], dom: [], heap: [], tab: [], accept: [] });
   await paintPairs(page, { app, bare }, runs, out);
-  log(`first paint: ${ms(median(out.paint))} (bare page ${ms(median(out.barePaint))}; paired ratios ${out.paintRatio.map(x).join(', ')}: median ${x(median(out.paintRatio))})`);
+  log(
+    `first paint: ${ms(median(out.paint))} (bare page ${ms(median(out.barePaint))}; paired ratios ${out.paintRatio.map(x).join(', ')}: median ${x(median(out.paintRatio))})`,
+  );
   if (startupOnly) {
     await context.close();
     return;
@@ -281,7 +288,10 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
   log(`tab Messages -> Appointments drawn: ${ms(median(out.tab))}`);
 
   for (let r = 0; r < runs; r++) {
-    const target = page.locator('[data-testid^="booking-card-"]').filter({ has: page.getByRole('button', { name: 'Accept', exact: true }) }).first();
+    const target = page
+      .locator('[data-testid^="booking-card-"]')
+      .filter({ has: page.getByRole('button', { name: 'Accept', exact: true }) })
+      .first();
     const testId = await target.getAttribute('data-testid', { timeout: STEP_TIMEOUT });
     const id = testId.replace('booking-card-', '');
     out.accept.push(await timedTap(page, target.getByRole('button', { name: 'Accept', exact: true }), `accept${r}`, cardGone, id));
@@ -346,7 +356,9 @@ export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts 
       const out = { count };
       shops.push(out);
       // A shop whose run breaks off keeps the figures it has; the report says n/a for the others.
-      await benchShop(browser, urls, count, runs, i === 0, out, { startupOnly, chats }).catch((error) => log(`${count.toLocaleString('en')} bookings: the run broke off: ${error.message.split('\n')[0]}`));
+      await benchShop(browser, urls, count, runs, i === 0, out, { startupOnly, chats }).catch((error) =>
+        log(`${count.toLocaleString('en')} bookings: the run broke off: ${error.message.split('\n')[0]}`),
+      );
     }
   } finally {
     await browser.close();
@@ -382,7 +394,9 @@ function report(shops, scripts, startupOnly) {
   const paintRatios = shops.map((s) => m(s, 'paintRatio'));
   const worstPaint = Math.max(...paintRatios.map((r) => (Number.isFinite(r) ? r : Infinity)));
   log(`first paint / bare page, warm (median of paired ratios): ${shops.map((s, i) => `${s.count.toLocaleString('en')}: ${x(paintRatios[i])}`).join('   ')}`);
-  log(`first start (new database, empty cache): first paint ${ms(base.firstStartPaint)} (${x(ratio(base.firstStartPaint, m(base, 'barePaint')))} of the warm bare page); gate end -> sign-in drawn ${ms(base.firstStartSignIn)}`);
+  log(
+    `first start (new database, empty cache): first paint ${ms(base.firstStartPaint)} (${x(ratio(base.firstStartPaint, m(base, 'barePaint')))} of the warm bare page); gate end -> sign-in drawn ${ms(base.firstStartSignIn)}`,
+  );
   log(`gate end -> sign-in drawn, 1x: ${ms(median(base.signIn1x))} (runs: ${(base.signIn1x ?? []).map((v) => ms(v)).join(', ')})`);
   log(
     `scripts needed before first paint (first start, ${SCRIPT_LATENCY} ms per script answer): ${kb(scripts.beforePaint.bytes)} gzip in ${scripts.beforePaint.files} files;` +
@@ -393,13 +407,15 @@ function report(shops, scripts, startupOnly) {
   const within = (r, limit) => Number.isFinite(r) && r <= limit;
   const goal = (text, ok, figure) => log(`${ok ? 'met    ' : 'not met'}  ${text} (${figure})`);
   log(`\n## goals (${big.count.toLocaleString('en')} against ${base.count.toLocaleString('en')} bookings, same run, CPU 4x)`);
-  for (const [label, key, limit] of startupOnly ? [] : [
-    ['gate end -> home drawn within 1.5x', 'home', 1.5],
-    ['tab switch -> Appointments drawn within 1.5x', 'tab', 1.5],
-    ['accept -> redrawn within 1.5x', 'accept', 1.5],
-    ['DOM elements within 1.5x', 'dom', 1.5],
-    ['heap within 2x', 'heap', 2],
-  ]) {
+  for (const [label, key, limit] of startupOnly
+    ? []
+    : [
+        ['gate end -> home drawn within 1.5x', 'home', 1.5],
+        ['tab switch -> Appointments drawn within 1.5x', 'tab', 1.5],
+        ['accept -> redrawn within 1.5x', 'accept', 1.5],
+        ['DOM elements within 1.5x', 'dom', 1.5],
+        ['heap within 2x', 'heap', 2],
+      ]) {
     const r = ratio(m(big, key), m(base, key));
     goal(label, within(r, limit), x(r));
   }

@@ -137,7 +137,14 @@ export async function seedLocalData({ db, shopId, conversationId, count, message
       store.put(
         {
           path: orderPath,
-          data: { ...sampleOrder.data, id: orderId, state, customer, selectedDate: { $ts: [seconds, 0] }, selectedTiming: { startTime: start, endTime: start + 30, isOpen: true } },
+          data: {
+            ...sampleOrder.data,
+            id: orderId,
+            state,
+            customer,
+            selectedDate: { $ts: [seconds, 0] },
+            selectedTiming: { startTime: start, endTime: start + 30, isOpen: true },
+          },
         },
         orderPath,
       );

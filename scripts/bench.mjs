@@ -40,7 +40,9 @@ if (want('size')) {
 
   // What the local back end can load: its chunks and everything they import.
   const importsOf = (file) =>
-    [...readFileSync(join(appDir, file), 'utf8').matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map((m) => join('assets', m[1]));
+    [...readFileSync(join(appDir, file), 'utf8').matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map((m) =>
+      join('assets', m[1]),
+    );
   const localSet = new Set();
   const visit = (file) => {
     if (localSet.has(file)) return;
@@ -56,7 +58,9 @@ if (want('size')) {
   const withFirebase = [...localSet].filter((f) => readFileSync(join(appDir, f), 'utf8').includes('@firebase/'));
   console.log('\n# bundle');
   console.log(`whole app JavaScript (gzip): ${kb(allJs.reduce((s, f) => s + gz(f), 0))} in ${allJs.length} files`);
-  console.log(`local back end JavaScript (gzip): ${kb([...localSet].reduce((s, f) => s + gz(f), 0))}; Firebase SDK in it: ${withFirebase.length ? 'YES ' + withFirebase.join(', ') : 'no'}`);
+  console.log(
+    `local back end JavaScript (gzip): ${kb([...localSet].reduce((s, f) => s + gz(f), 0))}; Firebase SDK in it: ${withFirebase.length ? 'YES ' + withFirebase.join(', ') : 'no'}`,
+  );
 }
 
 if (want('store')) {

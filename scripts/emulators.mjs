@@ -181,7 +181,6 @@ export async function startFirestoreEmulator({ port, timeoutMs = 90_000, quiet =
   };
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // firebase-tools emulators (Auth, Storage)
 

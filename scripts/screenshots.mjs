@@ -131,15 +131,23 @@ async function captureOwner(browser, base, outDir, failures) {
   await passStartUp(page);
   await waitFor(async () => new URL(page.url()).pathname === '/auth', 15_000, 'the sign-in page');
   await step('sign_in', () => shot(page, outDir, 'sign_in'), failures);
-  await step('sign_up', async () => {
-    await openInApp(page, '/auth/signup');
-    await shot(page, outDir, 'sign_up');
-  }, failures);
-  await step('forgot_password', async () => {
-    await page.goto('/forgot-password');
-    await passStartUp(page);
-    await shot(page, outDir, 'forgot_password');
-  }, failures);
+  await step(
+    'sign_up',
+    async () => {
+      await openInApp(page, '/auth/signup');
+      await shot(page, outDir, 'sign_up');
+    },
+    failures,
+  );
+  await step(
+    'forgot_password',
+    async () => {
+      await page.goto('/forgot-password');
+      await passStartUp(page);
+      await shot(page, outDir, 'forgot_password');
+    },
+    failures,
+  );
   await page.goto('/auth');
   await passStartUp(page);
   await signIn(page);
@@ -147,41 +155,57 @@ async function captureOwner(browser, base, outDir, failures) {
 
   const tabs = ['Pendings', 'Accepted', 'Completed', 'Decline'];
   for (const label of tabs) {
-    await step(`bookings_${label}`, async () => {
-      await page.getByRole('tab', { name: label, exact: true }).click();
-      await shot(page, outDir, `bookings_${label.toLowerCase()}`);
-    }, failures);
+    await step(
+      `bookings_${label}`,
+      async () => {
+        await page.getByRole('tab', { name: label, exact: true }).click();
+        await shot(page, outDir, `bookings_${label.toLowerCase()}`);
+      },
+      failures,
+    );
   }
-  await step('manage', async () => {
-    await page.getByRole('tab', { name: 'Accepted', exact: true }).click();
-    await page.getByTestId('booking-card-demo-booking-accepted-link').getByRole('button', { name: 'Manage' }).click();
-    await waitFor(async () => page.url().endsWith('/home/appointments/manage'), 10_000, 'manage');
-    await shot(page, outDir, 'manage');
-    await page.getByRole('button', { name: 'Reschedule' }).click();
-    await waitFor(async () => page.url().includes('/home/appointments/reschedule'), 10_000, 'reschedule');
-    await shot(page, outDir, 'reschedule');
-    await page.goBack();
-    await waitFor(async () => page.url().endsWith('/home/appointments/manage'), 10_000, 'manage again');
-  }, failures);
-  await step('manage_package', async () => {
-    await openInApp(page, '/home');
-    await page.getByRole('tab', { name: 'Accepted', exact: true }).click();
-    await page.getByTestId('booking-card-demo-booking-accepted-package').getByRole('button', { name: 'Manage' }).click();
-    await waitFor(async () => page.url().endsWith('/home/appointments/manage'), 10_000, 'manage');
-    await shot(page, outDir, 'manage_package');
-  }, failures);
+  await step(
+    'manage',
+    async () => {
+      await page.getByRole('tab', { name: 'Accepted', exact: true }).click();
+      await page.getByTestId('booking-card-demo-booking-accepted-link').getByRole('button', { name: 'Manage' }).click();
+      await waitFor(async () => page.url().endsWith('/home/appointments/manage'), 10_000, 'manage');
+      await shot(page, outDir, 'manage');
+      await page.getByRole('button', { name: 'Reschedule' }).click();
+      await waitFor(async () => page.url().includes('/home/appointments/reschedule'), 10_000, 'reschedule');
+      await shot(page, outDir, 'reschedule');
+      await page.goBack();
+      await waitFor(async () => page.url().endsWith('/home/appointments/manage'), 10_000, 'manage again');
+    },
+    failures,
+  );
+  await step(
+    'manage_package',
+    async () => {
+      await openInApp(page, '/home');
+      await page.getByRole('tab', { name: 'Accepted', exact: true }).click();
+      await page.getByTestId('booking-card-demo-booking-accepted-package').getByRole('button', { name: 'Manage' }).click();
+      await waitFor(async () => page.url().endsWith('/home/appointments/manage'), 10_000, 'manage');
+      await shot(page, outDir, 'manage_package');
+    },
+    failures,
+  );
 
-  await step('messages', async () => {
-    await openInApp(page, '/home');
-    await settle(page);
-    await page.getByRole('button', { name: 'Messages', exact: true }).click();
-    await waitFor(() => page.getByTestId('conversation-tile').first().isVisible(), 15_000, 'conversations');
-    await shot(page, outDir, 'messages');
-    await page.getByTestId('conversation-tile').first().click();
-    await waitFor(() => page.getByRole('dialog').isVisible(), 10_000, 'the chat');
-    await shot(page, outDir, 'chat');
-    await page.keyboard.press('Escape');
-  }, failures);
+  await step(
+    'messages',
+    async () => {
+      await openInApp(page, '/home');
+      await settle(page);
+      await page.getByRole('button', { name: 'Messages', exact: true }).click();
+      await waitFor(() => page.getByTestId('conversation-tile').first().isVisible(), 15_000, 'conversations');
+      await shot(page, outDir, 'messages');
+      await page.getByTestId('conversation-tile').first().click();
+      await waitFor(() => page.getByRole('dialog').isVisible(), 10_000, 'the chat');
+      await shot(page, outDir, 'chat');
+      await page.keyboard.press('Escape');
+    },
+    failures,
+  );
 
   const pages = [
     ['wallet', '/home/wallet'],
@@ -198,10 +222,14 @@ async function captureOwner(browser, base, outDir, failures) {
     ['oops', '/oops'],
   ];
   for (const [name, path] of pages) {
-    await step(name, async () => {
-      await openInApp(page, path);
-      await shot(page, outDir, name);
-    }, failures);
+    await step(
+      name,
+      async () => {
+        await openInApp(page, path);
+        await shot(page, outDir, name);
+      },
+      failures,
+    );
   }
   // Pages that take what they show from the page that opens them start from a cold load here.
   const coldPages = [
@@ -214,48 +242,71 @@ async function captureOwner(browser, base, outDir, failures) {
     ['faq_s', '/home/profile/faq-s'],
   ];
   for (const [name, path] of coldPages) {
-    await step(name, async () => {
-      await page.goto(path);
-      await passStartUp(page);
-      if (new URL(page.url()).pathname === '/auth') await signIn(page);
-      await waitFor(async () => new URL(page.url()).pathname === path.split('?')[0], 15_000, path);
-      await shot(page, outDir, name);
-    }, failures);
+    await step(
+      name,
+      async () => {
+        await page.goto(path);
+        await passStartUp(page);
+        if (new URL(page.url()).pathname === '/auth') await signIn(page);
+        await waitFor(async () => new URL(page.url()).pathname === path.split('?')[0], 15_000, path);
+        await shot(page, outDir, name);
+      },
+      failures,
+    );
   }
 
-  await step('statistics', async () => {
-    await openInApp(page, '/home/wallet');
-    await settle(page);
-    await page.getByRole('button', { name: 'Open', exact: true }).click();
-    await waitFor(() => page.getByRole('dialog', { name: 'Statistics' }).isVisible(), 10_000, 'statistics');
-    await shot(page, outDir, 'statistics');
-    await page.keyboard.press('Escape');
-  }, failures);
+  await step(
+    'statistics',
+    async () => {
+      await openInApp(page, '/home/wallet');
+      await settle(page);
+      await page.getByRole('button', { name: 'Open', exact: true }).click();
+      await waitFor(() => page.getByRole('dialog', { name: 'Statistics' }).isVisible(), 10_000, 'statistics');
+      await shot(page, outDir, 'statistics');
+      await page.keyboard.press('Escape');
+    },
+    failures,
+  );
 
-  await step('add_service', async () => {
-    await openInApp(page, `/home/profile/list-all-services?${EDIT_SHOP_FROM}`);
-    await settle(page);
-    await page.getByText('Add New').click();
-    await sleep(500);
-    await shot(page, outDir, 'add_service');
-    await page.keyboard.press('Escape');
-  }, failures);
-  await step('edit_service', async () => {
-    await openInApp(page, `/home/profile/list-all-services?${EDIT_SHOP_FROM}`);
-    await settle(page);
-    await page.getByRole('button', { name: /^Edit / }).first().click();
-    await sleep(500);
-    await shot(page, outDir, 'edit_service');
-    await page.keyboard.press('Escape');
-  }, failures);
-  await step('add_specialist', async () => {
-    await openInApp(page, `/home/profile/list-all-specialists?${EDIT_SHOP_FROM}`);
-    await settle(page);
-    await page.getByRole('button', { name: 'Add New' }).click();
-    await waitFor(() => page.getByRole('dialog', { name: 'Add Specialists' }).isVisible(), 10_000, 'the specialist editor');
-    await shot(page, outDir, 'add_specialist');
-    await page.keyboard.press('Escape');
-  }, failures);
+  await step(
+    'add_service',
+    async () => {
+      await openInApp(page, `/home/profile/list-all-services?${EDIT_SHOP_FROM}`);
+      await settle(page);
+      await page.getByText('Add New').click();
+      await sleep(500);
+      await shot(page, outDir, 'add_service');
+      await page.keyboard.press('Escape');
+    },
+    failures,
+  );
+  await step(
+    'edit_service',
+    async () => {
+      await openInApp(page, `/home/profile/list-all-services?${EDIT_SHOP_FROM}`);
+      await settle(page);
+      await page
+        .getByRole('button', { name: /^Edit / })
+        .first()
+        .click();
+      await sleep(500);
+      await shot(page, outDir, 'edit_service');
+      await page.keyboard.press('Escape');
+    },
+    failures,
+  );
+  await step(
+    'add_specialist',
+    async () => {
+      await openInApp(page, `/home/profile/list-all-specialists?${EDIT_SHOP_FROM}`);
+      await settle(page);
+      await page.getByRole('button', { name: 'Add New' }).click();
+      await waitFor(() => page.getByRole('dialog', { name: 'Add Specialists' }).isVisible(), 10_000, 'the specialist editor');
+      await shot(page, outDir, 'add_specialist');
+      await page.keyboard.press('Escape');
+    },
+    failures,
+  );
   await context.close();
 }
 
@@ -299,43 +350,50 @@ async function captureNewOwner(browser, base, outDir, failures) {
     await crop.getByRole('button', { name: 'Done' }).click();
     await waitFor(async () => !(await crop.isVisible()), 10_000, 'the crop dialog to close');
   };
-  await step('wizard_business_details', async () => {
-    await heading('Business Details');
-    await shot(page, outDir, 'wizard_business_details');
-    await pickPicture('Upload Logo');
-    await pickPicture('Upload Cover Photo');
-    await box('Business name').fill('Glow Studio');
-    await box('Website').fill('glow.example');
-    await box('Bio').fill('Hair and nails');
-    await cont();
-    await heading('Store Address');
-    await shot(page, outDir, 'wizard_address_empty');
-    await box('Address line 1').fill('12 George Street');
-    await box('Postal code').fill('2000');
-    await box('Suburb').fill('Haymarket');
-    await box('City').fill('Sydney');
-    await box('State').fill('NSW');
-    await box('Country').fill('Australia');
-    await waitFor(async () => (await page.getByTestId('shop-map').getAttribute('aria-label'))?.startsWith('Map at -33') ?? false, 15_000, 'the map');
-    await shot(page, outDir, 'wizard_address');
-    await cont();
-    await heading('Upload Portfolio');
-    await shot(page, outDir, 'wizard_portfolio');
-    await current.getByText('Skip for now', { exact: true }).click();
-    await heading('Timings');
-    await shot(page, outDir, 'wizard_timings');
-    await cont();
-    await heading('Add Services');
-    await clearOverlay(page);
-    await shot(page, outDir, 'wizard_services');
-  }, failures);
+  await step(
+    'wizard_business_details',
+    async () => {
+      await heading('Business Details');
+      await shot(page, outDir, 'wizard_business_details');
+      await pickPicture('Upload Logo');
+      await pickPicture('Upload Cover Photo');
+      await box('Business name').fill('Glow Studio');
+      await box('Website').fill('glow.example');
+      await box('Bio').fill('Hair and nails');
+      await cont();
+      await heading('Store Address');
+      await shot(page, outDir, 'wizard_address_empty');
+      await box('Address line 1').fill('12 George Street');
+      await box('Postal code').fill('2000');
+      await box('Suburb').fill('Haymarket');
+      await box('City').fill('Sydney');
+      await box('State').fill('NSW');
+      await box('Country').fill('Australia');
+      await waitFor(async () => (await page.getByTestId('shop-map').getAttribute('aria-label'))?.startsWith('Map at -33') ?? false, 15_000, 'the map');
+      await shot(page, outDir, 'wizard_address');
+      await cont();
+      await heading('Upload Portfolio');
+      await shot(page, outDir, 'wizard_portfolio');
+      await current.getByText('Skip for now', { exact: true }).click();
+      await heading('Timings');
+      await shot(page, outDir, 'wizard_timings');
+      await cont();
+      await heading('Add Services');
+      await clearOverlay(page);
+      await shot(page, outDir, 'wizard_services');
+    },
+    failures,
+  );
   await context.close();
 }
 
 async function capture(dist, outDir, port) {
   mkdirSync(outDir, { recursive: true });
   const server = await startServer(dist, port);
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   const failures = [];
   const base = `http://127.0.0.1:${port}`;
   try {

@@ -33,7 +33,14 @@ function readJson(path) {
 }
 
 function firstLine(text) {
-  return String(text ?? '').replace(new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g'), '').split('\n').find((l) => l.trim() !== '')?.trim().slice(0, 300) ?? '';
+  return (
+    String(text ?? '')
+      .replace(new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g'), '')
+      .split('\n')
+      .find((l) => l.trim() !== '')
+      ?.trim()
+      .slice(0, 300) ?? ''
+  );
 }
 
 // Titles of the browser tests that ended unexpected, from Playwright's JSON report.
@@ -57,7 +64,7 @@ function failedSpecs(suites, path) {
 mkdirSync('test-results', { recursive: true });
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
-step('lint', 'npx', ['eslint', '.']);
+step('lint and format', 'npm', ['run', '--silent', 'lint']);
 
 rmSync('test-results/vitest.json', { force: true });
 const unit = run('unit and contract tests', 'npx', ['vitest', 'run']);

@@ -61,9 +61,7 @@ function options(env: Env, platform: 'ANDROID' | 'IOS' | 'WEB'): FirebaseOptions
     projectId: shared('PROJECT_ID'),
     storageBucket: shared('STORAGE_BUCKET'),
     authDomain: shared('AUTH_DOMAIN') || undefined,
-    ...(platform === 'IOS'
-      ? { androidClientId: get('ANDROID_CLIENT_ID'), iosClientId: get('IOS_CLIENT_ID'), iosBundleId: get('IOS_BUNDLE_ID') }
-      : {}),
+    ...(platform === 'IOS' ? { androidClientId: get('ANDROID_CLIENT_ID'), iosClientId: get('IOS_CLIENT_ID'), iosBundleId: get('IOS_BUNDLE_ID') } : {}),
   };
 }
 

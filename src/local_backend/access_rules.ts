@@ -89,15 +89,13 @@ export function projectRules(lookup: Lookup): AccessRules {
     if (caller === null || typeof shopId !== 'string' || shopId === '' || shopId.includes('/')) return false;
     return field(lookup(`shops/${shopId}`), 'createdBy') === caller;
   };
-  const isCustomerOf = (caller: CallerId, record: DocumentData | undefined): boolean =>
-    caller !== null && field(record, 'customer.id') === caller;
+  const isCustomerOf = (caller: CallerId, record: DocumentData | undefined): boolean => caller !== null && field(record, 'customer.id') === caller;
   const isSideOf = (caller: CallerId, conversation: DocumentData | undefined): boolean =>
     caller !== null && conversation !== undefined && (field(conversation, 'userID') === caller || ownsShop(caller, field(conversation, 'shopID')));
   const isOwnSide = (caller: CallerId, conversation: DocumentData | undefined, sender: unknown): boolean =>
     caller !== null &&
     conversation !== undefined &&
-    ((sender === caller && field(conversation, 'userID') === caller) ||
-      (sender === field(conversation, 'shopID') && ownsShop(caller, sender)));
+    ((sender === caller && field(conversation, 'userID') === caller) || (sender === field(conversation, 'shopID') && ownsShop(caller, sender)));
 
   /** The read rule of the document at `segments` holding `data` (as far as known). */
   const readRule = (caller: CallerId, s: readonly string[], data: DocumentData | undefined): boolean => {

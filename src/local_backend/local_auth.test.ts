@@ -98,11 +98,21 @@ describe('ID tokens', () => {
   });
 
   it.each([
-    ['a changed payload', (t: string) => btoa(JSON.stringify({ uid: 'someone-else', exp: 9_999_999_999 })).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_') + t.slice(t.indexOf('.'))],
-    ['a changed signature', (t: string) => {
-      const i = t.indexOf('.') + 5;
-      return t.slice(0, i) + (t[i] === 'A' ? 'B' : 'A') + t.slice(i + 1);
-    }],
+    [
+      'a changed payload',
+      (t: string) =>
+        btoa(JSON.stringify({ uid: 'someone-else', exp: 9_999_999_999 }))
+          .replace(/=+$/, '')
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_') + t.slice(t.indexOf('.')),
+    ],
+    [
+      'a changed signature',
+      (t: string) => {
+        const i = t.indexOf('.') + 5;
+        return t.slice(0, i) + (t[i] === 'A' ? 'B' : 'A') + t.slice(i + 1);
+      },
+    ],
     ['no signature', (t: string) => t.slice(0, t.indexOf('.'))],
     ['an empty text', () => ''],
     ['garbage', () => 'a.b.c'],
@@ -151,37 +161,68 @@ describe('error codes', () => {
   };
   it.each([
     ['sign-in with a malformed address', 'invalid-email', (a: LocalAuth) => a.signInWithEmailAndPassword('taken@', 'secret123')],
-    ['sign-in of a disabled account', 'user-disabled', async (a: LocalAuth, uid: string) => {
-      await a.setAccountDisabled(uid, true);
-      return a.signInWithEmailAndPassword('taken@example.com', 'secret123');
-    }],
+    [
+      'sign-in of a disabled account',
+      'user-disabled',
+      async (a: LocalAuth, uid: string) => {
+        await a.setAccountDisabled(uid, true);
+        return a.signInWithEmailAndPassword('taken@example.com', 'secret123');
+      },
+    ],
     ['sign-in of an account without a password', 'wrong-password', (a: LocalAuth) => a.signInWithEmailAndPassword('google-only@example.com', 'secret123')],
-    ['sign-in with passwords switched off', 'operation-not-allowed', (a: LocalAuth) => {
-      a.setProviderEnabled('password', false);
-      return a.signInWithEmailAndPassword('taken@example.com', 'secret123');
-    }],
-    ['sign-up with passwords switched off', 'operation-not-allowed', (a: LocalAuth) => {
-      a.setProviderEnabled('password', false);
-      return a.createUserWithEmailAndPassword('new@example.com', 'secret123');
-    }],
-    ['sign-up with an address in other letter case', 'email-already-in-use', (a: LocalAuth) => a.createUserWithEmailAndPassword('TAKEN@example.com', 'secret123')],
+    [
+      'sign-in with passwords switched off',
+      'operation-not-allowed',
+      (a: LocalAuth) => {
+        a.setProviderEnabled('password', false);
+        return a.signInWithEmailAndPassword('taken@example.com', 'secret123');
+      },
+    ],
+    [
+      'sign-up with passwords switched off',
+      'operation-not-allowed',
+      (a: LocalAuth) => {
+        a.setProviderEnabled('password', false);
+        return a.createUserWithEmailAndPassword('new@example.com', 'secret123');
+      },
+    ],
+    [
+      'sign-up with an address in other letter case',
+      'email-already-in-use',
+      (a: LocalAuth) => a.createUserWithEmailAndPassword('TAKEN@example.com', 'secret123'),
+    ],
     ['a reset mail to a malformed address', 'invalid-email', (a: LocalAuth) => a.sendPasswordResetEmail(' taken@example.com')],
-    ['a reset mail to a disabled account', 'user-disabled', async (a: LocalAuth, uid: string) => {
-      await a.setAccountDisabled(uid, true);
-      return a.sendPasswordResetEmail('taken@example.com');
-    }],
+    [
+      'a reset mail to a disabled account',
+      'user-disabled',
+      async (a: LocalAuth, uid: string) => {
+        await a.setAccountDisabled(uid, true);
+        return a.sendPasswordResetEmail('taken@example.com');
+      },
+    ],
     ['a Google token that is not JSON', 'invalid-credential', (a: LocalAuth) => a.signInWithGoogleCredential('eyJhbGciOi', null)],
     ['a Google token without e-mail', 'invalid-credential', async (a: LocalAuth) => a.signInWithGoogleCredential(await google(a, 'g1', ''), null)],
-    ['Google switched off', 'operation-not-allowed', async (a: LocalAuth) => {
-      a.setProviderEnabled('google.com', false);
-      return a.signInWithGoogleCredential(await google(a, 'g1', 'x@example.com'), null);
-    }],
-    ['a second Google subject for one address', 'account-exists-with-different-credential', async (a: LocalAuth) => {
-      await a.signInWithGoogleCredential(await google(a, 'g1', 'x@example.com'), null);
-      return a.signInWithGoogleCredential(await google(a, 'g2', 'x@example.com'), null);
-    }],
-    ['an Apple token whose nonce does not match', 'invalid-credential', async (a: LocalAuth) =>
-      a.signInWithAppleCredential(await apple(a, 'a1', 'x@example.com', await sha256Hex('right')), 'wrong')],
+    [
+      'Google switched off',
+      'operation-not-allowed',
+      async (a: LocalAuth) => {
+        a.setProviderEnabled('google.com', false);
+        return a.signInWithGoogleCredential(await google(a, 'g1', 'x@example.com'), null);
+      },
+    ],
+    [
+      'a second Google subject for one address',
+      'account-exists-with-different-credential',
+      async (a: LocalAuth) => {
+        await a.signInWithGoogleCredential(await google(a, 'g1', 'x@example.com'), null);
+        return a.signInWithGoogleCredential(await google(a, 'g2', 'x@example.com'), null);
+      },
+    ],
+    [
+      'an Apple token whose nonce does not match',
+      'invalid-credential',
+      async (a: LocalAuth) => a.signInWithAppleCredential(await apple(a, 'a1', 'x@example.com', await sha256Hex('right')), 'wrong'),
+    ],
     ['a display name change while signed out', 'no-current-user', (a: LocalAuth) => a.updateDisplayName('X')],
   ])('%s gives "%s"', async (_, code, act) => {
     const { auth } = await start();
@@ -226,20 +267,26 @@ describe('Google and Apple sign-in', () => {
 describe('sign-in tokens the local auth did not make', () => {
   const forged: [string, (auth: LocalAuth, other: LocalAuth) => Promise<string>][] = [
     ['an unsigned token naming the address', async () => JSON.stringify({ sub: 'g-forged', email: 'owner@example.com', name: 'Mallory' })],
-    ['a token whose payload was changed to the address', async (a) => {
-      const token = await google(a, 'g-forged', 'mallory@example.com');
-      const claims = JSON.parse(atob(token.split('.')[0]!.replace(/-/g, '+').replace(/_/g, '/'))) as Record<string, unknown>;
-      return `${part({ ...claims, email: 'owner@example.com' })}.${token.split('.')[1]}`;
-    }],
+    [
+      'a token whose payload was changed to the address',
+      async (a) => {
+        const token = await google(a, 'g-forged', 'mallory@example.com');
+        const claims = JSON.parse(atob(token.split('.')[0]!.replace(/-/g, '+').replace(/_/g, '/'))) as Record<string, unknown>;
+        return `${part({ ...claims, email: 'owner@example.com' })}.${token.split('.')[1]}`;
+      },
+    ],
     ['a token with its signature cut off', async (a) => (await google(a, 'g-forged', 'owner@example.com')).split('.')[0]!],
     ['a token signed by another installation', async (_a, other) => google(other, 'g-forged', 'owner@example.com')],
     ['a token made for Apple', async (a) => apple(a, 'g-forged', 'owner@example.com')],
-    ['an ID token of the account', async (a) => {
-      await a.signInWithEmailAndPassword('owner@example.com', 'secret123');
-      const token = (await a.getIdTokenResult()).token;
-      await a.signOut();
-      return token;
-    }],
+    [
+      'an ID token of the account',
+      async (a) => {
+        await a.signInWithEmailAndPassword('owner@example.com', 'secret123');
+        const token = (await a.getIdTokenResult()).token;
+        await a.signOut();
+        return token;
+      },
+    ],
   ];
 
   it.each(forged)('%s is refused and links nothing to the account of its address', async (_name, make) => {
@@ -253,7 +300,9 @@ describe('sign-in tokens the local auth did not make', () => {
     // The account still signs in with Google only through a subject of its own.
     expect((await auth.signInWithGoogleCredential(await google(auth, 'g-owner', 'owner@example.com'), null)).uid).toBe(uid);
     await auth.signOut();
-    expect(await codeOf(auth.signInWithGoogleCredential(await google(auth, 'g-forged', 'owner@example.com'), null))).toBe('account-exists-with-different-credential');
+    expect(await codeOf(auth.signInWithGoogleCredential(await google(auth, 'g-forged', 'owner@example.com'), null))).toBe(
+      'account-exists-with-different-credential',
+    );
   });
 
   it('an unaltered token of the chooser stops working after ten minutes', async () => {
@@ -266,7 +315,9 @@ describe('sign-in tokens the local auth did not make', () => {
   it('an Apple token is refused when it is not signed', async () => {
     const { auth } = await start();
     const raw = 'raw-nonce';
-    expect(await codeOf(auth.signInWithAppleCredential(JSON.stringify({ sub: 'a1', email: 'x@example.com', nonce: await sha256Hex(raw) }), raw))).toBe('invalid-credential');
+    expect(await codeOf(auth.signInWithAppleCredential(JSON.stringify({ sub: 'a1', email: 'x@example.com', nonce: await sha256Hex(raw) }), raw))).toBe(
+      'invalid-credential',
+    );
   });
 });
 

@@ -596,7 +596,10 @@ export class LocalAuth implements AuthPort {
       if (byEmail) {
         // The same provider with another subject for this address is another person's account.
         if (byEmail.providers.some((p) => p.providerId === providerId)) {
-          throw authError('account-exists-with-different-credential', 'An account already exists with the same email address but different sign-in credentials.');
+          throw authError(
+            'account-exists-with-different-credential',
+            'An account already exists with the same email address but different sign-in credentials.',
+          );
         }
         if (byEmail.disabled) throw authError('user-disabled', 'This account has been disabled.');
         account = { ...byEmail, providers: [...byEmail.providers, { providerId, subject: token.sub }] };

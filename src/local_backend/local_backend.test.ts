@@ -54,15 +54,23 @@ describe('seed', () => {
   });
 });
 
-describe('the app\'s store', () => {
+describe("the app's store", () => {
   it('answers nobody while signed out; the admin store answers always', async () => {
     const backend = await start();
     await backend.admin.setDoc(shop, { name: 'Demo' }, { merge: false });
-    for (const call of [() => backend.store.getDoc(shop), () => backend.store.setDoc(shop, {}, { merge: true }), () => backend.store.getQuery(collection('shops'))]) {
+    for (const call of [
+      () => backend.store.getDoc(shop),
+      () => backend.store.setDoc(shop, {}, { merge: true }),
+      () => backend.store.getQuery(collection('shops')),
+    ]) {
       await expect(call()).rejects.toMatchObject({ code: 'permission-denied' });
     }
     const errors: unknown[] = [];
-    backend.store.onDoc(shop, () => undefined, (e) => errors.push(e));
+    backend.store.onDoc(
+      shop,
+      () => undefined,
+      (e) => errors.push(e),
+    );
     await settle();
     expect(errors[0]).toBeInstanceOf(StoreError);
     expect((errors[0] as StoreError).code).toBe('permission-denied');
@@ -81,9 +89,15 @@ describe('cloud functions stand-in', () => {
   it('sees the signed-in account as the caller', async () => {
     setDebugLogSink(() => undefined);
     const backend = await start();
-    expect(await backend.functions.call('getStripeAccountBalanceOfAccountId', { accountId: 'acct_1' })).toMatchObject({ success: false, code: 'unauthenticated' });
+    expect(await backend.functions.call('getStripeAccountBalanceOfAccountId', { accountId: 'acct_1' })).toMatchObject({
+      success: false,
+      code: 'unauthenticated',
+    });
     await backend.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
-    expect(await backend.functions.call('getStripeAccountBalanceOfAccountId', { accountId: 'acct_1' })).toMatchObject({ success: false, code: 'failed-precondition' });
+    expect(await backend.functions.call('getStripeAccountBalanceOfAccountId', { accountId: 'acct_1' })).toMatchObject({
+      success: false,
+      code: 'failed-precondition',
+    });
   });
 });
 

@@ -19,7 +19,7 @@ describe('LocalFileStore links', () => {
     expect(files.pathOfUrl(link)).toBe('shop/s 1/pack ages/Hair & Co1.jpg');
   });
 
-  it('gives each upload a new token: the old link no longer shows, but is still known as this store\'s', async () => {
+  it("gives each upload a new token: the old link no longer shows, but is still known as this store's", async () => {
     const files = new LocalFileStore();
     await files.upload('shop/s1/logo/s1.jpg', new Uint8Array([1]), 'image/jpeg');
     const old = await files.getDownloadUrl('shop/s1/logo/s1.jpg');
@@ -107,7 +107,7 @@ describe('LocalFileStore failures', () => {
 describe('LocalFileStore over the database', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('reads no object at start and only the shown picture\'s bytes when it is shown', async () => {
+  it("reads no object at start and only the shown picture's bytes when it is shown", async () => {
     const dbName = `files_on_demand_${Date.now()}`;
     const first = await createLocalBackend({ dbName });
     await first.adminFiles.upload('shop/s1/a.jpg', new Uint8Array([1]), 'image/jpeg');

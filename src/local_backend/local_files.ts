@@ -172,9 +172,7 @@ export class LocalFileStore implements FileStore {
     const again = this.shown.get(url);
     if (again) return again.url;
     const type = file.contentType ?? 'application/octet-stream';
-    const shown = canMakeObjectUrls()
-      ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type }))
-      : `data:${type};base64,${base64(file.bytes)}`;
+    const shown = canMakeObjectUrls() ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type })) : `data:${type};base64,${base64(file.bytes)}`;
     this.shown.set(url, { path: link.path, url: shown });
     return shown;
   }

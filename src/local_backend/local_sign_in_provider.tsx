@@ -35,11 +35,7 @@ export const APPLE_TEST_ACCOUNTS: readonly TestAccount[] = Object.freeze([
 /** Shows the choice and resolves with the chosen account, or null when the person cancels. */
 export type AccountChooser = (provider: 'Google' | 'Apple', accounts: readonly TestAccount[]) => Promise<TestAccount | null>;
 
-function ChooserDialog(props: {
-  provider: string;
-  accounts: readonly TestAccount[];
-  onDone: (account: TestAccount | null) => void;
-}) {
+function ChooserDialog(props: { provider: string; accounts: readonly TestAccount[]; onDone: (account: TestAccount | null) => void }) {
   const [open, setOpen] = useState(true);
   const finish = (account: TestAccount | null) => {
     setOpen(false);

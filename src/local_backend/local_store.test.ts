@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  DocumentReference,
-  FieldValue,
-  GeoPoint,
-  Timestamp,
-  collection,
-  collectionGroup,
-  type DocumentData,
-} from 'sorvel_core/firebase/store_types';
+import { DocumentReference, FieldValue, GeoPoint, Timestamp, collection, collectionGroup, type DocumentData } from 'sorvel_core/firebase/store_types';
 import { StoreError, type DocumentSnapshot, type QuerySnapshot } from '@/platform/ports/document_store';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { errorCodeOf } from '@/platform/ports/test_kit';
@@ -64,7 +56,14 @@ describe('LocalDocumentStore: refused writes', () => {
   });
 
   it.each([
-    ['"in" with more than 30 values', col.where('a', 'in', Array.from({ length: 31 }, (_, i) => i))],
+    [
+      '"in" with more than 30 values',
+      col.where(
+        'a',
+        'in',
+        Array.from({ length: 31 }, (_, i) => i),
+      ),
+    ],
     ['"in" without a list', col.where('a', 'in', 'x')],
     ['a range on null', col.where('a', '>', null)],
     ['a range on NaN', col.where('a', '<', NaN)],
@@ -104,7 +103,20 @@ describe('LocalDocumentStore: values', () => {
     ];
     for (const [id, v] of values) await store.setDoc(col.doc(id), { v }, { merge: false });
     expect(ids(await store.getQuery(col.orderBy('v')))).toEqual([
-      'null', 'false', 'true', 'nan', 'int', 'real', 'time', 'text', 'replacement', 'emoji', 'ref', 'geo', 'list', 'map',
+      'null',
+      'false',
+      'true',
+      'nan',
+      'int',
+      'real',
+      'time',
+      'text',
+      'replacement',
+      'emoji',
+      'ref',
+      'geo',
+      'list',
+      'map',
     ]);
   });
 
@@ -167,7 +179,9 @@ describe('LocalDocumentStore: equality index over a large collection', () => {
   it('answers like a full scan while documents move between values, appear and disappear', async () => {
     const store = new LocalDocumentStore();
     await store.writeAll(Array.from({ length: 2500 }, (_, i) => [`items/d${String(i).padStart(4, '0')}`, { k: i % 5, m: { s: `s${i % 3}` } }] as const));
-    const expected = new Map<string, DocumentData>(Array.from({ length: 2500 }, (_, i) => [`d${String(i).padStart(4, '0')}`, { k: i % 5, m: { s: `s${i % 3}` } }]));
+    const expected = new Map<string, DocumentData>(
+      Array.from({ length: 2500 }, (_, i) => [`d${String(i).padStart(4, '0')}`, { k: i % 5, m: { s: `s${i % 3}` } }]),
+    );
     const check = async () => {
       for (const q of [col.where('k', '==', 3), col.where('m.s', '==', 's1').where('k', '==', 0)]) {
         const want = [...expected.entries()]
@@ -198,8 +212,16 @@ describe('LocalDocumentStore: listeners', () => {
     await store.setDoc(col.doc('a'), { show: true, v: 1 }, { merge: false });
     const querySnaps: QuerySnapshot[] = [];
     const docSnaps: DocumentSnapshot[] = [];
-    store.onQuery(col.where('show', '==', true), (s) => querySnaps.push(s), () => undefined);
-    store.onDoc(col.doc('a'), (s) => docSnaps.push(s), () => undefined);
+    store.onQuery(
+      col.where('show', '==', true),
+      (s) => querySnaps.push(s),
+      () => undefined,
+    );
+    store.onDoc(
+      col.doc('a'),
+      (s) => docSnaps.push(s),
+      () => undefined,
+    );
     await settle();
     expect([querySnaps.length, docSnaps.length]).toEqual([1, 1]);
 
@@ -221,10 +243,18 @@ describe('LocalDocumentStore: listeners', () => {
     setDebugLogSink((l) => lines.push(l));
     const store = new LocalDocumentStore();
     const good: QuerySnapshot[] = [];
-    store.onQuery(col, () => {
-      throw new Error('boom');
-    }, () => undefined);
-    store.onQuery(col, (s) => good.push(s), () => undefined);
+    store.onQuery(
+      col,
+      () => {
+        throw new Error('boom');
+      },
+      () => undefined,
+    );
+    store.onQuery(
+      col,
+      (s) => good.push(s),
+      () => undefined,
+    );
     await settle();
     await store.setDoc(col.doc('a'), { v: 1 }, { merge: false });
     await settle();
@@ -234,9 +264,17 @@ describe('LocalDocumentStore: listeners', () => {
 
   it('keeps an ordered live result in order through changes', async () => {
     const store = new LocalDocumentStore();
-    await store.writeAll([['items/a', { n: 1 }], ['items/b', { n: 2 }], ['items/c', { n: 3 }]]);
+    await store.writeAll([
+      ['items/a', { n: 1 }],
+      ['items/b', { n: 2 }],
+      ['items/c', { n: 3 }],
+    ]);
     let last: QuerySnapshot | null = null;
-    store.onQuery(col.orderBy('n', 'desc'), (s) => (last = s), () => undefined);
+    store.onQuery(
+      col.orderBy('n', 'desc'),
+      (s) => (last = s),
+      () => undefined,
+    );
     await store.updateDoc(col.doc('a'), { n: 10 });
     await store.setDoc(col.doc('d'), { n: 2 }, { merge: false });
     await store.updateDoc(col.doc('c'), { n: FieldValue.delete() });
@@ -246,7 +284,11 @@ describe('LocalDocumentStore: listeners', () => {
 
   it('reports an invalid document reference to the error callback', async () => {
     const errors: unknown[] = [];
-    new LocalDocumentStore().onDoc(new DocumentReference('items'), () => undefined, (e) => errors.push(e));
+    new LocalDocumentStore().onDoc(
+      new DocumentReference('items'),
+      () => undefined,
+      (e) => errors.push(e),
+    );
     await settle();
     expect((errors[0] as StoreError).code).toBe('invalid-argument');
   });
@@ -278,12 +320,24 @@ describe('LocalDocumentStore: faults', () => {
     faults.breakListeners({ pathPrefix: 'items', future: true });
     const errors: unknown[] = [];
     const snaps: unknown[] = [];
-    store.onQuery(col, (s) => snaps.push(s), (e) => errors.push(e));
-    store.onQuery(collection('other'), (s) => snaps.push(s), (e) => errors.push(e));
+    store.onQuery(
+      col,
+      (s) => snaps.push(s),
+      (e) => errors.push(e),
+    );
+    store.onQuery(
+      collection('other'),
+      (s) => snaps.push(s),
+      (e) => errors.push(e),
+    );
     await settle();
     expect([errors.length, snaps.length]).toEqual([1, 1]);
     faults.clear();
-    store.onQuery(col, (s) => snaps.push(s), (e) => errors.push(e));
+    store.onQuery(
+      col,
+      (s) => snaps.push(s),
+      (e) => errors.push(e),
+    );
     await settle();
     expect([errors.length, snaps.length]).toEqual([1, 2]);
   });
@@ -334,7 +388,11 @@ describe('LocalDocumentStore: persistence', () => {
     let fail = true;
     const store = new LocalDocumentStore({ persistence: { write: async () => (fail ? Promise.reject(new Error('quota')) : undefined) } });
     const snaps: DocumentSnapshot[] = [];
-    store.onDoc(col.doc('a'), (s) => snaps.push(s), () => undefined);
+    store.onDoc(
+      col.doc('a'),
+      (s) => snaps.push(s),
+      () => undefined,
+    );
     expect(await codeOf(store.setDoc(col.doc('a'), { v: 1 }, { merge: false }))).toBe('unavailable');
     await settle();
     expect(snaps.map((s) => s.exists)).toEqual([false]);

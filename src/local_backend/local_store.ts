@@ -59,7 +59,10 @@ export interface DocumentPersistence {
    * `compute` and stores the changes it gives, in one transaction; resolves with the versions as
    * stored afterwards. An error of `compute` stores nothing and reaches the caller.
    */
-  update?(paths: readonly string[], compute: (stored: readonly (DocumentData | undefined)[]) => readonly DocumentChange[]): Promise<readonly (DocumentData | undefined)[]>;
+  update?(
+    paths: readonly string[],
+    compute: (stored: readonly (DocumentData | undefined)[]) => readonly DocumentChange[],
+  ): Promise<readonly (DocumentData | undefined)[]>;
   /** The stored versions of `paths` now (undefined: none); an unreadable one is left out. */
   read?(paths: readonly string[]): Promise<ReadonlyMap<string, DocumentData | undefined>>;
   /** Calls `listener` with the paths of the documents another tab changed; gives the stop. */
@@ -223,7 +226,9 @@ function applyMerge(base: DocumentData | undefined, write: DocumentData, now: Ti
 }
 
 function onlyDeletes(map: DocumentData): boolean {
-  return Object.values(map).every((v) => (v instanceof FieldValue ? v.operation.op === 'delete' : isPlainMap(v) && Object.keys(v).length > 0 && onlyDeletes(v)));
+  return Object.values(map).every((v) =>
+    v instanceof FieldValue ? v.operation.op === 'delete' : isPlainMap(v) && Object.keys(v).length > 0 && onlyDeletes(v),
+  );
 }
 
 function setAtPath(map: DocumentData, segments: readonly string[], value: unknown, now: Timestamp): DocumentData {
@@ -702,7 +707,10 @@ export class LocalDocumentStore implements DocumentStore {
             return [];
           }
         });
-        const stored = await read.call(this.persistence, targets.map((t) => t.path));
+        const stored = await read.call(
+          this.persistence,
+          targets.map((t) => t.path),
+        );
         this.applyVersions(targets.filter((t) => stored.has(t.path)).map((t) => [t, stored.get(t.path)] as const));
       })
       .catch((error: unknown) => debugLog('LocalDocumentStore: could not read the changes of another tab ', error));

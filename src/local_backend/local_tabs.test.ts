@@ -24,7 +24,11 @@ async function twoTabs(): Promise<[LocalBackend, LocalBackend, string]> {
 /** The latest version of the shop each listener saw. */
 function watchShop(tab: LocalBackend): { latest: () => DocumentData | undefined } {
   let latest: DocumentData | undefined;
-  tab.admin.onDoc(shop, (snap) => (latest = snap.data()), () => undefined);
+  tab.admin.onDoc(
+    shop,
+    (snap) => (latest = snap.data()),
+    () => undefined,
+  );
   return { latest: () => latest };
 }
 
@@ -53,10 +57,14 @@ describe('two tabs on one database', () => {
     expect((await c.admin.getDoc(shop)).data()).toEqual(final);
   });
 
-  it('brings one tab\'s new, changed and deleted documents to the other\'s live queries', async () => {
+  it("brings one tab's new, changed and deleted documents to the other's live queries", async () => {
     const [a, b] = await twoTabs();
     const seen: string[][] = [];
-    b.admin.onQuery(bookings, (snap) => seen.push(snap.docs.map((d) => `${d.id}:${String(d.data()?.state)}`)), () => undefined);
+    b.admin.onQuery(
+      bookings,
+      (snap) => seen.push(snap.docs.map((d) => `${d.id}:${String(d.data()?.state)}`)),
+      () => undefined,
+    );
     await vi.waitFor(() => expect(seen).toEqual([[]]));
     await a.admin.setDoc(bookings.doc('b1'), { state: 'pending' }, { merge: false });
     await vi.waitFor(() => expect(seen.at(-1)).toEqual(['b1:pending']));

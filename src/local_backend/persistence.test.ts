@@ -64,7 +64,13 @@ describe('reload', () => {
     const first = await start(name);
     expect(first.startupReport).toMatchObject({ persistent: true, newDatabase: true, quarantined: [] });
     const account = await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
-    const shop = { name: 'Salon', createdBy: account.uid, at: new Timestamp(1_710_000_000, 5_000), location: { geopoint: new GeoPoint(40.7, -74) }, tags: ['a'] };
+    const shop = {
+      name: 'Salon',
+      createdBy: account.uid,
+      at: new Timestamp(1_710_000_000, 5_000),
+      location: { geopoint: new GeoPoint(40.7, -74) },
+      tags: ['a'],
+    };
     await first.store.setDoc(collection('shops').doc('s1'), shop, { merge: false });
     // Bookings come from the customers' side, and shops are deleted server side.
     await first.admin.setDoc(collection('shops/s1/bookings').doc('b1'), { state: 'newOrder' }, { merge: false });
@@ -187,6 +193,9 @@ describe('documents that embed equal values', () => {
     await second.close();
     open.splice(open.indexOf(second), 1);
     const third = await start(name);
-    expect((await third.admin.getDoc(bookings.doc('b2'))).data()).toEqual({ id: 'b2', shop: { name: 'Renamed', address: { city: 'Lyon', at: new GeoPoint(45.75, 4.85) } } });
+    expect((await third.admin.getDoc(bookings.doc('b2'))).data()).toEqual({
+      id: 'b2',
+      shop: { name: 'Renamed', address: { city: 'Lyon', at: new GeoPoint(45.75, 4.85) } },
+    });
   });
 });

@@ -138,7 +138,8 @@ export function decodeDocument(key: string, record: unknown, sharing?: ValueShar
   if (segments.length % 2 !== 0 || segments.some((s) => s.length === 0 || s === '.' || s === '..')) corrupt('not a document path');
   const stored = record.data;
   const keys = isPlainMap(stored) ? Object.keys(stored) : [];
-  const data = sharing && isPlainMap(stored) && !isTag(keys) ? decodeFields(stored, keys, (name, v) => sharing.field(name, v, decodeValue)) : decodeValue(stored);
+  const data =
+    sharing && isPlainMap(stored) && !isTag(keys) ? decodeFields(stored, keys, (name, v) => sharing.field(name, v, decodeValue)) : decodeValue(stored);
   if (!isPlainMap(data)) corrupt('fields are not a map');
   return data;
 }
@@ -203,11 +204,7 @@ class IdbBacking implements Backing {
   }
   async quarantine(store: StoreName, key: string, value: unknown, reason: string) {
     const tx = this.db.transaction([store, QUARANTINE], 'readwrite');
-    await Promise.all([
-      tx.objectStore(QUARANTINE).add({ store, key, value, reason, at: Date.now() }),
-      tx.objectStore(store).delete(key),
-      tx.done,
-    ]);
+    await Promise.all([tx.objectStore(QUARANTINE).add({ store, key, value, reason, at: Date.now() }), tx.objectStore(store).delete(key), tx.done]);
   }
   async listQuarantine() {
     return this.db.getAll(QUARANTINE);
@@ -424,7 +421,10 @@ export class LocalDatabase implements DocumentPersistence {
   /** Document changes, in one transaction. */
   async write(changes: readonly DocumentChange[]): Promise<void> {
     await this.backing.writeMany('documents', changes.map(encodeChange));
-    this.announce('documents', changes.map((c) => c.path));
+    this.announce(
+      'documents',
+      changes.map((c) => c.path),
+    );
   }
 
   /**
@@ -449,7 +449,10 @@ export class LocalDatabase implements DocumentPersistence {
       after = paths.map((path, i) => (next.has(path) ? next.get(path) : stored[i]));
       return changed.map(encodeChange);
     });
-    this.announce('documents', changed.map((c) => c.path));
+    this.announce(
+      'documents',
+      changed.map((c) => c.path),
+    );
     return after;
   }
 

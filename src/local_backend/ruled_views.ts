@@ -59,22 +59,35 @@ export class RuledDocumentStore implements DocumentStore {
 
   onDoc(ref: DocumentReference, next: (snap: DocumentSnapshot) => void, error: (err: unknown) => void): Unsubscribe {
     return this.guarded(error, (deliver) =>
-      this.inner.onDoc(ref, (snap) => deliver(() => this.rules.canGet(this.caller(), snap.path, snap.data()), () => next(snap)), error),
+      this.inner.onDoc(
+        ref,
+        (snap) =>
+          deliver(
+            () => this.rules.canGet(this.caller(), snap.path, snap.data()),
+            () => next(snap),
+          ),
+        error,
+      ),
     );
   }
 
   onQuery(query: Query, next: (snap: QuerySnapshot) => void, error: (err: unknown) => void): Unsubscribe {
     if (!this.rules.canList(this.caller(), query)) return refusedListener(error);
     return this.guarded(error, (deliver) =>
-      this.inner.onQuery(query, (snap) => deliver(() => this.rules.canList(this.caller(), query), () => next(snap)), error),
+      this.inner.onQuery(
+        query,
+        (snap) =>
+          deliver(
+            () => this.rules.canList(this.caller(), query),
+            () => next(snap),
+          ),
+        error,
+      ),
     );
   }
 
   /** A listener whose every delivery is judged first; the first refusal ends it with the error. */
-  private guarded(
-    error: (err: unknown) => void,
-    start: (deliver: (allowed: () => boolean, pass: () => void) => void) => Unsubscribe,
-  ): Unsubscribe {
+  private guarded(error: (err: unknown) => void, start: (deliver: (allowed: () => boolean, pass: () => void) => void) => Unsubscribe): Unsubscribe {
     let stopped = false;
     let stop: Unsubscribe = () => undefined;
     stop = start((allowed, pass) => {

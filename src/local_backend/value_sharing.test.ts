@@ -12,7 +12,13 @@ function decodeBoth(a: Record<string, unknown>, b: Record<string, unknown>) {
   return [first, second] as const;
 }
 
-const shop = { name: 'Salon', at: new Timestamp(1_710_000_000, 5_000), where: new GeoPoint(40.7, -74), days: [{ open: 540, close: 1020 }], owner: new DocumentReference('owners/o1') };
+const shop = {
+  name: 'Salon',
+  at: new Timestamp(1_710_000_000, 5_000),
+  where: new GeoPoint(40.7, -74),
+  days: [{ open: 540, close: 1020 }],
+  owner: new DocumentReference('owners/o1'),
+};
 
 describe('values shared by the documents loaded together', () => {
   it.each([

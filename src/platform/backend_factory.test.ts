@@ -33,7 +33,7 @@ describe('back-end choice', () => {
     expect(() => startBackend(readConfig(firebaseEnv))).toThrow('DefaultFirebaseOptions are not supported for this platform.');
   });
 
-  it('makes the Firebase back end with the platform\'s option set', async () => {
+  it("makes the Firebase back end with the platform's option set", async () => {
     setPlatformForTests('web');
     const backend = await createBackend(readConfig(firebaseEnv));
     expect(backend.kind).toBe('firebase');
@@ -50,7 +50,7 @@ describe('the local back end at start', () => {
       request.onerror = () => reject(request.error);
     });
 
-  it('loads the demo seed\'s code only for a new database', async () => {
+  it("loads the demo seed's code only for a new database", async () => {
     const existing = await createLocalBackend({ dbName: DEFAULT_DB_NAME });
     await existing.close();
     const again = (await createBackend(readConfig({ SORVEL_BACKEND: 'local' }))) as LocalBackend;

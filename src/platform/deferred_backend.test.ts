@@ -54,9 +54,17 @@ describe('a back end used before it has loaded', () => {
     const accounts: (AuthAccount | null)[] = [];
     backend.auth.onAuthStateChanged((account) => accounts.push(account));
     const names: unknown[] = [];
-    backend.store.onQuery(collection('shops'), (snap) => names.push(snap.docs.map((d) => d.data()?.name)), () => undefined);
+    backend.store.onQuery(
+      collection('shops'),
+      (snap) => names.push(snap.docs.map((d) => d.data()?.name)),
+      () => undefined,
+    );
     let stoppedListenerCalls = 0;
-    const stop = backend.store.onDoc(shop, () => stoppedListenerCalls++, () => undefined);
+    const stop = backend.store.onDoc(
+      shop,
+      () => stoppedListenerCalls++,
+      () => undefined,
+    );
     stop();
     await settle();
     expect(answered).toBe(false);
@@ -83,7 +91,11 @@ describe('a back end used before it has loaded', () => {
     const failing = Promise.reject(new Error('no database'));
     const backend = deferredBackend('local', failing);
     const errors: unknown[] = [];
-    backend.store.onDoc(shop, () => undefined, (error) => errors.push(error));
+    backend.store.onDoc(
+      shop,
+      () => undefined,
+      (error) => errors.push(error),
+    );
     await expect(backend.store.getDoc(shop)).rejects.toThrow('no database');
     await settle();
     expect(errors).toEqual([new Error('no database')]);

@@ -6,7 +6,11 @@ import { EntranceFadeIn } from './entrance_animation';
 afterEach(cleanup);
 
 it('runs one CSS animation: 800 ms, decelerating, after 250 ms, rising from 35 % while fading in', () => {
-  render(<EntranceFadeIn><p>Welcome</p></EntranceFadeIn>);
+  render(
+    <EntranceFadeIn>
+      <p>Welcome</p>
+    </EntranceFadeIn>,
+  );
   const style = getComputedStyle(screen.getByText('Welcome').parentElement!);
   expect({
     duration: style.animationDuration,

@@ -28,7 +28,9 @@ describe('option set by platform', () => {
 
   it('tells on macOS that its options have not been configured and how to configure them', () => {
     expect(() => firebaseOptionsFor('macos', all)).toThrow(UnsupportedPlatformError);
-    expect(() => firebaseOptionsFor('macos', all)).toThrow(/^DefaultFirebaseOptions have not been configured for macos - you can reconfigure this by .*SORVEL_FIREBASE_/);
+    expect(() => firebaseOptionsFor('macos', all)).toThrow(
+      /^DefaultFirebaseOptions have not been configured for macos - you can reconfigure this by .*SORVEL_FIREBASE_/,
+    );
   });
 
   it.each(['android', 'ios'] as const)('a %s build without its set says so instead of using another', (platform) => {

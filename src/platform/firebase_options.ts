@@ -13,8 +13,7 @@ export class UnsupportedPlatformError extends Error {
   }
 }
 
-const HOW_TO_CONFIGURE =
-  'you can reconfigure this by setting the SORVEL_FIREBASE_* build values (see src/config.ts) and building the app again.';
+const HOW_TO_CONFIGURE = 'you can reconfigure this by setting the SORVEL_FIREBASE_* build values (see src/config.ts) and building the app again.';
 
 function notConfigured(platform: string): UnsupportedPlatformError {
   return new UnsupportedPlatformError(`DefaultFirebaseOptions have not been configured for ${platform} - ${HOW_TO_CONFIGURE}`);

@@ -233,8 +233,18 @@ export const overlay = new LoadingOverlay();
 
 /** Events that must not reach the page while an item shows. */
 const blockedEvents = [
-  'click', 'dblclick', 'auxclick', 'contextmenu', 'mousedown', 'mouseup',
-  'pointerdown', 'pointerup', 'touchstart', 'touchend', 'touchmove', 'wheel',
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'mousedown',
+  'mouseup',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'touchmove',
+  'wheel',
 ] as const;
 
 const icons: Record<Exclude<OverlayKind, 'loading' | 'toast'>, string> = {
@@ -280,69 +290,69 @@ export function LoadingOverlayHost({ children, overlay: source = overlay }: Load
       {children}
       {item &&
         createPortal(
-        // The mask is a backdrop without meaning of its own: a tap on it is the same tap on the
-        // overlay as one anywhere else on the page. Keys are not held back (the page stays usable
-        // from the keyboard), and timed items go by themselves.
-        <div
-          ref={layer}
-          role="presentation"
-          data-testid="loading-overlay"
-          onClick={(e) => {
-            e.stopPropagation();
-            source.tap();
-          }}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 2000,
-            background: style.maskColor,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+          // The mask is a backdrop without meaning of its own: a tap on it is the same tap on the
+          // overlay as one anywhere else on the page. Keys are not held back (the page stays usable
+          // from the keyboard), and timed items go by themselves.
           <div
-            role={item.kind === 'error' ? 'alert' : 'status'}
-            aria-live={item.kind === 'error' ? 'assertive' : 'polite'}
-            aria-busy={item.kind === 'loading'}
+            ref={layer}
+            role="presentation"
+            data-testid="loading-overlay"
+            onClick={(e) => {
+              e.stopPropagation();
+              source.tap();
+            }}
             style={{
-              background: style.backgroundColor,
-              borderRadius: style.radius,
-              padding: `${style.paddingVertical}px ${style.paddingHorizontal}px`,
-              maxWidth: '80%',
+              position: 'fixed',
+              inset: 0,
+              zIndex: 2000,
+              background: style.maskColor,
               display: 'flex',
-              flexDirection: 'column',
               alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            {item.kind !== 'toast' && (
-              <div style={{ marginBottom: item.status ? 10 : 0, display: 'flex' }}>
-                {item.kind === 'loading' ? (
-                  <CircularProgress size={style.indicatorSize} sx={{ color: style.indicatorColor }} aria-label={item.status ?? 'Loading'} />
-                ) : (
-                  <SvgIcon data-kind={item.kind} sx={{ fontSize: style.indicatorSize, color: style.indicatorColor }}>
-                    <path d={icons[item.kind]} />
-                  </SvgIcon>
-                )}
-              </div>
-            )}
-            {item.status && (
-              <div
-                style={{
-                  color: style.textColor,
-                  fontSize: style.fontSize,
-                  fontWeight: style.fontWeight,
-                  textAlign: 'center',
-                  padding: style.textPadding.map((p) => `${p}px`).join(' '),
-                }}
-              >
-                {item.status}
-              </div>
-            )}
-          </div>
-        </div>,
-        document.body,
-      )}
+            <div
+              role={item.kind === 'error' ? 'alert' : 'status'}
+              aria-live={item.kind === 'error' ? 'assertive' : 'polite'}
+              aria-busy={item.kind === 'loading'}
+              style={{
+                background: style.backgroundColor,
+                borderRadius: style.radius,
+                padding: `${style.paddingVertical}px ${style.paddingHorizontal}px`,
+                maxWidth: '80%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              {item.kind !== 'toast' && (
+                <div style={{ marginBottom: item.status ? 10 : 0, display: 'flex' }}>
+                  {item.kind === 'loading' ? (
+                    <CircularProgress size={style.indicatorSize} sx={{ color: style.indicatorColor }} aria-label={item.status ?? 'Loading'} />
+                  ) : (
+                    <SvgIcon data-kind={item.kind} sx={{ fontSize: style.indicatorSize, color: style.indicatorColor }}>
+                      <path d={icons[item.kind]} />
+                    </SvgIcon>
+                  )}
+                </div>
+              )}
+              {item.status && (
+                <div
+                  style={{
+                    color: style.textColor,
+                    fontSize: style.fontSize,
+                    fontWeight: style.fontWeight,
+                    textAlign: 'center',
+                    padding: style.textPadding.map((p) => `${p}px`).join(' '),
+                  }}
+                >
+                  {item.status}
+                </div>
+              )}
+            </div>
+          </div>,
+          document.body,
+        )}
     </>
   );
 }

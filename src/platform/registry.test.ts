@@ -95,7 +95,11 @@ const cases: { name: string; run: Scenario; expected: unknown }[] = [
       return { stillMade, removed, registered: reg.isRegistered(Probe), made: reg.isMade(Probe), next: reg.find(Probe).name, log };
     },
     expected: {
-      stillMade: true, removed: true, registered: true, made: false, next: 's2',
+      stillMade: true,
+      removed: true,
+      registered: true,
+      made: false,
+      next: 's2',
       log: ['made s1', 'init s1', 'close s1', 'made s2', 'init s2'],
     },
   },
@@ -144,12 +148,27 @@ const cases: { name: string; run: Scenario; expected: unknown }[] = [
       };
     },
     expected: {
-      controller: false, manage: false, chat: false, appWide: true,
-      log: ['made app-wide', 'init app-wide', 'made manage', 'init manage', 'made chat', 'init chat', 'made controller', 'init controller', 'close chat', 'close manage', 'close controller'],
+      controller: false,
+      manage: false,
+      chat: false,
+      appWide: true,
+      log: [
+        'made app-wide',
+        'init app-wide',
+        'made manage',
+        'init manage',
+        'made chat',
+        'init chat',
+        'made controller',
+        'init controller',
+        'close chat',
+        'close manage',
+        'close controller',
+      ],
     },
   },
   {
-    name: 'route-removal: a registration a route only found existing is not the route\'s to remove',
+    name: "route-removal: a registration a route only found existing is not the route's to remove",
     run: (reg, log, probe) => {
       reg.put(Probe, probe('shared'));
       const route = reg.scope('/r');
@@ -248,7 +267,12 @@ describe('Registry', () => {
 
     it('a failing onInit of a put leaves nothing registered', () => {
       const reg = new Registry();
-      const bad = { name: 'bad', onInit: () => { throw new Error('init failed'); } };
+      const bad = {
+        name: 'bad',
+        onInit: () => {
+          throw new Error('init failed');
+        },
+      };
       expect(() => reg.put(IRepo, bad)).toThrow('init failed');
       expect(reg.isRegistered(IRepo)).toBe(false);
     });
@@ -258,17 +282,24 @@ describe('Registry', () => {
       setDebugLogSink((l) => lines.push(l));
       const reg = new Registry();
       const failing = (onClose: () => void | Promise<void>): IRepo => ({ name: 'x', onClose }) as IRepo;
-      reg.put(IRepo, failing(() => { throw new Error('boom'); }), { tag: 'a' });
-      reg.put(IRepo, failing(() => Promise.reject(new Error('later'))), { tag: 'b' });
+      reg.put(
+        IRepo,
+        failing(() => {
+          throw new Error('boom');
+        }),
+        { tag: 'a' },
+      );
+      reg.put(
+        IRepo,
+        failing(() => Promise.reject(new Error('later'))),
+        { tag: 'b' },
+      );
       expect(reg.delete(IRepo, 'a')).toBe(true);
       expect(reg.delete(IRepo, 'b')).toBe(true);
       await Promise.resolve();
       expect(reg.isRegistered(IRepo, 'a')).toBe(false);
       expect(reg.isRegistered(IRepo, 'b')).toBe(false);
-      expect(lines).toEqual([
-        'Registry: onClose of IRepo (tag "a") failed: Error: boom',
-        'Registry: onClose of IRepo (tag "b") failed: Error: later',
-      ]);
+      expect(lines).toEqual(['Registry: onClose of IRepo (tag "a") failed: Error: boom', 'Registry: onClose of IRepo (tag "b") failed: Error: later']);
     });
   });
 });

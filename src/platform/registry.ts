@@ -170,7 +170,16 @@ export class Registry {
     const permanent = options.permanent === true;
     const owner = permanent ? null : scope;
     const entry: Entry = {
-      key, tag, instance, made: true, making: false, factory: null, fenix: false, permanent, scope: owner, routeBound: owner !== null,
+      key,
+      tag,
+      instance,
+      made: true,
+      making: false,
+      factory: null,
+      fenix: false,
+      permanent,
+      scope: owner,
+      routeBound: owner !== null,
     };
     this.insert(entry);
     try {
@@ -192,7 +201,16 @@ export class Registry {
       return;
     }
     const entry: Entry = {
-      key, tag, instance: undefined, made: false, making: false, factory, fenix: options.fenix === true, permanent: false, scope, routeBound: scope !== null,
+      key,
+      tag,
+      instance: undefined,
+      made: false,
+      making: false,
+      factory,
+      fenix: options.fenix === true,
+      permanent: false,
+      scope,
+      routeBound: scope !== null,
     };
     this.insert(entry);
     scope?.own(entry);

@@ -57,18 +57,26 @@ export function authContract(name: string, makeAuth: () => Promise<AuthHarnessRe
     });
 
     it.for<[string, string, (a: AuthPort, e: string) => Promise<unknown>]>([
-      ['an address already in use', 'email-already-in-use', async (a: AuthPort, e: string) => {
-        await a.createUserWithEmailAndPassword(e, 'secret123');
-        await a.signOut();
-        return a.createUserWithEmailAndPassword(e, 'other1234');
-      }],
+      [
+        'an address already in use',
+        'email-already-in-use',
+        async (a: AuthPort, e: string) => {
+          await a.createUserWithEmailAndPassword(e, 'secret123');
+          await a.signOut();
+          return a.createUserWithEmailAndPassword(e, 'other1234');
+        },
+      ],
       ['a short password at sign-up', 'weak-password', (a: AuthPort, e: string) => a.createUserWithEmailAndPassword(e, '123')],
       ['a malformed address at sign-up', 'invalid-email', (a: AuthPort) => a.createUserWithEmailAndPassword('not-an-address', 'secret123')],
-      ['a wrong password', 'wrong-password', async (a: AuthPort, e: string) => {
-        await a.createUserWithEmailAndPassword(e, 'secret123');
-        await a.signOut();
-        return a.signInWithEmailAndPassword(e, 'secret124');
-      }],
+      [
+        'a wrong password',
+        'wrong-password',
+        async (a: AuthPort, e: string) => {
+          await a.createUserWithEmailAndPassword(e, 'secret123');
+          await a.signOut();
+          return a.signInWithEmailAndPassword(e, 'secret124');
+        },
+      ],
       ['an unknown address at sign-in', 'user-not-found', (a: AuthPort, e: string) => a.signInWithEmailAndPassword(e, 'secret123')],
       ['an unknown address for a reset mail', 'user-not-found', (a: AuthPort, e: string) => a.sendPasswordResetEmail(e)],
     ])('fails %s with "%s"', async ([, code, act], ctx) => {

@@ -3,15 +3,7 @@
  * works under collection names of its own, so the suite can run against a shared emulator.
  */
 import { beforeAll, beforeEach, afterAll, describe, expect, it, type TestContext } from 'vitest';
-import {
-  DocumentReference,
-  FieldValue,
-  GeoPoint,
-  Timestamp,
-  collection,
-  collectionGroup,
-  type DocumentData,
-} from 'sorvel_core/firebase/store_types';
+import { DocumentReference, FieldValue, GeoPoint, Timestamp, collection, collectionGroup, type DocumentData } from 'sorvel_core/firebase/store_types';
 import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot } from '@/platform/ports/document_store';
 import { errorCodeOf } from '@/platform/ports/test_kit';
 import { Recorder, uniqueName } from './contract_helpers';
@@ -118,9 +110,7 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
         const ref = freshDoc();
         await store.setDoc(ref, { other: true }, { merge: false });
         const inc = () =>
-          mode === 'update'
-            ? store.updateDoc(ref, { n: FieldValue.increment(1) })
-            : store.setDoc(ref, { n: FieldValue.increment(1) }, { merge: true });
+          mode === 'update' ? store.updateDoc(ref, { n: FieldValue.increment(1) }) : store.setDoc(ref, { n: FieldValue.increment(1) }, { merge: true });
         await inc();
         expect((await read(store, ref))?.n).toBe(1);
         await inc();
@@ -234,30 +224,58 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
         ['a reserved document id, deleted', (s) => s.deleteDoc(collection(uniqueName('contract')).doc('___x___')), /reserved/],
         ['a reserved collection id, queried', (s) => s.getQuery(collection('__contract__')), /reserved/],
         ['a reserved collection group', (s) => s.getQuery(collectionGroup('__contract__')), /reserved/],
-        ['a reserved id above a written document', (s) => s.setDoc(collection(uniqueName('contract')).doc('__x__').collection('c').doc('d'), { a: 1 }, { merge: false }), /reserved/],
-        ['a document id over 1,500 bytes', (s) => s.setDoc(collection(uniqueName('contract')).doc(long(1502)), { a: 1 }, { merge: false }), /longer than 1500 bytes/],
-        ['an update of a document id over 1,500 bytes', (s) => s.updateDoc(collection(uniqueName('contract')).doc(x(1501)), { a: 1 }), /longer than 1500 bytes/],
+        [
+          'a reserved id above a written document',
+          (s) => s.setDoc(collection(uniqueName('contract')).doc('__x__').collection('c').doc('d'), { a: 1 }, { merge: false }),
+          /reserved/,
+        ],
+        [
+          'a document id over 1,500 bytes',
+          (s) => s.setDoc(collection(uniqueName('contract')).doc(long(1502)), { a: 1 }, { merge: false }),
+          /longer than 1500 bytes/,
+        ],
+        [
+          'an update of a document id over 1,500 bytes',
+          (s) => s.updateDoc(collection(uniqueName('contract')).doc(x(1501)), { a: 1 }),
+          /longer than 1500 bytes/,
+        ],
         ['a collection id over 1,500 bytes', (s) => s.setDoc(collection(x(1501)).doc('d'), { a: 1 }, { merge: false }), /longer than 1500 bytes/],
-        ['a document one byte over 1 MiB', (s) => {
-          const ref = freshDoc();
-          return s.setDoc(ref, { a: x(600_000), b: x(filler(ref.path, 1_048_577)) }, { merge: false });
-        }, /maximum entity size is 1048576 bytes/],
-        ['a merge that grows a document over 1 MiB', async (s) => {
-          const ref = freshDoc();
-          await s.setDoc(ref, { a: x(600_000) }, { merge: false });
-          return s.setDoc(ref, { b: x(600_000) }, { merge: true });
-        }, /maximum entity size is 1048576 bytes/],
-        ['an update that grows a document over 1 MiB', async (s) => {
-          const ref = freshDoc();
-          await s.setDoc(ref, { a: x(600_000) }, { merge: false });
-          return s.updateDoc(ref, { b: x(600_000) });
-        }, /maximum entity size is 1048576 bytes/],
+        [
+          'a document one byte over 1 MiB',
+          (s) => {
+            const ref = freshDoc();
+            return s.setDoc(ref, { a: x(600_000), b: x(filler(ref.path, 1_048_577)) }, { merge: false });
+          },
+          /maximum entity size is 1048576 bytes/,
+        ],
+        [
+          'a merge that grows a document over 1 MiB',
+          async (s) => {
+            const ref = freshDoc();
+            await s.setDoc(ref, { a: x(600_000) }, { merge: false });
+            return s.setDoc(ref, { b: x(600_000) }, { merge: true });
+          },
+          /maximum entity size is 1048576 bytes/,
+        ],
+        [
+          'an update that grows a document over 1 MiB',
+          async (s) => {
+            const ref = freshDoc();
+            await s.setDoc(ref, { a: x(600_000) }, { merge: false });
+            return s.updateDoc(ref, { b: x(600_000) });
+          },
+          /maximum entity size is 1048576 bytes/,
+        ],
         ['an empty field name in a nested map', (s) => s.setDoc(freshDoc(), { m: { '': 1 } }, { merge: false }), /must not be empty/],
         ['an empty field name in a map in a list', (s) => s.setDoc(freshDoc(), { l: [{ '': 1 }] }, { merge: false }), /must not be empty/],
         ['a reserved field name', (s) => s.setDoc(freshDoc(), { m: { __x__: 1 } }, { merge: true }), /cannot begin and end with "__"/],
         ['a reserved field name in an update path', async (s) => s.updateDoc(await seeded(s), { 'm.__x__': 1 }), /cannot begin and end with "__"/],
         ['an update path with a character paths may not hold', async (s) => s.updateDoc(await seeded(s), { 'a~b': 1 }), /must not contain/],
-        ['a filter on a field path with a character paths may not hold', (s) => s.getQuery(collection(uniqueName('contract')).where('a*b', '==', 1)), /must not contain/],
+        [
+          'a filter on a field path with a character paths may not hold',
+          (s) => s.getQuery(collection(uniqueName('contract')).where('a*b', '==', 1)),
+          /must not contain/,
+        ],
         ['a field name over 1,500 bytes', (s) => s.setDoc(freshDoc(), { [x(1501)]: 1 }, { merge: false }), /longer than 1500 bytes/],
         ['a nested field path over 1,500 bytes', (s) => s.setDoc(freshDoc(), { a: { [x(1499)]: 1 } }, { merge: false }), null],
       ])('refuses %s with invalid-argument', async ([, act, message], ctx) => {
@@ -582,4 +600,3 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Sto
     });
   });
 }
-

@@ -70,27 +70,31 @@ if (unavailable) {
 } else {
   // Refused calls are the point of the suite; the SDK would print each one.
   setLogLevel('silent');
-  accessContract(SUITE, async (variant) => {
-    const { host } = await emulatorHost();
-    const projectId = `demo-access-${variant}`;
-    const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}:securityRules`, {
-      method: 'PUT',
-      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rulesOf(variant) }] } }),
-    });
-    if (!res.ok) throw new Error(`Setting the emulator's rules failed: ${res.status} ${await res.text()}`);
-    const admin = storeFor(host, projectId, 'owner');
-    const callers = new Map<string | null, FirebaseDocumentStore>();
-    return {
-      async seed(docs) {
-        await Promise.all(docs.map(([path, data]) => admin.setDoc(new DocumentReference(path), data, { merge: false })));
-      },
-      async storeAs(caller) {
-        let store = callers.get(caller);
-        if (!store) callers.set(caller, (store = storeFor(host, projectId, caller === null ? null : { sub: caller, user_id: caller })));
-        return store;
-      },
-      filesSkip: 'the Storage emulator of firebase-tools needs Java 21, which this suite does not start',
-      cleanup: async () => undefined,
-    };
-  }, RUN);
+  accessContract(
+    SUITE,
+    async (variant) => {
+      const { host } = await emulatorHost();
+      const projectId = `demo-access-${variant}`;
+      const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}:securityRules`, {
+        method: 'PUT',
+        body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rulesOf(variant) }] } }),
+      });
+      if (!res.ok) throw new Error(`Setting the emulator's rules failed: ${res.status} ${await res.text()}`);
+      const admin = storeFor(host, projectId, 'owner');
+      const callers = new Map<string | null, FirebaseDocumentStore>();
+      return {
+        async seed(docs) {
+          await Promise.all(docs.map(([path, data]) => admin.setDoc(new DocumentReference(path), data, { merge: false })));
+        },
+        async storeAs(caller) {
+          let store = callers.get(caller);
+          if (!store) callers.set(caller, (store = storeFor(host, projectId, caller === null ? null : { sub: caller, user_id: caller })));
+          return store;
+        },
+        filesSkip: 'the Storage emulator of firebase-tools needs Java 21, which this suite does not start',
+        cleanup: async () => undefined,
+      };
+    },
+    RUN,
+  );
 }

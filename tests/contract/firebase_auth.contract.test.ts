@@ -77,11 +77,14 @@ function firebaseOnly(s: AuthEmulatorSession): void {
       afterAll(() => s.setEmailEnumerationProtection(false));
 
       it.each([
-        ['a wrong password', async (e: string) => {
-          await auth.createUserWithEmailAndPassword(e, 'secret123');
-          await auth.signOut();
-          return auth.signInWithEmailAndPassword(e, 'secret124');
-        }],
+        [
+          'a wrong password',
+          async (e: string) => {
+            await auth.createUserWithEmailAndPassword(e, 'secret123');
+            await auth.signOut();
+            return auth.signInWithEmailAndPassword(e, 'secret124');
+          },
+        ],
         ['an unknown address', (e: string) => auth.signInWithEmailAndPassword(e, 'secret123')],
       ])('fails sign-in with %s as "invalid-credential"', async (_case, act) => {
         await auth.signOut();

@@ -84,8 +84,16 @@ async function breakListeners(host: string, store: ListenedPaths, prefix: string
       new Promise<void>((resolve) => {
         const stop =
           t.kind === 'doc'
-            ? store.inner.onDoc(docAt(t.path), () => undefined, () => (stop(), resolve()))
-            : store.inner.onQuery(collection(t.path), () => undefined, () => (stop(), resolve()));
+            ? store.inner.onDoc(
+                docAt(t.path),
+                () => undefined,
+                () => (stop(), resolve()),
+              )
+            : store.inner.onQuery(
+                collection(t.path),
+                () => undefined,
+                () => (stop(), resolve()),
+              );
       }),
   );
   await putRules(host, [prefix.split('/')[0]!]);
@@ -114,18 +122,22 @@ if (unavailable) {
     it.skip(`skipped: ${unavailable}`, () => undefined);
   });
 } else {
-  documentStoreContract(SUITE, async () => {
-    const s = await session();
-    if ('skip' in s) {
-      reportSkip(SUITE, s.skip);
-      return { skip: s.skip };
-    }
-    const backend = await s.backend();
-    const store = new ListenedPaths(backend.store);
-    return {
-      store,
-      cleanup: () => deleteApp(backend.app),
-      breakListeners: (prefix: string) => breakListeners(s.host, store, prefix),
-    };
-  }, RUN);
+  documentStoreContract(
+    SUITE,
+    async () => {
+      const s = await session();
+      if ('skip' in s) {
+        reportSkip(SUITE, s.skip);
+        return { skip: s.skip };
+      }
+      const backend = await s.backend();
+      const store = new ListenedPaths(backend.store);
+      return {
+        store,
+        cleanup: () => deleteApp(backend.app),
+        breakListeners: (prefix: string) => breakListeners(s.host, store, prefix),
+      };
+    },
+    RUN,
+  );
 }

@@ -50,9 +50,7 @@ export async function recordOverlayTexts(page: Page): Promise<void> {
 
 /** Waits until the overlay has shown `text` at some moment since the page was opened. */
 export async function expectOverlayShown(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __overlayTexts?: string[] }).__overlayTexts ?? []), { timeout: 10_000 })
-    .toContain(text);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __overlayTexts?: string[] }).__overlayTexts ?? []), { timeout: 10_000 }).toContain(text);
 }
 
 /** Waits until nothing is shown by the overlay. */
@@ -105,7 +103,9 @@ export async function settle(page: Page): Promise<void> {
 export async function clearOverlay(page: Page): Promise<void> {
   for (let i = 0; i < 20 && (await overlayItem(page).count()) > 0; i++) {
     // The item may go between the count and the tap: a tap on nothing gives up at once.
-    await overlayItem(page).click({ position: { x: 5, y: 5 }, force: true, timeout: 1_000 }).catch(() => undefined);
+    await overlayItem(page)
+      .click({ position: { x: 5, y: 5 }, force: true, timeout: 1_000 })
+      .catch(() => undefined);
     await page.waitForTimeout(200);
   }
 }

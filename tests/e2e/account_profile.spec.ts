@@ -139,7 +139,9 @@ test.describe('profile editing', () => {
     await expect(crop).toBeVisible();
     await expect(crop.getByRole('img', { name: 'Picture to crop' })).toBeVisible();
     await screenshot(page, 'crop_dialog');
-    const source = await crop.getByRole('img', { name: 'Picture to crop' }).evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
+    const source = await crop
+      .getByRole('img', { name: 'Picture to crop' })
+      .evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
     expect(source).toEqual({ w: 1024, h: 512 });
     await crop.getByRole('button', { name: 'Done' }).click();
     await expect(crop).toBeHidden();

@@ -1,14 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  OWNER_EMAIL,
-  OWNER_PASSWORD,
-  expectOverlay,
-  expectOverlayGone,
-  openApp,
-  overlayItem,
-  screenshot,
-  submitSignIn,
-} from './account_helpers';
+import { OWNER_EMAIL, OWNER_PASSWORD, expectOverlay, expectOverlayGone, openApp, overlayItem, screenshot, submitSignIn } from './account_helpers';
 
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
 const passwordField = (page: Page) => page.getByLabel('Password');
@@ -135,7 +126,10 @@ test.describe('sign-in screen', () => {
     await expectOverlayGone(page);
 
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByRole('dialog', { name: /Sign in with Google/ }).getByRole('button', { name: /Google Test Owner/ }).click();
+    await page
+      .getByRole('dialog', { name: /Sign in with Google/ })
+      .getByRole('button', { name: /Google Test Owner/ })
+      .click();
     // The session's own loading texts follow at once; the app leaves the sign-in shell.
     await expect(page).not.toHaveURL(/\/auth/, { timeout: 15_000 });
   });

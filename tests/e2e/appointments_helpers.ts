@@ -35,6 +35,9 @@ export function card(page: Page, bookingId: string): Locator {
 
 /** The ids of the cards on the open tab, in their order. */
 export async function cardIds(page: Page): Promise<string[]> {
-  const ids = await page.getByRole('tabpanel').locator('[data-testid^="booking-card-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .getByRole('tabpanel')
+    .locator('[data-testid^="booking-card-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('booking-card-', ''));
 }

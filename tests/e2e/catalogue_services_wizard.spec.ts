@@ -107,7 +107,9 @@ test.describe('wizard services page', () => {
     await servicesPage(page).getByRole('button', { name: 'Add Services' }).click();
     await step(page, 6);
     // The new shop holds the service, listing the one sub-service saved with it.
-    await expect.poll(() => storedCatalogue(page)).toEqual({ services: [{ title: 'Nail Care', serviceCategory: 'Nails', percentAmountForBooking: 0, subServices: 1 }], subServices: ['Gel Polish'] });
+    await expect
+      .poll(() => storedCatalogue(page))
+      .toEqual({ services: [{ title: 'Nail Care', serviceCategory: 'Nails', percentAmountForBooking: 0, subServices: 1 }], subServices: ['Gel Polish'] });
   });
 
   test('without the address page saved the save stops at the missing shop; "Skip for now" moves on', async ({ page }) => {

@@ -51,7 +51,9 @@ test.describe('local back end data', () => {
   });
 
   for (const signedIn of [false, true]) {
-    test(`an unreadable stored record is kept aside and reported until dismissed (${signedIn ? 'signed in' : 'signed out'}), and the app still starts`, async ({ page }) => {
+    test(`an unreadable stored record is kept aside and reported until dismissed (${signedIn ? 'signed in' : 'signed out'}), and the app still starts`, async ({
+      page,
+    }) => {
       await recordOverlayTexts(page);
       if (signedIn) await signInAsOwner(page);
       else await openApp(page);

@@ -5,7 +5,10 @@ import { openFromShopEditor, openShopEditor } from './shop_editor_helpers';
 const bookingsSwitch = (page: Page) => page.getByRole('switch', { name: 'Bookings' }).or(page.getByRole('checkbox', { name: 'Bookings' }));
 
 test.describe('two tabs on the local back end', () => {
-  test('one tab\'s rename and the other\'s booking switch both stay, each tab sees the other\'s change, and a sign-out signs both out', async ({ page, context }) => {
+  test("one tab's rename and the other's booking switch both stay, each tab sees the other's change, and a sign-out signs both out", async ({
+    page,
+    context,
+  }) => {
     // Tab A signs in and opens the business details.
     await openShopEditor(page);
     await settle(page);

@@ -1,5 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearOverlay, expectOverlay, expectOverlayGone, expectOverlayShown, makePng, openApp, overlayItem, passStartUp, recordOverlayTexts, screenshot, settle, storedLocalDocuments } from './account_helpers';
+import {
+  clearOverlay,
+  expectOverlay,
+  expectOverlayGone,
+  expectOverlayShown,
+  makePng,
+  openApp,
+  overlayItem,
+  passStartUp,
+  recordOverlayTexts,
+  screenshot,
+  settle,
+  storedLocalDocuments,
+} from './account_helpers';
 
 /** The wizard page on screen (its neighbours are built beside it, off screen). */
 const current = (page: Page) => page.getByTestId('wizard-page-current');

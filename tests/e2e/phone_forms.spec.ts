@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OWNER_EMAIL, OWNER_PASSWORD, entranceDone, expectOverlay, expectOverlayShown, openApp, recordOverlayTexts, settle, signInAsOwner } from './account_helpers';
+import {
+  OWNER_EMAIL,
+  OWNER_PASSWORD,
+  entranceDone,
+  expectOverlay,
+  expectOverlayShown,
+  openApp,
+  recordOverlayTexts,
+  settle,
+  signInAsOwner,
+} from './account_helpers';
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -19,7 +29,13 @@ test.describe('phone forms', () => {
     await openApp(page);
     await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
     expect(await inputHints(page, 'Email')).toEqual({ type: 'email', inputMode: 'email', autocomplete: 'email', name: 'email', inForm: true });
-    expect(await inputHints(page, 'Password')).toEqual({ type: 'password', inputMode: 'text', autocomplete: 'current-password', name: 'password', inForm: true });
+    expect(await inputHints(page, 'Password')).toEqual({
+      type: 'password',
+      inputMode: 'text',
+      autocomplete: 'current-password',
+      name: 'password',
+      inForm: true,
+    });
     // The provider buttons say what they do and keep their pictures.
     const google = page.getByRole('button', { name: 'Sign in with Google', exact: true });
     await expect(google.locator('img')).toHaveCount(1);

@@ -67,7 +67,14 @@ test.describe('rescheduling bookings', () => {
     const request = await theOneRequest(page, Seeded.acceptedPaymentLink);
     expect(request).toMatchObject({ state: 'raised', requestType: 'rescheduleRequest', isCanceledByClient: null });
     const booking = request.booking as Record<string, unknown>;
-    expect(booking).toMatchObject({ id: Seeded.acceptedPaymentLink, startTime: 480, endTime: 525, selectedSpecialistIds: ['demo-spec-jordan'], specialistNames: ['Jordan Lee'], state: 'accepted' });
+    expect(booking).toMatchObject({
+      id: Seeded.acceptedPaymentLink,
+      startTime: 480,
+      endTime: 525,
+      selectedSpecialistIds: ['demo-spec-jordan'],
+      specialistNames: ['Jordan Lee'],
+      state: 'accepted',
+    });
     expect(sameDay(booking.selectedDate, target)).toBe(true);
     const orders = request.serviceOrders as Record<string, unknown>[];
     expect(orders.map((o) => o.selectedTiming)).toEqual([{ startTime: 480, endTime: 525, isOpen: true }]);

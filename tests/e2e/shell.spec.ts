@@ -16,13 +16,13 @@ async function signInAsOwner(page: Page): Promise<void> {
   if ((await email.count()) > 0 && (await password.count()) > 0) {
     await email.fill(OWNER_EMAIL);
     await password.fill(OWNER_PASSWORD);
-    await page.getByRole('button', { name: /^(login|sign in)$/i }).first().click();
+    await page
+      .getByRole('button', { name: /^(login|sign in)$/i })
+      .first()
+      .click();
     return;
   }
-  const ok = await page.evaluate(
-    ([e, p]) => window.sorvelLocalSession?.signIn(e, p) ?? Promise.resolve(false),
-    [OWNER_EMAIL, OWNER_PASSWORD] as const,
-  );
+  const ok = await page.evaluate(([e, p]) => window.sorvelLocalSession?.signIn(e, p) ?? Promise.resolve(false), [OWNER_EMAIL, OWNER_PASSWORD] as const);
   expect(ok).toBe(true);
 }
 
@@ -71,7 +71,7 @@ test.describe('app shell', () => {
 });
 
 test.describe('dead ends', () => {
-  test('an unknown address shows the app\'s own page, which leads on to sign-in', async ({ page }) => {
+  test("an unknown address shows the app's own page, which leads on to sign-in", async ({ page }) => {
     await openApp(page, '/no-such-page');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await expect(page.getByText('There is no page at this address.')).toBeVisible();

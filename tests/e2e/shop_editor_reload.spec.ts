@@ -34,7 +34,15 @@ test.describe('the shop editors after a reload or with an unreadable shop', () =
   test('the opening times show the stored week, and "Done" writes only the week', async ({ page }) => {
     await signInAsOwner(page);
     await settle(page);
-    const week = { mon: day(480, 1260, true), tue: day(480, 1260, true), wed: day(480, 1260, false), thu: day(480, 1110, true), fri: day(480, 1260, true), sat: day(480, 1260, true), sun: day(480, 1260, false) };
+    const week = {
+      mon: day(480, 1260, true),
+      tue: day(480, 1260, true),
+      wed: day(480, 1260, false),
+      thu: day(480, 1110, true),
+      fri: day(480, 1260, true),
+      sat: day(480, 1260, true),
+      sun: day(480, 1260, false),
+    };
     await patchLocalDocument(page, SHOP, { schedule: week, deviceToken: ['token-of-another-device'] });
     await reloadAt(page, '/home/profile/business-timing');
     await expect(page.getByRole('heading', { name: 'Timings' })).toBeVisible();

@@ -109,7 +109,7 @@ describe('DateX', () => {
     ['dd', '09'],
     ['d MMM yy, EEE', '9 Feb 24, Fri'],
     ['EEEE H:mm:ss.SSS', 'Friday 13:05:07.042'],
-    ["'at' h 'o''clock'", 'at 1 o\'clock'],
+    ["'at' h 'o''clock'", "at 1 o'clock"],
   ])('format with %j', (pattern, text) => {
     expect(DateX.format(at, pattern)).toBe(text);
   });

@@ -27,13 +27,7 @@ export interface Duration {
 }
 
 export function durationInMilliseconds(d: Duration): number {
-  return (
-    (d.days ?? 0) * 86_400_000 +
-    (d.hours ?? 0) * 3_600_000 +
-    (d.minutes ?? 0) * 60_000 +
-    (d.seconds ?? 0) * 1_000 +
-    (d.milliseconds ?? 0)
-  );
+  return (d.days ?? 0) * 86_400_000 + (d.hours ?? 0) * 3_600_000 + (d.minutes ?? 0) * 60_000 + (d.seconds ?? 0) * 1_000 + (d.milliseconds ?? 0);
 }
 
 /** Integer division rounded toward zero (never a negative zero). */
@@ -79,9 +73,7 @@ export const Month = Object.freeze({
 export type Month = (typeof Month)[keyof typeof Month];
 
 /** The members of `Month` in index order 0 to 11. */
-export const monthValues: readonly Month[] = Object.freeze([
-  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec',
-] as const);
+export const monthValues: readonly Month[] = Object.freeze(['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const);
 
 /** Text form of a weekday of either enumeration (this package's or the app's): "Days.mon". */
 export function daysText(day: string): string {

@@ -3,7 +3,7 @@
  * through a sink that the app may replace at start-up; by default it is silent in production
  * builds and writes to the console otherwise.
  */
-let sink: ((line: string) => void) | null = import.meta.env?.DEV ?? true ? (line) => console.debug(line) : null;
+let sink: ((line: string) => void) | null = (import.meta.env?.DEV ?? true) ? (line) => console.debug(line) : null;
 
 export function debugPrint(line: string): void {
   sink?.(line);

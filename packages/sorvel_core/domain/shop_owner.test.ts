@@ -50,8 +50,18 @@ describe('ShopOwner document', () => {
     const owner = ShopOwner.fromJson({ id: 'u1', email: 'a@b.c', gender: 'male' });
     expect(owner.deviceToken).toEqual([]);
     expect(ShopOwnerX.toJson(owner)).toEqual({
-      id: 'u1', name: 'Na', email: 'a@b.c', number: null, shopID: null, profilePic: null, gender: 'male',
-      dob: null, address: null, lastSignInDateTime: null, deviceToken: [], countryCode: null,
+      id: 'u1',
+      name: 'Na',
+      email: 'a@b.c',
+      number: null,
+      shopID: null,
+      profilePic: null,
+      gender: 'male',
+      dob: null,
+      address: null,
+      lastSignInDateTime: null,
+      deviceToken: [],
+      countryCode: null,
     });
   });
 
@@ -63,8 +73,18 @@ describe('ShopOwner document', () => {
 
   it('writes a new owner made at sign-up with nulls, "male" and no tokens', () => {
     const owner = new ShopOwner({
-      id: 'u1', name: 'sam', email: 'a@b.c', number: null, shopID: null, profilePic: null, gender: 'male', dob: null,
-      address: null, lastSignInDateTime: null, deviceToken: [], countryCode: null,
+      id: 'u1',
+      name: 'sam',
+      email: 'a@b.c',
+      number: null,
+      shopID: null,
+      profilePic: null,
+      gender: 'male',
+      dob: null,
+      address: null,
+      lastSignInDateTime: null,
+      deviceToken: [],
+      countryCode: null,
     });
     const json = ShopOwnerX.toJson(owner);
     expect(json).toMatchObject({ name: 'sam', gender: 'male', deviceToken: [], shopID: null, profilePic: null, dob: null });

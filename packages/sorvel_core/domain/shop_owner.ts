@@ -24,7 +24,17 @@ export interface ShopOwnerFields {
 }
 
 const ownerFields = [
-  'id', 'name', 'email', 'number', 'shopID', 'profilePic', 'gender', 'dob', 'address', 'lastSignInDateTime', 'deviceToken',
+  'id',
+  'name',
+  'email',
+  'number',
+  'shopID',
+  'profilePic',
+  'gender',
+  'dob',
+  'address',
+  'lastSignInDateTime',
+  'deviceToken',
   'countryCode',
 ] as const;
 

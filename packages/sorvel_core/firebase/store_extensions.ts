@@ -16,8 +16,7 @@ export const FirestoreX = {
   /** conversations */
   conversationCollection: collection('conversations'),
   /** conversations/{conversationId}/messages */
-  messagesOfConversation: (conversationId: string): CollectionReference =>
-    collection('conversations').doc(conversationId).collection('messages'),
+  messagesOfConversation: (conversationId: string): CollectionReference => collection('conversations').doc(conversationId).collection('messages'),
   /** servicesCategories */
   serviceCategories: collection('servicesCategories'),
 } as const;

@@ -188,7 +188,7 @@ describe('outlets, bindings and history', () => {
     expect(registry.isMade(ITransactionRepo)).toBe(false);
   });
 
-  it('a route\'s registrations go with its history entry and come back on the next visit', async () => {
+  it("a route's registrations go with its history entry and come back on the next visit", async () => {
     const { at } = await start(Routes.PROFILE, true);
     await waitFor(() => expect(at()).toBe(Routes.PROFILE));
     expect(registry.isRegistered(HomeController)).toBe(true);
@@ -270,7 +270,7 @@ describe('dead ends', () => {
   it.each([
     ['an unknown address', '/no-such-page', 'Page not found'],
     ['a screen that fails while it is built', Routes.TEST, 'Something went wrong'],
-  ])('%s shows the app\'s own page, which leads to the home shell', async (_case, path, title) => {
+  ])("%s shows the app's own page, which leads to the home shell", async (_case, path, title) => {
     testPage.fails = true;
     quietOverlay();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

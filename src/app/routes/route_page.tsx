@@ -70,9 +70,7 @@ function StackedPage({ entry }: { entry: PageEntry }) {
       <Box aria-hidden={outlet ? true : undefined} sx={{ height: '100%', visibility: outlet ? 'hidden' : 'visible' }}>
         <BoundPage entry={entry} />
       </Box>
-      {outlet && (
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.white, overflow: 'auto', zIndex: 1 }}>{outlet}</Box>
-      )}
+      {outlet && <Box sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.white, overflow: 'auto', zIndex: 1 }}>{outlet}</Box>}
     </Box>
   );
 }

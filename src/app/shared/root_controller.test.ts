@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left } from 'sorvel_core/core/either';
 import { DocumentReference, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
 import { bookingDoc, fixtureOwnerId, fixtureShopId, ownerDoc, shopDoc } from 'sorvel_core/testing/fixtures';
-import {
-  packageDoc,
-  serviceCategoryDoc,
-  serviceDoc,
-  specialistDoc,
-  subServiceHairCutDoc,
-} from 'sorvel_core/testing/fixtures_catalogue';
+import { packageDoc, serviceCategoryDoc, serviceDoc, specialistDoc, subServiceHairCutDoc } from 'sorvel_core/testing/fixtures_catalogue';
 import { Routes } from '@/app/routes/app_routes';
 import { Nav } from '@/app/routes/navigation';
 import { AuthFailure } from '@/domain/core/auth_failures';
@@ -145,7 +139,15 @@ function slots(root: RootController) {
 }
 
 const allLive = {
-  person: true, userDoc: true, shop: true, services: true, subServices: true, packages: true, serviceCategories: true, specialists: true, bookings: true,
+  person: true,
+  userDoc: true,
+  shop: true,
+  services: true,
+  subServices: true,
+  packages: true,
+  serviceCategories: true,
+  specialists: true,
+  bookings: true,
 };
 
 beforeEach(() => {
@@ -268,7 +270,11 @@ describe('bookings', () => {
     const day = Date.UTC(2024, 2, 10);
     const later = Date.UTC(2024, 2, 12);
     const booking = (id: string, date: number, startTime: number) => ({
-      ...bookingDoc, id, selectedDate: Timestamp.fromMillis(date), startTime, endTime: startTime + 30,
+      ...bookingDoc,
+      id,
+      selectedDate: Timestamp.fromMillis(date),
+      startTime,
+      endTime: startTime + 30,
     });
     const h = await signedInSession({
       bookings: [booking('b-10', day, 600), booking('b-09', day, 540), booking('b-later', later, 700)],
@@ -333,7 +339,16 @@ describe('shop state', () => {
     expect([h.root.services.value, h.root.subServices.value, h.root.packages.value, h.root.specialists.value]).toEqual([null, null, null, null]);
     expect(h.root.bookings.value).toEqual([]);
     expect(h.root.serviceCategories.value?.map((c) => c.id)).toEqual([serviceCategoryDoc.id]);
-    expect(slots(h.root)).toEqual({ ...allLive, shop: false, services: false, subServices: false, packages: false, serviceCategories: false, specialists: false, bookings: false });
+    expect(slots(h.root)).toEqual({
+      ...allLive,
+      shop: false,
+      services: false,
+      subServices: false,
+      packages: false,
+      serviceCategories: false,
+      specialists: false,
+      bookings: false,
+    });
   });
 });
 

@@ -244,9 +244,11 @@ export class RootController implements Lifecycle {
     if (this.shopSubscription === null) await overlay.show('Loading User Shop...');
     if (session !== this.session || this.shopSubscription !== null) return;
     this.shopSubscription = this.shopRepo.getShopStreamByShopId(shopId).listen((event) => {
-      this.shopEvents = this.shopEvents.then(() => this.onShopEvent(event, session)).catch((error: unknown) => {
-        debugLog('Err:RootController:loaduserShop ', error);
-      });
+      this.shopEvents = this.shopEvents
+        .then(() => this.onShopEvent(event, session))
+        .catch((error: unknown) => {
+          debugLog('Err:RootController:loaduserShop ', error);
+        });
     });
   }
 
@@ -409,7 +411,13 @@ export class RootController implements Lifecycle {
   }
 
   /** One event of a catalogue step: apply it; where a step follows, wait a second, then make sure it runs. */
-  private async catalogueEvent<E>(event: E, run: number, shop: ShopModel, apply: (e: E) => void, next: ((shop: ShopModel) => Promise<void>) | null): Promise<void> {
+  private async catalogueEvent<E>(
+    event: E,
+    run: number,
+    shop: ShopModel,
+    apply: (e: E) => void,
+    next: ((shop: ShopModel) => Promise<void>) | null,
+  ): Promise<void> {
     if (run !== this.catalogue) return;
     apply(event);
     if (next === null) return;
@@ -568,9 +576,7 @@ export class RootController implements Lifecycle {
       const reason = AuthFailureX.failureMessage(deleted.value).trim();
       const restored = await this.shopRepo.restoreShopState(shop);
       if (restored.isLeft) debugLog('Err:RootController:deleteThisShopAccount:restore ', restored.value.toString());
-      const outcome = restored.isRight
-        ? 'Your shop was not deleted and is as it was before.'
-        : 'Your shop is still marked deleted. Contact customer service!';
+      const outcome = restored.isRight ? 'Your shop was not deleted and is as it was before.' : 'Your shop is still marked deleted. Contact customer service!';
       void overlay.showError(`${reason}\n${outcome}`, { duration: 3000, dismissOnTap: true });
       return false;
     }

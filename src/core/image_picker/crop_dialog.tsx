@@ -26,8 +26,7 @@ const paths = {
     'M15.55 5.55 11 1v3.07C7.06 4.56 4 7.92 4 12s3.05 7.44 7 7.93v-2.02c-2.84-.48-5-2.94-5-5.91s2.16-5.43 5-5.91V10l4.55-4.45zM19.93 11c-.17-1.39-.72-2.73-1.62-3.89l-1.42 1.42c.54.75.88 1.6 1.02 2.47h2.02zM13 17.9v2.02c1.39-.17 2.74-.71 3.9-1.61l-1.44-1.44c-.75.54-1.59.89-2.46 1.03zm3.89-2.42 1.42 1.41c.9-1.16 1.45-2.5 1.62-3.89h-2.02c-.14.87-.48 1.72-1.02 2.48z',
   reset:
     'M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.954 8.954 0 0 0 13 21a9 9 0 0 0 0-18z',
-  aspect:
-    'M19 12h-2v3h-3v2h5v-5zM7 9h3V7H5v5h2V9zm14-6H3c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h18c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16.01H3V4.99h18v14.02z',
+  aspect: 'M19 12h-2v3h-3v2h5v-5zM7 9h3V7H5v5h2V9zm14-6H3c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h18c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16.01H3V4.99h18v14.02z',
 };
 
 function Icon({ d }: { d: string }) {
@@ -136,15 +135,7 @@ export function CropDialog({ src, presets, android, ios, look, onFinish }: CropD
       </Box>
 
       <Box sx={{ backgroundColor: barColor, color: widgetColor, px: 2, pt: 1, pb: safeBottom(8) }}>
-        <Slider
-          aria-label="Zoom"
-          min={1}
-          max={3}
-          step={0.01}
-          value={zoom}
-          onChange={(_, value) => setZoom(value as number)}
-          sx={{ color: widgetColor }}
-        />
+        <Slider aria-label="Zoom" min={1} max={3} step={0.01} value={zoom} onChange={(_, value) => setZoom(value as number)} sx={{ color: widgetColor }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
           {(!isIos || !ios.rotateButtonsHidden) && (
             <IconButton color="inherit" aria-label="Rotate left" onClick={() => setRotation((r) => turn(r, -90))}>

@@ -56,13 +56,7 @@ export interface CropScreenSettings {
 }
 
 /** The presets that the picture pickers offer, in this order. */
-export const defaultCropPresets: readonly CropAspectRatioPreset[] = Object.freeze([
-  'square',
-  'ratio3x2',
-  'original',
-  'ratio4x3',
-  'ratio16x9',
-]);
+export const defaultCropPresets: readonly CropAspectRatioPreset[] = Object.freeze(['square', 'ratio3x2', 'original', 'ratio4x3', 'ratio16x9']);
 
 /** The iOS crop screen of the given title: rotate, rotate clockwise, reset and ratio picker shown; no lock. */
 export function iosCropScreenSettings(title: string): IOSUiSettings {
@@ -199,10 +193,7 @@ export function cropPickedImage(path: string, presets: readonly CropAspectRatioP
             resolve(null);
             return;
           }
-          renderCrop(path, result.area, result.rotation, cropCompressQuality / 100).then(
-            (blob) => resolve(new LocalImageFile(blob, 'cropped.jpg')),
-            reject,
-          );
+          renderCrop(path, result.area, result.rotation, cropCompressQuality / 100).then((blob) => resolve(new LocalImageFile(blob, 'cropped.jpg')), reject);
         },
       }),
     );

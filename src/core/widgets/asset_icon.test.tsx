@@ -7,8 +7,25 @@ afterEach(cleanup);
 
 // Every picture name that the app's screens draw.
 const used = [
-  'back', 'bell', 'calender', 'card', 'chat', 'clock', 'edit', 'email', 'globe', 'info', 'briefcase', 'lock', 'logout', 'oops', 'person',
-  'personfill', 'phone', 'support', 'wallet',
+  'back',
+  'bell',
+  'calender',
+  'card',
+  'chat',
+  'clock',
+  'edit',
+  'email',
+  'globe',
+  'info',
+  'briefcase',
+  'lock',
+  'logout',
+  'oops',
+  'person',
+  'personfill',
+  'phone',
+  'support',
+  'wallet',
 ];
 
 describe('app AssetIcon', () => {

@@ -1,9 +1,7 @@
 import { assetPath, assetTable, SvgPictureBox, type AssetIconProps } from 'sorvel_core/core/widgets/asset_icon';
 
 /** The app's own pictures (src/assets), inlined so that `color` tints them. */
-const appAssets = assetTable(
-  import.meta.glob<string>('../../assets/**/*.svg', { query: '?raw', import: 'default', eager: true }),
-);
+const appAssets = assetTable(import.meta.glob<string>('../../assets/**/*.svg', { query: '?raw', import: 'default', eager: true }));
 
 /** The SVG text behind one of the app's asset paths ("assets/svg/email.svg" or "email"). */
 export function appAssetSvg(name: string): string | undefined {

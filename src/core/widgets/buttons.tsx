@@ -88,9 +88,10 @@ export function RoundedButton({ icon, backgroundColor, iconColor, onTap, sx, ...
 
 /** The app's PNG pictures, by asset path ("assets/png/goo.png"). */
 const pngAssets = new Map<string, string>(
-  Object.entries(import.meta.glob<string>('../../assets/png/*.png', { query: '?url', import: 'default', eager: true })).map(
-    ([file, url]) => [file.slice(file.lastIndexOf('assets/')), url],
-  ),
+  Object.entries(import.meta.glob<string>('../../assets/png/*.png', { query: '?url', import: 'default', eager: true })).map(([file, url]) => [
+    file.slice(file.lastIndexOf('assets/')),
+    url,
+  ]),
 );
 
 export interface SocialMediaLoginButtonProps {

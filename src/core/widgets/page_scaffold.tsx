@@ -44,7 +44,19 @@ export interface PageScaffoldProps {
 }
 
 /** The frame of a full page: the screen's height, the page's ground and the safe areas. */
-export function PageScaffold({ children, background = AppColors.white, topGap = 0, bottomGap, column = false, minScreen = false, noTop = false, bar, barSx, sx, ref }: PageScaffoldProps) {
+export function PageScaffold({
+  children,
+  background = AppColors.white,
+  topGap = 0,
+  bottomGap,
+  column = false,
+  minScreen = false,
+  noTop = false,
+  bar,
+  barSx,
+  sx,
+  ref,
+}: PageScaffoldProps) {
   return (
     <Box
       ref={ref}

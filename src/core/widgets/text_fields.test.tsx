@@ -38,8 +38,16 @@ describe('app LoginField', () => {
   it.each([
     ['a plain field', {}, { type: 'text', inputMode: 'text', autocomplete: null, name: '' }],
     ['an e-mail field', { email: true, autoComplete: 'email', name: 'email' }, { type: 'email', inputMode: 'email', autocomplete: 'email', name: 'email' }],
-    ['a text field with the e-mail keyboard', { inputMode: 'email', autoComplete: 'email' } as const, { type: 'text', inputMode: 'email', autocomplete: 'email', name: '' }],
-    ['a phone field', { inputMode: 'tel', autoComplete: 'tel', name: 'phone' } as const, { type: 'text', inputMode: 'tel', autocomplete: 'tel', name: 'phone' }],
+    [
+      'a text field with the e-mail keyboard',
+      { inputMode: 'email', autoComplete: 'email' } as const,
+      { type: 'text', inputMode: 'email', autocomplete: 'email', name: '' },
+    ],
+    [
+      'a phone field',
+      { inputMode: 'tel', autoComplete: 'tel', name: 'phone' } as const,
+      { type: 'text', inputMode: 'tel', autocomplete: 'tel', name: 'phone' },
+    ],
     ['a number field', { numeric: true }, { type: 'text', inputMode: 'decimal', autocomplete: null, name: '' }],
   ])('%s gets its keyboard and autofill hints', (_case, props, expected) => {
     render(<LoginField hintText="Field" {...props} />);

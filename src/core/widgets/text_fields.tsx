@@ -20,11 +20,5 @@ const metrics: LoginFieldMetrics = {
 /** The app's one filled single-line text input (fixed lengths, the app's own icons). */
 export function LoginField(props: LoginFieldProps) {
   debugLog(`validator ${props.error ?? null}`);
-  return (
-    <LoginFieldFrame
-      {...props}
-      metrics={metrics}
-      renderIcon={(path, width, color) => <AssetIcon name={path} width={width} color={color} />}
-    />
-  );
+  return <LoginFieldFrame {...props} metrics={metrics} renderIcon={(path, width, color) => <AssetIcon name={path} width={width} color={color} />} />;
 }

@@ -22,7 +22,7 @@ function observeRectOrWindow(instance: Virtualizer<HTMLDivElement, Element>, cb:
  */
 function offsetWithin(el: HTMLElement, parent: HTMLElement): number {
   let top = 0;
-  for (let at = el; ; ) {
+  for (let at = el; ;) {
     top += at.offsetTop;
     const next = at.offsetParent;
     if (next === parent) return top;
@@ -112,7 +112,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const drawn = (
     <Box sx={{ position: 'relative', width: '100%', flexShrink: 0 }} style={{ height: virtualizer.getTotalSize() }}>
       {(fromEnd ? [...virtualizer.getVirtualItems()].reverse() : virtualizer.getVirtualItems()).map((row) => (
-        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ ...itemStyle, transform: `translateY(${row.start - scrollMargin}px)` }}>
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ ...itemStyle, transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
           {renderItem(itemAt(items, row.index))}
         </div>
       ))}
@@ -125,7 +130,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       role={props.role}
       aria-label={props['aria-label']}
       data-testid={props['data-testid']}
-      sx={[{ overflowY: scrollParent ? 'visible' : 'auto', ...(fromEnd ? { display: 'flex', flexDirection: 'column' } : {}) }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
+      sx={[
+        { overflowY: scrollParent ? 'visible' : 'auto', ...(fromEnd ? { display: 'flex', flexDirection: 'column' } : {}) },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
     >
       {/* A short chat sits at the bottom of its box, as the newest message does. */}
       {fromEnd && <Box aria-hidden sx={{ flex: '1 0 0px' }} />}

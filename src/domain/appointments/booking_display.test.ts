@@ -96,11 +96,46 @@ describe('card texts', () => {
   });
 
   it.each([
-    ['newOrder', null, [['Cancel', 'cancel'], ['Accept', 'accept']]],
-    ['accepted', null, [['Manage', 'manage'], ['Complete', 'complete']]],
-    ['declined', true, [['Manage', 'manage'], ['Refunded', null]]],
-    ['declined', null, [['Manage', 'manage'], ['Canceled', null]]],
-    ['completed', null, [['Manage', 'manage'], ['Completed', null]]],
+    [
+      'newOrder',
+      null,
+      [
+        ['Cancel', 'cancel'],
+        ['Accept', 'accept'],
+      ],
+    ],
+    [
+      'accepted',
+      null,
+      [
+        ['Manage', 'manage'],
+        ['Complete', 'complete'],
+      ],
+    ],
+    [
+      'declined',
+      true,
+      [
+        ['Manage', 'manage'],
+        ['Refunded', null],
+      ],
+    ],
+    [
+      'declined',
+      null,
+      [
+        ['Manage', 'manage'],
+        ['Canceled', null],
+      ],
+    ],
+    [
+      'completed',
+      null,
+      [
+        ['Manage', 'manage'],
+        ['Completed', null],
+      ],
+    ],
     ['undefined', null, null],
   ] as const)('a %s booking (refunded %s) has the buttons %j', (state, refunded, expected) => {
     const buttons = cardButtons({ state, refunded });

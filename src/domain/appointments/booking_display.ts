@@ -19,8 +19,7 @@ export function appointmentMoment(booking: Pick<BookingModel, 'selectedDate' | '
 }
 
 const byDateAscending = (a: BookingModel, b: BookingModel) => a.selectedDate.getTime() - b.selectedDate.getTime();
-const byDateThenStartDescending = (a: BookingModel, b: BookingModel) =>
-  b.selectedDate.getTime() - a.selectedDate.getTime() || b.startTime - a.startTime;
+const byDateThenStartDescending = (a: BookingModel, b: BookingModel) => b.selectedDate.getTime() - a.selectedDate.getTime() || b.startTime - a.startTime;
 /** The store's order of a whole collection: by document id. */
 const byId = (a: BookingModel, b: BookingModel) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 

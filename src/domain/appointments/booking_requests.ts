@@ -4,12 +4,7 @@ import type { Json } from 'sorvel_core/core/json_reader';
 import { Timestamp } from 'sorvel_core/firebase/store_types';
 import { BokingModelX, type BookingModel } from 'sorvel_core/domain/bookings/bookings';
 import { type ServiceOrderModel, ServiceOrderModelX } from 'sorvel_core/domain/bookings/service_order_model';
-import {
-  type BookingRequestState,
-  BookingRequestStateX,
-  type BookingRequestType,
-  BookingRequestTypeX,
-} from './booking_request_state';
+import { type BookingRequestState, BookingRequestStateX, type BookingRequestType, BookingRequestTypeX } from './booking_request_state';
 
 export { BookingRequestState, BookingRequestStateX, BookingRequestType, BookingRequestTypeX } from './booking_request_state';
 

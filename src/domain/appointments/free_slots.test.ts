@@ -26,7 +26,10 @@ const m = (hhmm: string) => {
 };
 const t = (from: string, to: string, isOpen = true) => Timing.ofMinutes(m(from), m(to), isOpen);
 const text = (slots: readonly Timing[]) =>
-  slots.map((s) => `${String(s.startTime.hour).padStart(2, '0')}:${String(s.startTime.minute).padStart(2, '0')}-${String(s.endTime.hour).padStart(2, '0')}:${String(s.endTime.minute).padStart(2, '0')}`);
+  slots.map(
+    (s) =>
+      `${String(s.startTime.hour).padStart(2, '0')}:${String(s.startTime.minute).padStart(2, '0')}-${String(s.endTime.hour).padStart(2, '0')}:${String(s.endTime.minute).padStart(2, '0')}`,
+  );
 
 const week = (day: Timing, overrides: Partial<Record<'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun', Timing>> = {}) =>
   new ShopSchedule({ mon: day, tue: day, wed: day, thu: day, fri: day, sat: day, sun: day, ...overrides });
@@ -37,7 +40,12 @@ const baseSpecialist = SpecialistModel.fromJson(specialistDoc);
 const specialistWith = (schedule: ShopSchedule, id = 'spec-a') => baseSpecialist.copyWith({ id, specialistSchedule: schedule });
 const baseOrder = ServiceOrderModel.fromJson(serviceOrderDoc);
 const orderOf = (id: string, minutes: number, specialist: SpecialistModel | null = null, slot: Timing | null = null) =>
-  baseOrder.copyWith({ id, selectedServiceType: baseOrder.selectedServiceType.copyWith({ timeRequired: minutes }), selectedSpecialist: specialist, selectedTiming: slot });
+  baseOrder.copyWith({
+    id,
+    selectedServiceType: baseOrder.selectedServiceType.copyWith({ timeRequired: minutes }),
+    selectedSpecialist: specialist,
+    selectedTiming: slot,
+  });
 
 /** A Tuesday. */
 const tuesday = new Date(2031, 0, 7);
@@ -46,7 +54,12 @@ describe('working window', () => {
   it.each([
     { case: 'the later start and the earlier end', shop: week(t('08:00', '21:00')), spec: week(t('09:00', '17:00')), want: ['09:00', '17:00'] },
     { case: 'a shop without a week counts 08:00 to 21:00', shop: null, spec: week(t('07:00', '22:00')), want: ['08:00', '21:00'] },
-    { case: 'a day marked closed still gives its hours', shop: week(t('08:00', '12:00', false)), spec: week(t('06:00', '23:00', false)), want: ['08:00', '12:00'] },
+    {
+      case: 'a day marked closed still gives its hours',
+      shop: week(t('08:00', '12:00', false)),
+      spec: week(t('06:00', '23:00', false)),
+      want: ['08:00', '12:00'],
+    },
   ])('$case', ({ shop, spec, want }) => {
     const w = workingWindow(shop, specialistWith(spec), tuesday);
     expect([w.start, w.end]).toEqual(want.map(m));
@@ -141,14 +154,17 @@ describe('slots of one order', () => {
     expect(slotsForOrder({ shop, specialist: early, date: tuesday, order, busyList: [], orders: [order] })).toEqual([]);
   });
 
-  it("another order of the booking given the same specialist blocks its slot, one given someone else does not", () => {
+  it('another order of the booking given the same specialist blocks its slot, one given someone else does not', () => {
     const other = specialistWith(week(t('09:00', '12:00')), 'spec-b');
     const mine = orderOf('o1', 30, spec);
     const sameSpecialist = orderOf('o2', 30, spec, t('10:00', '10:30'));
     const otherSpecialist = orderOf('o3', 30, other, t('11:00', '11:30'));
     const orders = [mine, sameSpecialist, otherSpecialist];
     expect(text(slotsForOrder({ shop, specialist: spec, date: tuesday, order: mine, busyList: [], orders }))).toEqual([
-      '09:00-09:30', '09:30-10:00', '10:30-11:00', '11:00-11:30',
+      '09:00-09:30',
+      '09:30-10:00',
+      '10:30-11:00',
+      '11:00-11:30',
     ]);
     // The card of o2 does not count its own slot.
     expect(busyForOrder([], orders, 'o2', spec.id)).toEqual([]);
@@ -169,7 +185,11 @@ describe('slots for all orders with one specialist', () => {
 
   it('without a shop counts the default day, without orders offers nothing', () => {
     const orders = [orderOf('a', 60)];
-    expect(text(slotsForAllOrders({ shop: null, specialist: spec, date: tuesday, orders, busyList: [] }))).toEqual(['09:00-10:00', '10:00-11:00', '11:00-12:00']);
+    expect(text(slotsForAllOrders({ shop: null, specialist: spec, date: tuesday, orders, busyList: [] }))).toEqual([
+      '09:00-10:00',
+      '10:00-11:00',
+      '11:00-12:00',
+    ]);
     expect(slotsForAllOrders({ shop: null, specialist: spec, date: tuesday, orders: [], busyList: [] })).toEqual([]);
     expect(slotsForAllOrders({ shop: null, specialist: null, date: tuesday, orders, busyList: [] })).toEqual([]);
   });

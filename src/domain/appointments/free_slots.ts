@@ -13,10 +13,8 @@ import { Timing, TimingX } from 'sorvel_core/domain/shop/timing';
  * midnight and never wrap at midnight.
  */
 
-
 /** A sub-service booked without a positive duration takes this many minutes. */
 export const fallbackOrderMinutes = 30;
-
 
 /** The week's hours on the date's weekday (open flag not consulted); the default day when there is none. */
 export function timingOfDate(schedule: ShopSchedule | null | undefined, date: Date): Timing {
@@ -93,12 +91,7 @@ export function generateSlots(window: Window, length: number, busy: readonly Tim
  * The busy intervals of one order's card: the specialist's bookings on the day, then the
  * current slots of the booking's other orders given to the same specialist.
  */
-export function busyForOrder(
-  busyList: readonly Timing[],
-  orders: readonly ServiceOrderModel[],
-  orderId: string,
-  specialistId: string,
-): Timing[] {
+export function busyForOrder(busyList: readonly Timing[], orders: readonly ServiceOrderModel[], orderId: string, specialistId: string): Timing[] {
   const others = orders
     .filter((o) => o.id !== orderId && o.selectedSpecialist?.id === specialistId && o.selectedTiming !== null)
     .map((o) => o.selectedTiming as Timing);

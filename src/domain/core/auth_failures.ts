@@ -40,9 +40,7 @@ export class AuthFailure<T = unknown> {
     Object.freeze(this);
   }
 
-  private static readonly instances = new Map<AuthFailureCase, AuthFailure<never>>(
-    authFailureCases.map((c) => [c, new AuthFailure<never>(c)]),
-  );
+  private static readonly instances = new Map<AuthFailureCase, AuthFailure<never>>(authFailureCases.map((c) => [c, new AuthFailure<never>(c)]));
 
   /** The failure of the named case. */
   static of<T = unknown>(kind: AuthFailureCase): AuthFailure<T> {

@@ -62,11 +62,7 @@ export class UnexpectedValueError<T = unknown> extends Error {
 
   constructor(valueFailure: ValueFailure<T>) {
     // The message is written as a JSON string literal.
-    super(
-      JSON.stringify(
-        `Encountered a Failure at unrecoverable point and the failure was ${valueFailure.typeName} : ${valueFailure.toString()}`,
-      ),
-    );
+    super(JSON.stringify(`Encountered a Failure at unrecoverable point and the failure was ${valueFailure.typeName} : ${valueFailure.toString()}`));
     this.name = 'UnexpectedValueError';
     this.valueFailure = valueFailure;
   }

@@ -100,8 +100,7 @@ describe('getOrElse and getOrCrash', () => {
     expect(caught).toBeInstanceOf(UnexpectedValueError);
     const text = String(caught);
     expect(text).toBe(
-      '"Encountered a Failure at unrecoverable point and the failure was ValueFailure<String> : ' +
-        'ValueFailure<String>.shortPassword(failedValue: abc)"',
+      '"Encountered a Failure at unrecoverable point and the failure was ValueFailure<String> : ' + 'ValueFailure<String>.shortPassword(failedValue: abc)"',
     );
     expect(JSON.parse(text)).toContain('shortPassword(failedValue: abc)');
     expect((caught as UnexpectedValueError).valueFailure).toEqual(ValueFailure.shortPassword('abc'));

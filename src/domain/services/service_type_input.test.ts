@@ -44,7 +44,9 @@ describe('ServiceTypeInput record', () => {
     expect(valid.copyWith({}).equals(valid)).toBe(true);
     expect(valid.copyWith({ image: new StoredRowPicture(picture.path) }).equals(valid)).toBe(false);
     expect(copy.equals(valid)).toBe(false);
-    expect(String(ServiceTypeInput.empty().copyWith({ name: 'N' }))).toMatch(/^ServiceTypeInput\(id: [0-9a-f-]{36}, name: N, image: null, price: 0, timeRequired: 0\)$/);
+    expect(String(ServiceTypeInput.empty().copyWith({ name: 'N' }))).toMatch(
+      /^ServiceTypeInput\(id: [0-9a-f-]{36}, name: N, image: null, price: 0, timeRequired: 0\)$/,
+    );
   });
 
   it('makes empty rows with fresh time-based ids', () => {

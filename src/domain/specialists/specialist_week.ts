@@ -10,7 +10,6 @@ import { Timing } from 'sorvel_core/domain/shop/timing';
 export const defaultSpecialistStart: TimeOfDay = timeOfDay(8, 0);
 export const defaultSpecialistEnd: TimeOfDay = timeOfDay(20, 0);
 
-
 const shortNames: { readonly [D in Days]: string } = { mon: 'Mon', tue: 'Tue', wed: 'Wed', thur: 'Thu', fri: 'Fri', sat: 'Sat', sun: 'Sun' };
 
 /** The weekdays Monday to Sunday. */

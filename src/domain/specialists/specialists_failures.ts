@@ -2,10 +2,7 @@ import { type Case, type CaseHandlers, makeCase, matchCase } from '../core/failu
 
 /** Failures of the specialist operations. The screens show texts of their own for these. */
 export type SpecialistsFailure =
-  | Case<'createSpecialistsFailed'>
-  | Case<'logoNotuploaded'>
-  | Case<'specialistsNotLoaded', { shopId: string }>
-  | Case<'failedToLoadScheduleOfSpecialistOnDate'>;
+  Case<'createSpecialistsFailed'> | Case<'logoNotuploaded'> | Case<'specialistsNotLoaded', { shopId: string }> | Case<'failedToLoadScheduleOfSpecialistOnDate'>;
 
 export type SpecialistsFailureCase = SpecialistsFailure['kind'];
 

@@ -19,7 +19,11 @@ describe('StripeBalance', () => {
   it.each<[string, Json, [number, string, number, string]]>([
     ['an empty pending list', { available: [{ amount: 1234, currency: 'aud' }], pending: [] }, [12.34, 'aud', 0, '']],
     ['entries without amount or currency', { available: [{ amount: null }], pending: [{}] }, [0, '', 0, '']],
-    ['an amount stored as a real number', { available: [{ amount: 1234.0, currency: 'aud' }], pending: [{ amount: 5.5, currency: 'aud' }] }, [12.34, 'aud', 0.055, 'aud']],
+    [
+      'an amount stored as a real number',
+      { available: [{ amount: 1234.0, currency: 'aud' }], pending: [{ amount: 5.5, currency: 'aud' }] },
+      [12.34, 'aud', 0.055, 'aud'],
+    ],
   ])('%s', (_what, doc, expected) => {
     const b = StripeBalance.fromJson(doc);
     expect([b.availableBalance, b.availableBalanceCurrency, b.pendingBalance, b.pendingBalanceCurrency]).toEqual(expected);

@@ -2,10 +2,7 @@ import { type Case, type CaseHandlers, makeCase, matchCase } from '../core/failu
 
 /** Failures of the payment service. */
 export type Stripefailure =
-  | Case<'failedToLoadAcoountDetails'>
-  | Case<'failedToWithdraw'>
-  | Case<'invalidAccountId'>
-  | Case<'unknownStripeError', { msg: string }>;
+  Case<'failedToLoadAcoountDetails'> | Case<'failedToWithdraw'> | Case<'invalidAccountId'> | Case<'unknownStripeError', { msg: string }>;
 
 export type StripefailureCase = Stripefailure['kind'];
 

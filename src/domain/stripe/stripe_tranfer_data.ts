@@ -33,9 +33,23 @@ export class StripeTransactionEntry extends RecordBase<StripeTransactionEntryFie
   }
   protected get recordFields() {
     return [
-      'id', 'object', 'amount', 'amount_reversed', 'balance_transaction', 'created', 'currency', 'description',
-      'destination', 'destination_payment', 'livemode', 'metadata', 'reversals', 'reversed', 'source_transaction',
-      'source_type', 'transfer_group',
+      'id',
+      'object',
+      'amount',
+      'amount_reversed',
+      'balance_transaction',
+      'created',
+      'currency',
+      'description',
+      'destination',
+      'destination_payment',
+      'livemode',
+      'metadata',
+      'reversals',
+      'reversed',
+      'source_transaction',
+      'source_type',
+      'transfer_group',
     ] as const;
   }
   protected get recordName() {

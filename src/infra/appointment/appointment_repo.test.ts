@@ -71,25 +71,28 @@ describe('state changes', () => {
     ['acceptThisBooking', 'accepted', 'Err:AppointmentRepo:acceptThisBooking ', ShopFailure.failedToAcceptAppointment()],
     ['completeThisBooking', 'completed', 'Err:AppointmentRepo:completeThisBooking ', ShopFailure.failedToCompleteAppointment()],
     ['declineThisBooking', 'declined', 'Err:AppointmentRepo:declineThisBooking ', ShopFailure.failedToDeclineAppointment()],
-  ] as const)('%s sets only "state" to %s, and fails for a deleted booking, another shop\'s booking and no session', async (operation, state, label, failure) => {
-    const repo = newRepo();
-    const booking = await storedBooking({ writeCount: 4 });
-    const before = await read(booking.id);
-    expect(outcome(await repo[operation](booking))).toEqual({ ok: { unit: true } });
-    expect(await read(booking.id)).toEqual({ ...before, state });
+  ] as const)(
+    '%s sets only "state" to %s, and fails for a deleted booking, another shop\'s booking and no session',
+    async (operation, state, label, failure) => {
+      const repo = newRepo();
+      const booking = await storedBooking({ writeCount: 4 });
+      const before = await read(booking.id);
+      expect(outcome(await repo[operation](booking))).toEqual({ ok: { unit: true } });
+      expect(await read(booking.id)).toEqual({ ...before, state });
 
-    // A deleted booking: the update fails and creates nothing.
-    await backend.admin.deleteDoc(bookingRef(booking.id));
-    expect(outcome(await repo[operation](booking))).toEqual({ failed: failure });
-    expect(await read(booking.id)).toBeUndefined();
-    expect(log.lines.some((l) => l.startsWith(label))).toBe(true);
+      // A deleted booking: the update fails and creates nothing.
+      await backend.admin.deleteDoc(bookingRef(booking.id));
+      expect(outcome(await repo[operation](booking))).toEqual({ failed: failure });
+      expect(await read(booking.id)).toBeUndefined();
+      expect(log.lines.some((l) => l.startsWith(label))).toBe(true);
 
-    // A booking record that names another shop is refused; that shop's booking stays as it was.
-    const foreign = await storedBooking({ state: 'newOrder' }, OTHER_SHOP);
-    expect(outcome(await repo[operation](foreign))).toEqual({ failed: failure });
-    expect((await read(foreign.id, OTHER_SHOP))?.state).toBe('newOrder');
-    expect(await read(foreign.id)).toBeUndefined();
-  });
+      // A booking record that names another shop is refused; that shop's booking stays as it was.
+      const foreign = await storedBooking({ state: 'newOrder' }, OTHER_SHOP);
+      expect(outcome(await repo[operation](foreign))).toEqual({ failed: failure });
+      expect((await read(foreign.id, OTHER_SHOP))?.state).toBe('newOrder');
+      expect(await read(foreign.id)).toBeUndefined();
+    },
+  );
 
   it('refuses every change while nobody is signed in', async () => {
     const booking = await storedBooking();
@@ -116,7 +119,7 @@ describe('requests', () => {
     expect((await read(booking.id))?.state).toBe('newOrder');
   });
 
-  it('refuses a request for another shop\'s booking with failedToSaveBooking and no debug line', async () => {
+  it("refuses a request for another shop's booking with failedToSaveBooking and no debug line", async () => {
     const foreign = await storedBooking({}, OTHER_SHOP);
     const result = await newRepo().raiseRequestForBooking(BookingRequests.reschedule(foreign, []));
     expect(outcome(result)).toEqual({ failed: ShopFailure.failedToSaveBooking() });
@@ -143,7 +146,7 @@ describe('service orders of a booking', () => {
     live.stop();
   });
 
-  it('gives one failedToLoadBooking element for another shop\'s booking', async () => {
+  it("gives one failedToLoadBooking element for another shop's booking", async () => {
     const foreign = await storedBooking({}, OTHER_SHOP);
     await backend.admin.setDoc(bookingRef(foreign.id, OTHER_SHOP).collection('serviceOrders').doc('o1'), serviceOrderDoc, { merge: false });
     const live = probe(newRepo().getServiceOrderOfthisBooking(foreign));
@@ -153,7 +156,7 @@ describe('service orders of a booking', () => {
 });
 
 describe('the booking as stored now', () => {
-  it('reads the document afresh, and fails for a missing booking and another shop\'s booking', async () => {
+  it("reads the document afresh, and fails for a missing booking and another shop's booking", async () => {
     const repo = newRepo();
     const booking = await storedBooking({ state: 'newOrder' });
     await backend.admin.updateDoc(bookingRef(booking.id), { state: 'accepted', paymentIntentId: 'pi_paid_since' });
@@ -200,7 +203,7 @@ describe('refunds', () => {
     expect(outcome(await repo.raiseFullRefundForThisBooking(booking))).toEqual({ failed: ShopFailure.refundAlreadyraised() });
   });
 
-  it('refunds the checkout session\'s payment even when the booking also names another intent id', async () => {
+  it("refunds the checkout session's payment even when the booking also names another intent id", async () => {
     counter += 1;
     const id = `session-${counter}`;
     const intent = await provider.createPayment({ shopId: fixtureShopId, bookingId: id, amount: 1200 });
@@ -229,7 +232,7 @@ describe('refunds', () => {
     expect(requests).toEqual([]);
   });
 
-  it('refuses to refund another shop\'s booking without asking the back end', async () => {
+  it("refuses to refund another shop's booking without asking the back end", async () => {
     const foreign = await storedBooking({ paymentIntentId: 'pi_foreign' }, OTHER_SHOP);
     expect(outcome(await newRepo().raiseFullRefundForThisBooking(foreign))).toEqual({ failed: ShopFailure.failedToRefundIntentError() });
     expect(requests).toEqual([]);
@@ -239,10 +242,18 @@ describe('refunds', () => {
   it.each([
     ['a body that is not JSON', reply('<html>oops</html>'), ShopFailure.failedToRefundIntentError()],
     ['a JSON list', reply('[]'), ShopFailure.failedToRefundIntentError()],
-    ['no success, naming an earlier refund', { ...reply('{"success":false,"code":"charge_already_refunded","message":"x"}'), status: 409 }, ShopFailure.refundAlreadyraised()],
-    ['no success for any other reason', { ...reply('{"success":false,"code":"payment_not_collected","message":"x"}'), status: 409 }, ShopFailure.failedToRefundIntentError()],
+    [
+      'no success, naming an earlier refund',
+      { ...reply('{"success":false,"code":"charge_already_refunded","message":"x"}'), status: 409 },
+      ShopFailure.refundAlreadyraised(),
+    ],
+    [
+      'no success for any other reason',
+      { ...reply('{"success":false,"code":"payment_not_collected","message":"x"}'), status: 409 },
+      ShopFailure.failedToRefundIntentError(),
+    ],
     ['a call that fails', new Error('offline'), ShopFailure.failedToRefundIntentError()],
-    ['the functions client\'s time limit', new FunctionsError('deadline-exceeded', 'no answer'), ShopFailure.refundNotConfirmed()],
+    ["the functions client's time limit", new FunctionsError('deadline-exceeded', 'no answer'), ShopFailure.refundNotConfirmed()],
   ])('reads %s as its failure', async (_case, response, failure) => {
     const booking = await storedBooking({ paymentIntentId: 'pi_any' });
     const functions: CloudFunctions = { call: async () => ({}), http: async () => (response instanceof Error ? Promise.reject(response) : response) };
@@ -274,7 +285,7 @@ describe('refunds', () => {
     expect(outcome(await newRepo(functions).raiseFullRefundForThisBooking(booking))).toEqual({ ok: StripeRefundResponse.fromJson(refundResponseDoc) });
   });
 
-  it('fails to store a reply on a missing booking or another shop\'s booking', async () => {
+  it("fails to store a reply on a missing booking or another shop's booking", async () => {
     const repo = newRepo();
     const gone = await storedBooking();
     await backend.admin.deleteDoc(bookingRef(gone.id));
@@ -291,12 +302,14 @@ describe('refunds', () => {
     const base = BookingModel.fromJson({ ...bookingDoc, stripeSessionResponse: null, paymentIntentId: null });
     expect(refundIntentOf(base)).toBeNull();
     expect(refundIntentOf(BookingModel.fromJson({ ...bookingDoc, paymentIntent: paymentIntentDoc }))).toBe(checkoutSessionDoc.payment_intent);
-    expect(refundIntentOf(BookingModel.fromJson({ ...bookingDoc, stripeSessionResponse: null, paymentIntent: paymentIntentDoc, paymentIntentId: 'pi_x' }))).toBe(paymentIntentDoc.id);
+    expect(
+      refundIntentOf(BookingModel.fromJson({ ...bookingDoc, stripeSessionResponse: null, paymentIntent: paymentIntentDoc, paymentIntentId: 'pi_x' })),
+    ).toBe(paymentIntentDoc.id);
   });
 });
 
 describe('payment links', () => {
-  it('cancels the booking\'s link, and a link already cancelled answers success too', async () => {
+  it("cancels the booking's link, and a link already cancelled answers success too", async () => {
     counter += 1;
     const link = await provider.createPaymentLink({ shopId: fixtureShopId, bookingId: `link-${counter}`, amount: 2500 });
     await storedBooking({ paymentLinkId: link.id });

@@ -95,11 +95,7 @@ function realIntent(id: string | null | undefined): string | null {
  * intent id. A placeholder or blank id counts as none, so no refund is asked for it.
  */
 export function refundIntentOf(booking: BookingModel): string | null {
-  return (
-    realIntent(booking.stripeSessionResponse?.payment_intent) ??
-    realIntent(booking.paymentIntent?.id) ??
-    realIntent(booking.paymentIntentId)
-  );
+  return realIntent(booking.stripeSessionResponse?.payment_intent) ?? realIntent(booking.paymentIntent?.id) ?? realIntent(booking.paymentIntentId);
 }
 
 /** A reply envelope in the debug log with its payload outlined, never shown whole. */

@@ -17,9 +17,14 @@ const { lines, stops } = perTestHooks();
 const GOOGLE_ACCOUNT: TestAccount = { sub: 'g-1', email: 'sam.lee@sorvel.test', name: 'sam de la cruz' };
 
 /** A chooser that picks the given account, or cancels. */
-const picks = (account: TestAccount | null): AccountChooser => async () => account;
+const picks =
+  (account: TestAccount | null): AccountChooser =>
+  async () =>
+    account;
 
-async function setup(options: { chooser?: AccountChooser; functions?: CloudFunctions; signIn?: SignInProvider | ((backend: LocalBackend) => SignInProvider) } = {}) {
+async function setup(
+  options: { chooser?: AccountChooser; functions?: CloudFunctions; signIn?: SignInProvider | ((backend: LocalBackend) => SignInProvider) } = {},
+) {
   const backend = await createLocalBackend({ dbName: `auth-repo-${++dbCount}`, memoryOnly: true, pushToken: 'device-A' });
   const given = typeof options.signIn === 'function' ? options.signIn(backend) : options.signIn;
   const signIn = given ?? new LocalSignInProvider(backend.auth, options.chooser ?? picks(GOOGLE_ACCOUNT));
@@ -73,7 +78,12 @@ describe('authentication error codes', () => {
   }
 
   it.each(table)('"%s" gives %s at sign-in, %s at sign-up, %s at reset', async (code, signIn, signUp, reset) => {
-    const service = new AuthService(failingAuth(code), new LocalSignInProvider({ issueSignInToken: async () => 'unused' }, picks(null)), {} as never, {} as never);
+    const service = new AuthService(
+      failingAuth(code),
+      new LocalSignInProvider({ issueSignInToken: async () => 'unused' }, picks(null)),
+      {} as never,
+      {} as never,
+    );
     expect(failureKind(await service.loginEmailAndPassword(new EmailAddress('a@b.co'), new Password('secret1')))).toBe(signIn);
     expect(failureKind(await service.signUpOwner('a@b.co', 'Anna', 'secret1', '0412345678'))).toBe(signUp);
     expect(failureKind(await service.sendResetPasswordLinkTo('a@b.co'))).toBe(reset);
@@ -96,7 +106,9 @@ describe('e-mail sign-in', () => {
   it('signs in with the texts as typed, and a wrong password gives the mismatch', async () => {
     const { backend, service } = await setup();
     await backend.auth.createAccount({ email: 'sam@sorvel.test', password: 'secret1' });
-    expect(failureKind(await service.loginEmailAndPassword(new EmailAddress('sam@sorvel.test'), new Password('wrong12')))).toBe('invalidEmailPasswordCombination');
+    expect(failureKind(await service.loginEmailAndPassword(new EmailAddress('sam@sorvel.test'), new Password('wrong12')))).toBe(
+      'invalidEmailPasswordCombination',
+    );
     expect((await service.loginEmailAndPassword(new EmailAddress('sam@sorvel.test'), new Password('secret1'))).isRight).toBe(true);
     expect(backend.auth.currentAccount()?.email).toBe('sam@sorvel.test');
   });
@@ -117,8 +129,18 @@ describe('sign-up', () => {
     const owner = result.isRight ? result.value : null;
     expect(owner).toMatchObject({ name: 'Nina Park', email: 'new@sorvel.test', number: '0412345678', gender: 'male', deviceToken: [] });
     expect(await ownerDoc(backend, owner!.id)).toEqual({
-      id: owner!.id, name: 'Nina Park', email: 'new@sorvel.test', number: '0412345678', shopID: null, profilePic: null,
-      gender: 'male', dob: null, address: null, lastSignInDateTime: null, deviceToken: [], countryCode: null,
+      id: owner!.id,
+      name: 'Nina Park',
+      email: 'new@sorvel.test',
+      number: '0412345678',
+      shopID: null,
+      profilePic: null,
+      gender: 'male',
+      dob: null,
+      address: null,
+      lastSignInDateTime: null,
+      deviceToken: [],
+      countryCode: null,
     });
     await vi.waitFor(() => expect(backend.auth.currentAccount()?.displayName).toBe('Nina Park'));
   });
@@ -138,7 +160,7 @@ describe('sign-up', () => {
     expect(lines.some((l) => l.startsWith('Err:AuthRepo::_createNewUser:'))).toBe(true);
   });
 
-  it('the person stream, open during sign-up, leaves the document with sign-up\'s name, e-mail and phone number', async () => {
+  it("the person stream, open during sign-up, leaves the document with sign-up's name, e-mail and phone number", async () => {
     const { backend, service } = await setup();
     // Sign-up's write is slow and the stream's own first-sign-in write, should it make one, is
     // slower still: it would land last and win.
@@ -189,7 +211,11 @@ describe('the signed-in person stream', () => {
   it('the stored document\'s own id replaces a stored "id" that differs', async () => {
     const { backend, service } = await setup();
     const uid = await backend.auth.createAccount({ email: 'sam@sorvel.test', password: 'secret1' });
-    await backend.admin.setDoc(new DocumentReference(`users/${uid}`), { id: 'someone-else', email: 'sam@sorvel.test', gender: 'female', name: 'sam' }, { merge: false });
+    await backend.admin.setDoc(
+      new DocumentReference(`users/${uid}`),
+      { id: 'someone-else', email: 'sam@sorvel.test', gender: 'female', name: 'sam' },
+      { merge: false },
+    );
     const items = people(service);
     await backend.auth.signInWithEmailAndPassword('sam@sorvel.test', 'secret1');
     await vi.waitFor(() => expect(items).toHaveLength(2));
@@ -250,7 +276,9 @@ describe('Google, Apple and Facebook', () => {
   });
 
   it('a credential the back end refuses gives serverError', async () => {
-    const { service } = await setup({ signIn: { signInWithGoogle: async () => ({ idToken: 'not-a-token', accessToken: null }), signInWithApple: async () => null } });
+    const { service } = await setup({
+      signIn: { signInWithGoogle: async () => ({ idToken: 'not-a-token', accessToken: null }), signInWithApple: async () => null },
+    });
     expect(failureKind(await service.signInWithGoogle())).toBe('serverError');
   });
 
@@ -312,7 +340,7 @@ describe('account deletion', () => {
     return { ...env, uid };
   }
 
-  it('deletes the signed-in owner\'s own account through the back end', async () => {
+  it("deletes the signed-in owner's own account through the back end", async () => {
     const { backend, service, uid } = await signedIn();
     expect((await service.deleteThisAccount(uid)).isRight).toBe(true);
     await backend.auth.signOut().catch(() => undefined);
@@ -329,11 +357,16 @@ describe('account deletion', () => {
     const { service, uid } = await signedIn(functions);
     expect(failureKind(await service.deleteThisAccount(uid))).toBe(expected);
     expect(requests).toEqual([
-      { method: 'POST', endpoint: '/deleteThisAccount', headers: { Accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' }, form: { userId: uid } },
+      {
+        method: 'POST',
+        endpoint: '/deleteThisAccount',
+        headers: { Accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+        form: { userId: uid },
+      },
     ]);
   });
 
-  it('another account\'s id is refused without a request', async () => {
+  it("another account's id is refused without a request", async () => {
     const { functions, requests } = scripted(200, '{"success":true,"code":"deleted","message":"ok"}');
     const { service } = await signedIn(functions);
     expect(failureKind(await service.deleteThisAccount('someone-else'))).toBe('failedToDeleteAuthAccount');

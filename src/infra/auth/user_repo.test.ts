@@ -50,7 +50,7 @@ describe('the owner document stream', () => {
     await vi.waitFor(() => expect(items).toEqual([null]));
   });
 
-  it('an owner without this device\'s token gets exactly one write appending it; the next snapshot writes nothing', async () => {
+  it("an owner without this device's token gets exactly one write appending it; the next snapshot writes nothing", async () => {
     const { backend, repo } = await setup();
     const update = vi.spyOn(backend.admin, 'updateDoc');
     const items = collect(repo);

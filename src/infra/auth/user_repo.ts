@@ -57,11 +57,7 @@ export class UserRepo implements IUserRepo {
   }
 
   updatePersonProfilePic(owner: ShopOwner, file: PickedFile): Promise<Either<AuthFailure, UploadResult>> {
-    return uploadPicture(
-      this.files,
-      { path: () => StoragePaths.ownerPicture(owner.id), bytes: file, name: owner.id },
-      AuthFailure.serverError(),
-    );
+    return uploadPicture(this.files, { path: () => StoragePaths.ownerPicture(owner.id), bytes: file, name: owner.id }, AuthFailure.serverError());
   }
 
   /**

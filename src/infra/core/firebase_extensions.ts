@@ -63,14 +63,11 @@ export const FirestoreX = {
   /** shops/{shopId}/earningStatsYearly */
   yearlyEarningsStatsOfShopId,
   /** shops/{shopId}/earningStats/{day}-{month}-{year} of the local calendar date */
-  earningsStatsOfShopIdOfDate: (shopId: string, date: Date): DocumentReference =>
-    earningsStatsOfShopId(shopId).doc(earningsDayId(validDate(date))),
+  earningsStatsOfShopIdOfDate: (shopId: string, date: Date): DocumentReference => earningsStatsOfShopId(shopId).doc(earningsDayId(validDate(date))),
   /** shops/{shopId}/earningStatsMonthly/{year}-{month} of the local calendar date */
-  earningsStatsOfShopIdOfMonth: (shopId: string, date: Date): DocumentReference =>
-    monthlyEarningsStatsOfShopId(shopId).doc(earningsMonthId(validDate(date))),
+  earningsStatsOfShopIdOfMonth: (shopId: string, date: Date): DocumentReference => monthlyEarningsStatsOfShopId(shopId).doc(earningsMonthId(validDate(date))),
   /** shops/{shopId}/earningStatsYearly/{year} */
-  earningsStatsOfShopIdOfYear: (shopId: string, year: number): DocumentReference =>
-    yearlyEarningsStatsOfShopId(shopId).doc(earningsYearId(year)),
+  earningsStatsOfShopIdOfYear: (shopId: string, year: number): DocumentReference => yearlyEarningsStatsOfShopId(shopId).doc(earningsYearId(year)),
 } as const;
 
 /** The signed-in account as a new owner record. */

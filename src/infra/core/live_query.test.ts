@@ -30,7 +30,12 @@ describe('live collections', () => {
 
     await store.setDoc(items.doc('b'), { name: 'Beta' }, { merge: true });
     await live.nth(2);
-    expect(outcome(live.seen[1]!)).toEqual({ ok: [{ id: 'a', name: 'Alpha' }, { id: 'b', name: 'Beta' }] });
+    expect(outcome(live.seen[1]!)).toEqual({
+      ok: [
+        { id: 'a', name: 'Alpha' },
+        { id: 'b', name: 'Beta' },
+      ],
+    });
     live.stop();
   });
 
@@ -110,7 +115,12 @@ class HandDrivenStore implements Partial<DocumentStore> {
     return () => void (this.stopped += 1);
   }
 }
-const snap = (id: string, data: Json | undefined): DocumentSnapshot => ({ id, path: `items/${id}`, exists: data !== undefined, data: () => data && { ...data } });
+const snap = (id: string, data: Json | undefined): DocumentSnapshot => ({
+  id,
+  path: `items/${id}`,
+  exists: data !== undefined,
+  data: () => data && { ...data },
+});
 
 describe('live streams stay open after a failure', () => {
   it('keeps turning snapshots into elements after a failure element, until stopped', () => {
@@ -127,7 +137,11 @@ describe('live streams stay open after a failure', () => {
   });
 
   it('gives one failure element when the store cannot start the listener', () => {
-    const store = { onQuery: () => { throw new Error('no listener'); } } as unknown as DocumentStore;
+    const store = {
+      onQuery: () => {
+        throw new Error('no listener');
+      },
+    } as unknown as DocumentStore;
     const live = probe(liveCollection(store, collection('items'), readItem, { failure: FAILURE }));
     expect(live.seen.map(outcome)).toEqual([{ failed: FAILURE }]);
   });

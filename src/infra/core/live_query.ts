@@ -70,53 +70,47 @@ export function snapshotReader<T>(read: DocumentReader<T>, idKey?: string): (sna
 }
 
 /** A live collection or query: the records of each snapshot in the store's order. */
-export function liveCollection<T, F>(
-  store: DocumentStore,
-  query: Query,
-  read: DocumentReader<T>,
-  options: LiveQueryOptions<F>,
-): Stream<Either<F, T[]>> {
+export function liveCollection<T, F>(store: DocumentStore, query: Query, read: DocumentReader<T>, options: LiveQueryOptions<F>): Stream<Either<F, T[]>> {
   return createStream((emit) => {
     const readOnce = snapshotReader(read, options.idKey);
-    return subscribeSafely(options, emit, () => store.onQuery(
-      query,
-      (snap) => {
-        let records: T[];
-        try {
-          records = snap.docs.map(readOnce);
-        } catch (error) {
-          emit(failWith(options, error));
-          return;
-        }
-        emit(right(records));
-      },
-      (error) => emit(failWith(options, error)),
-    ));
+    return subscribeSafely(options, emit, () =>
+      store.onQuery(
+        query,
+        (snap) => {
+          let records: T[];
+          try {
+            records = snap.docs.map(readOnce);
+          } catch (error) {
+            emit(failWith(options, error));
+            return;
+          }
+          emit(right(records));
+        },
+        (error) => emit(failWith(options, error)),
+      ),
+    );
   });
 }
 
 /** A live document: its record on each snapshot; a missing document is a failure element. */
-export function liveDocument<T, F>(
-  store: DocumentStore,
-  ref: DocumentReference,
-  read: DocumentReader<T>,
-  options: LiveQueryOptions<F>,
-): Stream<Either<F, T>> {
+export function liveDocument<T, F>(store: DocumentStore, ref: DocumentReference, read: DocumentReader<T>, options: LiveQueryOptions<F>): Stream<Either<F, T>> {
   return createStream((emit) => {
     const readOnce = snapshotReader(read, options.idKey);
-    return subscribeSafely(options, emit, () => store.onDoc(
-      ref,
-      (snap) => {
-        let record: T;
-        try {
-          record = readOnce(snap);
-        } catch (error) {
-          emit(failWith(options, error));
-          return;
-        }
-        emit(right(record));
-      },
-      (error) => emit(failWith(options, error)),
-    ));
+    return subscribeSafely(options, emit, () =>
+      store.onDoc(
+        ref,
+        (snap) => {
+          let record: T;
+          try {
+            record = readOnce(snap);
+          } catch (error) {
+            emit(failWith(options, error));
+            return;
+          }
+          emit(right(record));
+        },
+        (error) => emit(failWith(options, error)),
+      ),
+    );
   });
 }

@@ -28,7 +28,9 @@ export const PACKAGE_TITLE_MAX = 80;
  * "-" become "_", and the result is cut to `max` characters.
  */
 export function safeObjectName(text: string, max = PACKAGE_TITLE_MAX): string {
-  return Array.from(text.replace(/[^\p{L}\p{N} _-]/gu, '_')).slice(0, max).join('');
+  return Array.from(text.replace(/[^\p{L}\p{N} _-]/gu, '_'))
+    .slice(0, max)
+    .join('');
 }
 
 const now = () => Math.floor(Date.now());
@@ -56,11 +58,9 @@ export const StoragePaths = {
   /** shop/{shopId}/subservices/{ms}.jpg */
   subServicePicture: (shopId: string, ms = now()) => `${StorageFolders.shop(shopId)}subservices/${ms}.jpg`,
   /** shop/{shopId}/packages/{package title}{ms}.jpg, the title made safe */
-  packagePicture: (shopId: string, packageTitle: string, ms = now()) =>
-    `${StorageFolders.shop(shopId)}packages/${safeObjectName(packageTitle)}${ms}.jpg`,
+  packagePicture: (shopId: string, packageTitle: string, ms = now()) => `${StorageFolders.shop(shopId)}packages/${safeObjectName(packageTitle)}${ms}.jpg`,
   /** shop/{shopId}/specialists/{specialistId}.jpg */
-  specialistPicture: (shopId: string, specialistId: string) =>
-    `${StorageFolders.shop(shopId)}specialists/${seg(specialistId, 'specialist id')}.jpg`,
+  specialistPicture: (shopId: string, specialistId: string) => `${StorageFolders.shop(shopId)}specialists/${seg(specialistId, 'specialist id')}.jpg`,
   /** chats/{conversationId}/{ms} */
   chatAttachment: (conversationId: string, ms = now()) => `${StorageFolders.chat(conversationId)}${ms}`,
 } as const;

@@ -67,7 +67,7 @@ describe('picture upload', () => {
     ['the upload fails', 'upload', () => 'shop/s1/logo/s1.jpg', /^Errr:: StoreError: upload refused$/],
     ['the link cannot be had', 'link', () => 'shop/s1/logo/s1.jpg', /^Errr:: StoreError: no link$/],
     ['the path cannot be built', null, (): string => StoragePaths.shopLogo('../x'), /^Errr:: StoragePathError/],
-  ] as [string, 'upload' | 'link' | null, () => string, RegExp][])('gives the caller\'s failure when %s', async (_, fail, path, line) => {
+  ] as [string, 'upload' | 'link' | null, () => string, RegExp][])("gives the caller's failure when %s", async (_, fail, path, line) => {
     const files = new FakeFiles();
     files.failNext = fail;
     const result = await uploadPicture(files, { path, bytes: async () => new Uint8Array([1]), name: 's1' }, FAILURE);

@@ -26,12 +26,7 @@ async function readAll(bytes: PickedBytes): Promise<Uint8Array> {
 }
 
 /** Uploads and gives the download link; `contentType` null sends none. */
-export async function uploadObject<F>(
-  files: FileStore,
-  request: UploadRequest,
-  contentType: string | null,
-  failure: F,
-): Promise<Either<F, string>> {
+export async function uploadObject<F>(files: FileStore, request: UploadRequest, contentType: string | null, failure: F): Promise<Either<F, string>> {
   try {
     const path = typeof request.path === 'function' ? request.path() : request.path;
     const bytes = await readAll(request.bytes);
@@ -47,11 +42,7 @@ export async function uploadObject<F>(
 }
 
 /** A picture under a shop's or owner's folder: `name` is that shop's or owner's id. */
-export async function uploadPicture<F>(
-  files: FileStore,
-  request: UploadRequest & { readonly name: string },
-  failure: F,
-): Promise<Either<F, UploadResult>> {
+export async function uploadPicture<F>(files: FileStore, request: UploadRequest & { readonly name: string }, failure: F): Promise<Either<F, UploadResult>> {
   const link = await uploadObject(files, request, JPEG_CONTENT_TYPE, failure);
   return link.isLeft ? link : right(new UploadResult({ name: request.name, picUrl: link.value }));
 }

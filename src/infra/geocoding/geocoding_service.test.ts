@@ -17,7 +17,13 @@ function answering(status: number, body: unknown) {
   return { http, text, urls };
 }
 
-const result = (lat: number, lng: number) => ({ address_components: [], formatted_address: 'x', geometry: { location: { lat, lng }, location_type: 'ROOFTOP' }, place_id: 'p', types: [] });
+const result = (lat: number, lng: number) => ({
+  address_components: [],
+  formatted_address: 'x',
+  geometry: { location: { lat, lng }, location_type: 'ROOFTOP' },
+  place_id: 'p',
+  types: [],
+});
 
 describe('geocodeUrl', () => {
   it.each(['1 A & B Lane', 'Unit #4, 2 Hill St', 'C+ Court', 'key=evil&x=1'])('sends %j whole as the address value beside the key', (address) => {

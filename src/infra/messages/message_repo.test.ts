@@ -27,7 +27,7 @@ async function putConversation(store: ReturnType<typeof localStores>['store'], i
   await store.setDoc(conversations.doc(id), doc, { merge: false });
 }
 
-describe('conversation look-ups and the shop\'s list', () => {
+describe("conversation look-ups and the shop's list", () => {
   it('lists only visible conversations of the shop with active customers, oldest last message first', async () => {
     const { store, repo } = setup();
     await putConversation(store, 'c-new', { lastMessageAT: new Timestamp(1_709_700_000, 0) });
@@ -68,7 +68,7 @@ describe('conversation look-ups and the shop\'s list', () => {
     expect(outcome(await repo.getConversationsOfUserAndShop(conversationDoc.userID, shop.id))).toEqual({ failed: failure });
   });
 
-  it('finds the help-desk conversation by the help desk\'s user id', async () => {
+  it("finds the help-desk conversation by the help desk's user id", async () => {
     const { store, repo } = setup();
     expect(outcome(await repo.getConversationsOfShopAndCustomerSupport(shop))).toEqual({ failed: MessageFailures.conversationNotAvailable() });
     await putConversation(store, 'c-help', { userID: HELP_DESK.id, userName: 'Sorvel Helpdesk' });
@@ -82,8 +82,16 @@ describe('starting conversations', () => {
   const customer = { id: customerDoc.id, name: 'amy chen', profilePic: null };
 
   it.each([
-    ['a customer', (repo: MessageRepo) => repo.startConversationBetweenUserAndShop(customer, shop), { userID: customer.id, userName: 'amy chen', userProfilePic: '' }],
-    ['the help desk', (repo: MessageRepo) => repo.startConversationBetweenShopAndCustomerSupport(shop), { userID: HELP_DESK.id, userName: 'Sorvel Helpdesk', userProfilePic: HELP_DESK.avatar }],
+    [
+      'a customer',
+      (repo: MessageRepo) => repo.startConversationBetweenUserAndShop(customer, shop),
+      { userID: customer.id, userName: 'amy chen', userProfilePic: '' },
+    ],
+    [
+      'the help desk',
+      (repo: MessageRepo) => repo.startConversationBetweenShopAndCustomerSupport(shop),
+      { userID: HELP_DESK.id, userName: 'Sorvel Helpdesk', userProfilePic: HELP_DESK.avatar },
+    ],
   ])('starts one with %s, with the greeting, and the look-up then finds it', async (_case, start, other) => {
     const { store, repo } = setup();
     const started = await start(repo);
@@ -138,7 +146,7 @@ describe('starting conversations', () => {
 });
 
 describe('messages', () => {
-  it('sends with the server\'s time and streams newest first; the conversation is not touched', async () => {
+  it("sends with the server's time and streams newest first; the conversation is not touched", async () => {
     const { store, repo } = setup();
     const id = conversationDoc.conversationID;
     await putConversation(store, id);

@@ -9,13 +9,7 @@ import { left, right, unit, type Either, type Unit } from 'sorvel_core/core/eith
 import { Conversation, ConversationX } from 'sorvel_core/domain/conversations/conversation';
 import { MessageModel, MessageModelX } from 'sorvel_core/domain/conversations/message_model';
 import { FieldValue, type Query } from 'sorvel_core/firebase/store_types';
-import {
-  HELP_DESK_NAME,
-  type ConversationCustomer,
-  type ConversationShop,
-  type HelpDeskIdentity,
-  type IMessageRepo,
-} from '@/domain/messages/i_message_repo';
+import { HELP_DESK_NAME, type ConversationCustomer, type ConversationShop, type HelpDeskIdentity, type IMessageRepo } from '@/domain/messages/i_message_repo';
 import { MessageFailures } from '@/domain/messages/message_failures';
 import type { PickedFile } from '@/domain/shop/i_shop_repo';
 import { FirestoreX } from '@/infra/core/firebase_extensions';

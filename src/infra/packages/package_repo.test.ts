@@ -60,7 +60,7 @@ describe('PackageRepo', () => {
     ['a plain title', 'Summer Glow', `shop/${catalogueShopId}/packages/Summer Glow${NOW}.jpg`],
     ['a title that tries to leave the folder', '../../users/x/../evil', `shop/${catalogueShopId}/packages/______users_x____evil${NOW}.jpg`],
     ['a title with slashes and dots only', '/..', `shop/${catalogueShopId}/packages/___${NOW}.jpg`],
-  ])('stores the picture of %s inside the shop\'s packages folder', async (_case, title, expected) => {
+  ])("stores the picture of %s inside the shop's packages folder", async (_case, title, expected) => {
     const { store, files } = localStores();
     const result = await new PackageRepo(files, store, () => NOW).uploadPackageImage(shop, { title }, jpegBytes());
     expect(result.isRight).toBe(true);

@@ -106,7 +106,13 @@ describe('writing some keys of the shop', () => {
     await backend.admin.updateDoc(new DocumentReference(SHOP), { deviceToken: ['other-device'], isTakingBooking: true });
     const held = shopOf({ deviceToken: [], isTakingBooking: false, bio: 'New bio', businessName: 'New Name' });
     expect((await repo.updateShopFields(held, ['bio', 'businessName'])).isRight).toBe(true);
-    expect(await read(backend, SHOP)).toMatchObject({ ...shopDoc, bio: 'New bio', businessName: 'New Name', deviceToken: ['other-device'], isTakingBooking: true });
+    expect(await read(backend, SHOP)).toMatchObject({
+      ...shopDoc,
+      bio: 'New bio',
+      businessName: 'New Name',
+      deviceToken: ['other-device'],
+      isTakingBooking: true,
+    });
   });
 
   it('never makes a shop: a missing document fails with createShopFailed and nothing is written', async () => {
@@ -141,7 +147,7 @@ describe('the write counter', () => {
   });
 });
 
-describe('the live shop and this device\'s push token', () => {
+describe("the live shop and this device's push token", () => {
   it('a missing document gives one shopNotLoaded element; the document created later gives the shop', async () => {
     const { backend, repo } = await setup({ shop: null });
     const items = collect(repo.getShopStreamByShopId(fixtureShopId));
@@ -153,7 +159,7 @@ describe('the live shop and this device\'s push token', () => {
     expect(items[1]!.isRight && items[1]!.value.id).toBe(fixtureShopId);
   });
 
-  it('a shop without this device\'s token gets it appended once; a shop with it gets no write', async () => {
+  it("a shop without this device's token gets it appended once; a shop with it gets no write", async () => {
     const { backend, repo } = await setup();
     const update = vi.spyOn(backend.admin, 'updateDoc');
     const items = collect(repo.getShopStreamByShopId(fixtureShopId));
@@ -294,7 +300,7 @@ describe('pictures', () => {
     expect((await read(backend, SHOP))?.staffImages).toEqual([link]);
   });
 
-  it('a picture of another shop\'s folder is unlinked but its object is not deleted', async () => {
+  it("a picture of another shop's folder is unlinked but its object is not deleted", async () => {
     const { backend, repo } = await setup();
     const foreign = new ShopRepo(backend.store, backend.files, backend.messaging);
     await put(backend, 'shops/other-shop', { ...shopDoc, id: 'other-shop' });

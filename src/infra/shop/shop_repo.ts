@@ -250,11 +250,7 @@ export class ShopRepo implements IShopRepo {
   // ---- life cycle -----------------------------------------------------------------------------
 
   async deactivateMyAccount(shop: ShopModel): Promise<Either<ShopFailure, Unit>> {
-    return this.changeState(
-      shop,
-      { isTakingBooking: false, shopState: 'deactivated', deactivatedAt: FieldValue.serverTimestamp() },
-      false,
-    );
+    return this.changeState(shop, { isTakingBooking: false, shopState: 'deactivated', deactivatedAt: FieldValue.serverTimestamp() }, false);
   }
 
   async reactivateMyAccount(shop: ShopModel): Promise<Either<ShopFailure, Unit>> {
@@ -263,10 +259,7 @@ export class ShopRepo implements IShopRepo {
 
   async deleteMyShop(shop: ShopModel): Promise<Either<ShopFailure, Unit>> {
     try {
-      await this.store.updateDoc(
-        FirestoreX.shopById(shop.id),
-        withWriteCount({ isTakingBooking: false, shopState: 'deleted' }),
-      );
+      await this.store.updateDoc(FirestoreX.shopById(shop.id), withWriteCount({ isTakingBooking: false, shopState: 'deleted' }));
       return right(unit);
     } catch {
       return left(ShopFailure.failedToDeleteStripeAccountId());

@@ -48,7 +48,7 @@ describe('SpecialistsRepo: documents and pictures', () => {
     live.stop();
   });
 
-  it('stores a specialist\'s pictures under one name, the second replacing the first', async () => {
+  it("stores a specialist's pictures under one name, the second replacing the first", async () => {
     const { store, files } = localStores();
     const repo = new SpecialistsRepo(store, files);
     await repo.uploadSpecialistsTypeImage(shop, 'spec-jordan', new Uint8Array([1]));
@@ -81,7 +81,7 @@ describe('SpecialistsRepo: busy times of a day', () => {
     await store.setDoc(FirestoreX.bookingById(shopId, bookingId).collection('serviceOrders').doc(doc.id), doc, { merge: false });
   }
 
-  it('counts the day\'s accepted and new orders of the specialist in this shop, and nothing else', async () => {
+  it("counts the day's accepted and new orders of the specialist in this shop, and nothing else", async () => {
     const { store, files } = localStores();
     const window = (s: number, e: number) => ({ startTime: s, endTime: e, isOpen: true });
     await put(store, fixtureShopId, order('o-start', { selectedDate: at(0), state: 'accepted', selectedTiming: window(540, 600) }));
@@ -89,12 +89,21 @@ describe('SpecialistsRepo: busy times of a day', () => {
     await put(store, fixtureShopId, order('o-no-timing', { selectedDate: at(700), state: 'accepted', selectedTiming: null }));
     await put(store, fixtureShopId, order('o-dup', { selectedDate: at(720), state: 'accepted', selectedTiming: window(600, 630) }));
     // Left out: the wrong states, the end of the window, the day before, another specialist, another shop.
-    for (const [id, state] of [['o-declined', 'declined'], ['o-completed', 'completed'], ['o-undefined', 'undefined'], ['o-odd', 'Accepted']]) {
+    for (const [id, state] of [
+      ['o-declined', 'declined'],
+      ['o-completed', 'completed'],
+      ['o-undefined', 'undefined'],
+      ['o-odd', 'Accepted'],
+    ]) {
       await put(store, fixtureShopId, order(id!, { selectedDate: at(60), state }));
     }
     await put(store, fixtureShopId, order('o-24h', { selectedDate: at(24 * 60), state: 'accepted' }));
     await put(store, fixtureShopId, order('o-before', { selectedDate: at(-1), state: 'accepted' }));
-    await put(store, fixtureShopId, order('o-other-spec', { selectedDate: at(60), state: 'accepted', selectedSpecialist: { ...specialistDoc, id: 'spec-other' } }));
+    await put(
+      store,
+      fixtureShopId,
+      order('o-other-spec', { selectedDate: at(60), state: 'accepted', selectedSpecialist: { ...specialistDoc, id: 'spec-other' } }),
+    );
     await put(store, otherShopId, order('o-other-shop', { selectedDate: at(60), state: 'accepted', shop: { ...shopDoc, id: otherShopId } }));
 
     const result = await new SpecialistsRepo(store, files).getSpecialistsSlotOfTheDay(specialistDoc.id, dayStart, fixtureShopId);

@@ -79,7 +79,10 @@ describe('payout account endpoint over HTTP', () => {
     const withAccount = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: 'acct_1' });
     const withoutAccount = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: null });
 
-    expect(seen.map((r) => [r.method, r.url])).toEqual([['GET', '/stripeAccount'], ['GET', '/stripeAccount']]);
+    expect(seen.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/stripeAccount'],
+      ['GET', '/stripeAccount'],
+    ]);
     for (const r of seen) {
       expect(r.headers.authorization).toBe(`Bearer ${ID_TOKEN}`);
       expect(r.headers['content-type']).toBe('application/json');

@@ -16,7 +16,11 @@ async function setup() {
   const backend = await createLocalBackend({ dbName: `stripe-${++dbCount}`, memoryOnly: true, pushToken: null });
   const uid = await backend.auth.createAccount({ email: 'owner@sorvel.test', password: 'secret1' });
   await backend.auth.signInWithEmailAndPassword('owner@sorvel.test', 'secret1');
-  await backend.admin.setDoc(new DocumentReference(`users/${uid}`), { id: uid, email: 'owner@sorvel.test', gender: 'male', shopID: 'shop-1' }, { merge: false });
+  await backend.admin.setDoc(
+    new DocumentReference(`users/${uid}`),
+    { id: uid, email: 'owner@sorvel.test', gender: 'male', shopID: 'shop-1' },
+    { merge: false },
+  );
   await backend.admin.setDoc(new DocumentReference('shops/shop-1'), { id: 'shop-1', createdBy: uid, stripeAccountId: null }, { merge: false });
   const requests: HttpRequest[] = [];
   const functions: CloudFunctions = {
@@ -72,7 +76,7 @@ describe('the payout account', () => {
   });
 });
 
-describe('the account of the shop\'s onboarding', () => {
+describe("the account of the shop's onboarding", () => {
   it('is the account the last link was asked for, for that shop only', async () => {
     const { service, provider } = await setup();
     const { accountId } = await service.createSellerAccount({ id: 'shop-1', stripeAccountId: null });
@@ -83,7 +87,7 @@ describe('the account of the shop\'s onboarding', () => {
     expect(await service.isOnboardingAccountOf({ id: 'shop-9' }, accountId!)).toBe(false);
   });
 
-  it('without a link asked here, is an account the back end confirms as the signed-in shop\'s', async () => {
+  it("without a link asked here, is an account the back end confirms as the signed-in shop's", async () => {
     const { backend, provider, accountId } = await connected();
     const fresh = new StripeService(backend.functions, KEY);
     const foreign = (await provider.ensureAccountForShop('shop-2')).id as string;
@@ -113,7 +117,7 @@ describe('balance and account details', () => {
     expect(lines.join('\n')).not.toContain(accountId);
   });
 
-  it('an account that is not the shop\'s is refused and gives failedToLoadAcoountDetails', async () => {
+  it("an account that is not the shop's is refused and gives failedToLoadAcoountDetails", async () => {
     const { service } = await connected();
     for (const read of [service.getAccountBalanceOf('acct_someone_else'), service.getAccountDetailsOf('acct_someone_else')]) {
       const result = await read;
@@ -143,7 +147,7 @@ describe('balance and account details', () => {
 });
 
 describe('transfer history', () => {
-  it('gives the payout account\'s transfers with the provider\'s minor units and seconds', async () => {
+  it("gives the payout account's transfers with the provider's minor units and seconds", async () => {
     const { service, provider, accountId, requests } = await connected();
     await provider.createTransfer({ destination: accountId, amount: 2500, created: 1709632800, description: 'Booking 12' });
     const other = await provider.ensureAccountForShop('shop-2');

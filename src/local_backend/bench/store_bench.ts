@@ -47,7 +47,11 @@ async function liveQueryOver10k(out: Record<string, number>): Promise<void> {
   const box: { resolve: ((s: QuerySnapshot) => void) | null } = { resolve: null };
   const first = nextSnapshot(box);
   const t0 = performance.now();
-  const stop = store.onQuery(collection(path), (snap) => box.resolve?.(snap), () => undefined);
+  const stop = store.onQuery(
+    collection(path),
+    (snap) => box.resolve?.(snap),
+    () => undefined,
+  );
   const snap = await first;
   out['liveQuery10k.firstSnapshotMs'] = round(performance.now() - t0);
   const t1 = performance.now();

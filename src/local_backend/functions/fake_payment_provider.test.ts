@@ -43,7 +43,7 @@ describe('FakePaymentProvider', () => {
     expect(await p.refundPayment('pi_missing')).toMatchObject({ ok: false, code: 'resource_missing' });
   });
 
-  it('builds the onboarding link on the app\'s own page, returning to the success page with the account', async () => {
+  it("builds the onboarding link on the app's own page, returning to the success page with the account", async () => {
     const p = provider(new RecordingStore(), 'http://127.0.0.1:5173/');
     const acct = (await p.ensureAccountForShop('shop-1')).id as string;
     const url = new URL((await p.createOnboardingLink(acct)).url as string);
@@ -62,7 +62,7 @@ describe('FakePaymentProvider', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('gives ids with the provider\'s prefixes and a random part', async () => {
+  it("gives ids with the provider's prefixes and a random part", async () => {
     const p = new FakePaymentProvider({ store: new RecordingStore() });
     const a = (await p.ensureAccountForShop('shop-a')).id as string;
     const b = (await p.ensureAccountForShop('shop-b')).id as string;

@@ -99,7 +99,13 @@ async function send(fns: LocalCloudFunctions, request: HttpRequest): Promise<{ s
 
 const bearer = (token: string | null): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
 
-async function refund(f: Fixture, token: string | null, form: Record<string, string> | undefined, headers: Record<string, string> = FORM, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
+async function refund(
+  f: Fixture,
+  token: string | null,
+  form: Record<string, string> | undefined,
+  headers: Record<string, string> = FORM,
+  method: 'GET' | 'POST' = 'POST',
+): Promise<Answer> {
   const { status, body } = await send(f.fns, { method, endpoint: '/raiseFullRefund', headers: { ...headers, ...bearer(token) }, form });
   return { ...(body as unknown as FunctionReply), status };
 }
@@ -169,7 +175,7 @@ describe('success replies', () => {
     }
   });
 
-  it('the balance and account callables answer the envelope with the provider\'s objects', async () => {
+  it("the balance and account callables answer the envelope with the provider's objects", async () => {
     const f = await setup();
     const balance = await call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-owner');
     expect(Object.keys(balance).sort()).toEqual(['code', 'data', 'message', 'success']);
@@ -215,7 +221,7 @@ describe('success replies', () => {
     expect(f.store.paths().filter((p) => p.startsWith('_fakeStripe/v1/refunds/'))).toHaveLength(1);
   });
 
-  it('a booking with a checkout session is refunded through the session\'s payment', async () => {
+  it("a booking with a checkout session is refunded through the session's payment", async () => {
     const f = await setup();
     const stale = await refund(f, 'tok-owner', { paymentIntent: 'pi_stale', bookingId: 'booking-6', shopId: 'shop-1' });
     expect(stale).toMatchObject({ success: false, code: 'permission-denied' });
@@ -242,7 +248,7 @@ describe('success replies', () => {
     expect(f.deleted).toEqual([OWNER]);
   });
 
-  it('a callable without a context takes the signed-in account\'s token; an explicit context wins', async () => {
+  it("a callable without a context takes the signed-in account's token; an explicit context wins", async () => {
     const f = await setup();
     const viaIdentity = (await f.fns.call('getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 })) as FunctionReply;
     expect(viaIdentity.success).toBe(true);
@@ -260,18 +266,58 @@ describe('refusals answer without success and write nothing', () => {
   const cases: [string, (f: Fixture) => Promise<Answer>, string][] = [
     ['refund without a token', (f) => refund(f, null, { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }), 'unauthenticated'],
     ['refund with an unknown token', (f) => refund(f, 'tok-forged', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }), 'unauthenticated'],
-    ['refund with a token that is no bearer token', (f) => refund(f, null, { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }, { ...FORM, Authorization: 'Basic tok-owner' }), 'unauthenticated'],
-    ['refund of another owner\'s booking', (f) => refund(f, 'tok-other', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }), 'permission-denied'],
-    ['refund naming a foreign shop', (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi2, bookingId: 'booking-2', shopId: 'shop-2' }), 'permission-denied'],
-    ['refund of a foreign booking under the own shop', (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi2, bookingId: 'booking-2', shopId: 'shop-1' }), 'not-found'],
-    ['refund of a payment that is not the booking\'s', (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi2, bookingId: 'booking-1', shopId: 'shop-1' }), 'permission-denied'],
-    ['refund of the payment intent "NA"', (f) => refund(f, 'tok-owner', { paymentIntent: 'NA', bookingId: 'booking-1', shopId: 'shop-1' }), 'invalid-payment-intent'],
-    ['refund of an empty payment intent', (f) => refund(f, 'tok-owner', { paymentIntent: '', bookingId: 'booking-1', shopId: 'shop-1' }), 'invalid-payment-intent'],
-    ['refund of a payment not collected', (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.piWaiting, bookingId: 'booking-5', shopId: 'shop-1' }), 'payment_not_collected'],
+    [
+      'refund with a token that is no bearer token',
+      (f) => refund(f, null, { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }, { ...FORM, Authorization: 'Basic tok-owner' }),
+      'unauthenticated',
+    ],
+    [
+      "refund of another owner's booking",
+      (f) => refund(f, 'tok-other', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }),
+      'permission-denied',
+    ],
+    [
+      'refund naming a foreign shop',
+      (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi2, bookingId: 'booking-2', shopId: 'shop-2' }),
+      'permission-denied',
+    ],
+    [
+      'refund of a foreign booking under the own shop',
+      (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi2, bookingId: 'booking-2', shopId: 'shop-1' }),
+      'not-found',
+    ],
+    [
+      "refund of a payment that is not the booking's",
+      (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi2, bookingId: 'booking-1', shopId: 'shop-1' }),
+      'permission-denied',
+    ],
+    [
+      'refund of the payment intent "NA"',
+      (f) => refund(f, 'tok-owner', { paymentIntent: 'NA', bookingId: 'booking-1', shopId: 'shop-1' }),
+      'invalid-payment-intent',
+    ],
+    [
+      'refund of an empty payment intent',
+      (f) => refund(f, 'tok-owner', { paymentIntent: '', bookingId: 'booking-1', shopId: 'shop-1' }),
+      'invalid-payment-intent',
+    ],
+    [
+      'refund of a payment not collected',
+      (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.piWaiting, bookingId: 'booking-5', shopId: 'shop-1' }),
+      'payment_not_collected',
+    ],
     ['refund without a booking id', (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi1, shopId: 'shop-1' }), 'invalid-argument'],
-    ['refund with a booking id that climbs the path', (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi1, bookingId: '..', shopId: 'shop-1' }), 'invalid-argument'],
+    [
+      'refund with a booking id that climbs the path',
+      (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi1, bookingId: '..', shopId: 'shop-1' }),
+      'invalid-argument',
+    ],
     ['refund without a form', (f) => refund(f, 'tok-owner', undefined), 'invalid-argument'],
-    ['refund with a JSON body', (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }, { 'content-type': 'application/json' }), 'invalid-argument'],
+    [
+      'refund with a JSON body',
+      (f) => refund(f, 'tok-owner', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }, { 'content-type': 'application/json' }),
+      'invalid-argument',
+    ],
     ['refund by GET', (f) => refund(f, 'tok-owner', undefined, {}, 'GET'), 'method-not-allowed'],
     ['deletion without a token', (f) => deletion(f, null, { userId: OWNER }), 'unauthenticated'],
     ['deletion of another account', (f) => deletion(f, 'tok-owner', { userId: OTHER }), 'permission-denied'],
@@ -284,11 +330,23 @@ describe('refusals answer without success and write nothing', () => {
     ['transfer history of a foreign account written into the own shop', async (f) => asAnswer(await transfers(f, 'tok-thief')), 'permission-denied'],
     ['transfer history of a shop without payout account', async (f) => asAnswer(await transfers(f, 'tok-new')), 'failed-precondition'],
     ['balance of a foreign account id', (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct2 }, 'tok-owner'), 'permission-denied'],
-    ['balance of a foreign account written into the own shop', (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-thief'), 'permission-denied'],
-    ['balance of a shop made by another owner', (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-squatter'), 'failed-precondition'],
+    [
+      'balance of a foreign account written into the own shop',
+      (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-thief'),
+      'permission-denied',
+    ],
+    [
+      'balance of a shop made by another owner',
+      (f) => call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-squatter'),
+      'failed-precondition',
+    ],
     ['onboarding of a shop made by another owner', async (f) => asAnswer(await stripeAccount(f, 'tok-squatter')), 'failed-precondition'],
     ['transfer history of a shop made by another owner', async (f) => asAnswer(await transfers(f, 'tok-squatter')), 'failed-precondition'],
-    ['refund in a shop made by another owner', (f) => refund(f, 'tok-squatter', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }), 'failed-precondition'],
+    [
+      'refund in a shop made by another owner',
+      (f) => refund(f, 'tok-squatter', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' }),
+      'failed-precondition',
+    ],
     ['onboarding of a shop without a creator', async (f) => asAnswer(await stripeAccount(f, 'tok-blank')), 'failed-precondition'],
     ['details without a token', (f) => call(f, 'getStripeAccountDetailOfAccountId', { accountId: f.ids.acct1 }, null), 'unauthenticated'],
     ['details without an account id', (f) => call(f, 'getStripeAccountDetailOfAccountId', {}, 'tok-owner'), 'invalid-argument'],
@@ -296,7 +354,11 @@ describe('refusals answer without success and write nothing', () => {
     ['cancelling a foreign payment link', (f) => call(f, 'cancelPaymentLink', { paymentLinkId: f.ids.link4 }, 'tok-owner'), 'permission-denied'],
     ['cancelling a link no booking names', (f) => call(f, 'cancelPaymentLink', { paymentLinkId: 'plink_unknown' }, 'tok-owner'), 'permission-denied'],
     ['cancelling without a link id', (f) => call(f, 'cancelPaymentLink', {}, 'tok-owner'), 'invalid-argument'],
-    ['a callable whose argument is not a map', (f) => call(f, 'cancelPaymentLink', null as unknown as Record<string, unknown>, 'tok-owner'), 'invalid-argument'],
+    [
+      'a callable whose argument is not a map',
+      (f) => call(f, 'cancelPaymentLink', null as unknown as Record<string, unknown>, 'tok-owner'),
+      'invalid-argument',
+    ],
     ['an unknown endpoint', async (f) => asAnswer(await send(f.fns, { method: 'POST', endpoint: '/dropAllShops', headers: bearer('tok-owner') })), 'not-found'],
   ];
 
@@ -316,24 +378,33 @@ function asAnswer(res: { status: number; body: Record<string, unknown> }): Answe
   return { ...(res.body as unknown as FunctionReply), status: res.status };
 }
 
-describe('the caller\'s shop is one the caller created', () => {
-  it('an owner document pointed at another owner\'s shop gains nothing: the caller keeps getting the own shop', async () => {
+describe("the caller's shop is one the caller created", () => {
+  it("an owner document pointed at another owner's shop gains nothing: the caller keeps getting the own shop", async () => {
     const f = await setup();
     await f.store.seed(`users/${OTHER}`, { id: OTHER, email: 'uid-other@example.com', shopID: 'shop-1' });
     f.store.writes.length = 0;
     expect((await stripeAccount(f, 'tok-other')).body.accountId).toBe(f.ids.acct2);
-    expect(await call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-other')).toMatchObject({ success: false, code: 'permission-denied' });
-    expect(await call(f, 'getStripeAccountDetailOfAccountId', { accountId: f.ids.acct2 }, 'tok-other')).toMatchObject({ success: true, data: { id: f.ids.acct2 } });
+    expect(await call(f, 'getStripeAccountBalanceOfAccountId', { accountId: f.ids.acct1 }, 'tok-other')).toMatchObject({
+      success: false,
+      code: 'permission-denied',
+    });
+    expect(await call(f, 'getStripeAccountDetailOfAccountId', { accountId: f.ids.acct2 }, 'tok-other')).toMatchObject({
+      success: true,
+      data: { id: f.ids.acct2 },
+    });
     const history = (await transfers(f, 'tok-other')).body.data as { data: { destination: string }[] };
     expect(history.data.map((t) => t.destination)).toEqual([f.ids.acct2]);
-    expect(await refund(f, 'tok-other', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' })).toMatchObject({ success: false, code: 'permission-denied' });
+    expect(await refund(f, 'tok-other', { paymentIntent: f.ids.pi1, bookingId: 'booking-1', shopId: 'shop-1' })).toMatchObject({
+      success: false,
+      code: 'permission-denied',
+    });
     expect(await call(f, 'cancelPaymentLink', { paymentLinkId: f.ids.link3 }, 'tok-other')).toMatchObject({ success: false, code: 'permission-denied' });
     expect(f.store.writes.filter((w) => !w.path.startsWith('_fakeStripe/v1/account_links/'))).toEqual([]);
   });
 
   it.each([
     ['the shop the owner document names, when the caller created it', 'shop-m2', 'shop-m2'],
-    ['the lowest shop id, when the owner document names another owner\'s shop', 'shop-1', 'shop-m1'],
+    ["the lowest shop id, when the owner document names another owner's shop", 'shop-1', 'shop-m1'],
     ['the lowest shop id, when the owner document names none', null, 'shop-m1'],
   ])('with several shops of the caller: %s', async (_name, named, expected) => {
     const f = await setup();

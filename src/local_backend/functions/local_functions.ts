@@ -125,10 +125,10 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalCloud
   async function payoutAccountOf(caller: CallerShop, named?: string): Promise<Json> {
     const stored = caller.shop.stripeAccountId;
     if (typeof stored !== 'string' || stored === '') throw new Refusal(409, 'failed-precondition', 'This shop has no payout account yet.');
-    if (named !== undefined && named !== stored) throw new Refusal(403, 'permission-denied', 'This payout account is not your shop\'s.');
+    if (named !== undefined && named !== stored) throw new Refusal(403, 'permission-denied', "This payout account is not your shop's.");
     const account = await provider.getAccount(stored);
     if (!account) throw new Refusal(404, 'resource_missing', `No such account: '${stored}'`);
-    if (!belongsTo(account, caller.shopId)) throw new Refusal(403, 'permission-denied', 'This payout account is not your shop\'s.');
+    if (!belongsTo(account, caller.shopId)) throw new Refusal(403, 'permission-denied', "This payout account is not your shop's.");
     return account;
   }
 
@@ -141,7 +141,7 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalCloud
     if (named !== undefined && named !== '') {
       if (!isId(named)) throw new Refusal(400, 'invalid-argument', 'The account id is not valid.');
       const mine = await provider.accountOfShop(caller.shopId);
-      if (!mine || mine.id !== named) throw new Refusal(403, 'permission-denied', 'This payout account is not your shop\'s.');
+      if (!mine || mine.id !== named) throw new Refusal(403, 'permission-denied', "This payout account is not your shop's.");
     }
     const account = await provider.ensureAccountForShop(caller.shopId, caller.email);
     const link = await provider.createOnboardingLink(account.id as string);
@@ -169,12 +169,12 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalCloud
     const bookingRef = collection('shops').doc(shop.shopId).collection('bookings').doc(bookingId);
     const booking = await readDoc(bookingRef);
     if (!booking) throw new Refusal(404, 'not-found', 'Your shop has no such booking.');
-    if (paymentIntentOfBooking(booking) !== paymentIntent) throw new Refusal(403, 'permission-denied', 'This payment is not the booking\'s.');
+    if (paymentIntentOfBooking(booking) !== paymentIntent) throw new Refusal(403, 'permission-denied', "This payment is not the booking's.");
     const intent = await provider.getPaymentIntent(paymentIntent);
     if (!intent) throw new Refusal(404, 'resource_missing', `No such payment_intent: '${paymentIntent}'`);
     const meta = isMap(intent.metadata) ? intent.metadata : {};
     if (meta.shopId !== shop.shopId || (meta.bookingId !== undefined && meta.bookingId !== bookingId)) {
-      throw new Refusal(403, 'permission-denied', 'This payment is not the booking\'s.');
+      throw new Refusal(403, 'permission-denied', "This payment is not the booking's.");
     }
     const outcome = await provider.refundPayment(paymentIntent);
     if (!outcome.ok) throw new Refusal(outcome.code === 'resource_missing' ? 404 : 409, outcome.code, outcome.message);
@@ -211,15 +211,13 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalCloud
     const signedIn = await callerOf(token);
     const { paymentLinkId } = requireFields(data, ['paymentLinkId']);
     const caller = await shopOf(signedIn);
-    const bookings = await store.getQuery(
-      collection('shops').doc(caller.shopId).collection('bookings').where('paymentLinkId', '==', paymentLinkId),
-    );
+    const bookings = await store.getQuery(collection('shops').doc(caller.shopId).collection('bookings').where('paymentLinkId', '==', paymentLinkId));
     if (!bookings.docs.some((d) => d.data()?.paymentLinkId === paymentLinkId)) {
       throw new Refusal(403, 'permission-denied', 'No booking of your shop has this payment link.');
     }
     const link = await provider.getPaymentLink(paymentLinkId);
     if (!link) throw new Refusal(404, 'resource_missing', `No such payment_link: '${paymentLinkId}'`);
-    if (!belongsTo(link, caller.shopId)) throw new Refusal(403, 'permission-denied', 'This payment link is not your shop\'s.');
+    if (!belongsTo(link, caller.shopId)) throw new Refusal(403, 'permission-denied', "This payment link is not your shop's.");
     const outcome = await provider.deactivatePaymentLink(paymentLinkId);
     if (!outcome.ok) throw new Refusal(404, outcome.code, outcome.message);
     return outcome.alreadyInactive

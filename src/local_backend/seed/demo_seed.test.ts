@@ -111,7 +111,7 @@ describe('the demo seed', () => {
     expect((await repo.cancelPaymentLink(linked.paymentLinkId!)).isRight).toBe(true);
   });
 
-  it('keeps the other shop out of the demo shop\'s reach', async () => {
+  it("keeps the other shop out of the demo shop's reach", async () => {
     const other = readSnapshot(
       await backend.admin.getDoc(FirestoreX.bookingById(OTHER_SHOP_ID, DemoBookings.otherShopOnlinePaid)),
       BookingModel.fromJson,
@@ -173,7 +173,7 @@ describe('the demo seed', () => {
     expect(JSON.stringify(details.data)).toContain('"last4":"6789"');
   });
 
-  it('lets the other shop\'s owner sign in too', async () => {
+  it("lets the other shop's owner sign in too", async () => {
     await backend.auth.signOut();
     try {
       const account = await backend.auth.signInWithEmailAndPassword(OTHER_OWNER_EMAIL, OTHER_OWNER_PASSWORD);
@@ -184,7 +184,7 @@ describe('the demo seed', () => {
       await backend.auth.signInWithEmailAndPassword(DEMO_OWNER_EMAIL, DEMO_OWNER_PASSWORD);
     }
   });
-  it('keeps the demo shop out of the other owner\'s reach through the app\'s views', async () => {
+  it("keeps the demo shop out of the other owner's reach through the app's views", async () => {
     const shop = (await backend.store.getDoc(FirestoreX.shopById(DEMO_SHOP_ID))).data()!;
     const [interior] = shop.interiorImages as string[];
     await backend.auth.signOut();
@@ -196,7 +196,12 @@ describe('the demo seed', () => {
         () => backend.store.getQuery(FirestoreX.bookingsOfShopId(DEMO_SHOP_ID)),
         () => backend.store.updateDoc(booking, { state: 'declined' }),
         () => backend.store.deleteDoc(FirestoreX.servicesOfShopId(DEMO_SHOP_ID).doc(services.docs[0]!.id)),
-        () => backend.store.setDoc(FirestoreX.messagesOfConversation(DEMO_CUSTOMER_CONVERSATION_ID).doc('m-x'), { senderID: DEMO_SHOP_ID, message: 'x' }, { merge: true }),
+        () =>
+          backend.store.setDoc(
+            FirestoreX.messagesOfConversation(DEMO_CUSTOMER_CONVERSATION_ID).doc('m-x'),
+            { senderID: DEMO_SHOP_ID, message: 'x' },
+            { merge: true },
+          ),
         () => backend.files.upload(StoragePaths.shopLogo(DEMO_SHOP_ID), new Uint8Array([1]), 'image/jpeg'),
         () => backend.files.deleteByUrl(interior!, StorageFolders.shop(DEMO_SHOP_ID)),
         // Pointing its own owner document at the demo shop gains nothing.
@@ -216,7 +221,7 @@ describe('the demo seed', () => {
   });
 });
 
-describe('the app\'s local back end', () => {
+describe("the app's local back end", () => {
   it('starts a new database with the demo shop', async () => {
     const { createBackend } = await import('@/platform/backend_factory');
     const { readConfig } = await import('@/config');

@@ -248,7 +248,12 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
   for (const s of [jordan, priya]) await put(FirestoreX.specialistsOfShopId(DEMO_SHOP_ID).doc(s.id), SpecialistModelX.toJson(s));
 
   // Customers as bookings embed them.
-  const amy = customer(DEMO_CUSTOMER_ID, 'Amy Chen', 'amy.chen@sorvel.test', await storeTile(files, 'users/demo-customer-amy/demo-customer-amy.jpg', 'AC', '#CD504E'));
+  const amy = customer(
+    DEMO_CUSTOMER_ID,
+    'Amy Chen',
+    'amy.chen@sorvel.test',
+    await storeTile(files, 'users/demo-customer-amy/demo-customer-amy.jpg', 'AC', '#CD504E'),
+  );
   const ben = customer('demo-customer-ben', 'Ben Carter', 'ben.carter@sorvel.test', null);
 
   // Bookings with their service orders and payments.
@@ -272,7 +277,8 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
     if (plan.payment === 'paidIntent' || plan.payment === 'paidSession') {
       const intent = await provider.createPayment({ shopId, bookingId: plan.id, amount, destination, description: `Booking ${plan.id.slice(0, 8)}` });
       paymentIntentId = intent.id as string;
-      if (plan.payment === 'paidSession') session = { ...checkoutSessionDoc, id: `cs_demo_${plan.id}`, payment_intent: paymentIntentId, customer_email: plan.customer.email };
+      if (plan.payment === 'paidSession')
+        session = { ...checkoutSessionDoc, id: `cs_demo_${plan.id}`, payment_intent: paymentIntentId, customer_email: plan.customer.email };
       else intentMap = intent;
     } else if (plan.payment === 'link') {
       paymentLinkId = (await provider.createPaymentLink({ shopId, bookingId: plan.id, amount })).id as string;
@@ -327,9 +333,30 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
   };
 
   const plans: BookingPlan[] = [
-    { id: DemoBookings.newOnlinePaid, state: 'newOrder', day: midnight(today, 1), customer: amy, payment: 'paidSession', items: [{ sub: haircut, service: grooming, specialist: jordan, start: 600 }] },
-    { id: DemoBookings.newInStore, state: 'newOrder', day: midnight(today, 1), customer: ben, payment: 'inStore', items: [{ sub: manicure, service: nails, specialist: priya, start: 840 }] },
-    { id: DemoBookings.acceptedPaymentLink, state: 'accepted', day: midnight(today, 2), customer: ben, payment: 'link', items: [{ sub: beard, service: grooming, specialist: jordan, start: 660 }] },
+    {
+      id: DemoBookings.newOnlinePaid,
+      state: 'newOrder',
+      day: midnight(today, 1),
+      customer: amy,
+      payment: 'paidSession',
+      items: [{ sub: haircut, service: grooming, specialist: jordan, start: 600 }],
+    },
+    {
+      id: DemoBookings.newInStore,
+      state: 'newOrder',
+      day: midnight(today, 1),
+      customer: ben,
+      payment: 'inStore',
+      items: [{ sub: manicure, service: nails, specialist: priya, start: 840 }],
+    },
+    {
+      id: DemoBookings.acceptedPaymentLink,
+      state: 'accepted',
+      day: midnight(today, 2),
+      customer: ben,
+      payment: 'link',
+      items: [{ sub: beard, service: grooming, specialist: jordan, start: 660 }],
+    },
     {
       id: DemoBookings.acceptedPackagePaid,
       state: 'accepted',
@@ -342,14 +369,42 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
         { sub: wash, pkg: fullGroom, specialist: jordan, start: 1005 },
       ],
     },
-    { id: DemoBookings.completedInStore, state: 'completed', day: midnight(today, -1), customer: ben, payment: 'inStore', items: [{ sub: pedicure, service: nails, specialist: priya, start: 600 }] },
-    { id: DemoBookings.completedOnlinePaid, state: 'completed', day: midnight(today, -3), customer: amy, payment: 'paidIntent', items: [{ sub: haircut, service: grooming, specialist: jordan, start: 570 }, { sub: wash, service: grooming, specialist: jordan, start: 600 }] },
-    { id: DemoBookings.declinedInStore, state: 'declined', day: midnight(today, -2), customer: amy, payment: 'inStore', items: [{ sub: manicure, service: nails, specialist: priya, start: 720 }] },
+    {
+      id: DemoBookings.completedInStore,
+      state: 'completed',
+      day: midnight(today, -1),
+      customer: ben,
+      payment: 'inStore',
+      items: [{ sub: pedicure, service: nails, specialist: priya, start: 600 }],
+    },
+    {
+      id: DemoBookings.completedOnlinePaid,
+      state: 'completed',
+      day: midnight(today, -3),
+      customer: amy,
+      payment: 'paidIntent',
+      items: [
+        { sub: haircut, service: grooming, specialist: jordan, start: 570 },
+        { sub: wash, service: grooming, specialist: jordan, start: 600 },
+      ],
+    },
+    {
+      id: DemoBookings.declinedInStore,
+      state: 'declined',
+      day: midnight(today, -2),
+      customer: amy,
+      payment: 'inStore',
+      items: [{ sub: manicure, service: nails, specialist: priya, start: 720 }],
+    },
   ];
   for (const plan of plans) await writeBooking(plan, DEMO_SHOP_ID, shopMap, payoutId);
 
   // Chats: one with a customer, one with the help desk.
-  const chat = async (id: string, other: { id: string; name: string; picture: string | null }, lines: readonly (readonly [string, string, number, boolean])[]) => {
+  const chat = async (
+    id: string,
+    other: { id: string; name: string; picture: string | null },
+    lines: readonly (readonly [string, string, number, boolean])[],
+  ) => {
     const last = lines.at(-1);
     if (last === undefined) throw new Error(`The demo chat ${id} has no messages`);
     const lastAt = new Date(now.getTime() - minutes(last[2]));
@@ -407,17 +462,32 @@ export async function seedDemo(backend: LocalBackend, options: DemoSeedOptions =
 
   // Notifications filed by the back end.
   const notices = [
-    { id: 'demo-notice-1', title: 'New booking', message: 'Amy Chen booked Hair Cut for tomorrow at 10:00 am', releasedAt: ts(new Date(now.getTime() - minutes(30))), isRead: false },
-    { id: 'demo-notice-2', title: 'Payment received', message: 'Amy Chen paid for the Full Groom package', releasedAt: ts(new Date(now.getTime() - minutes(5 * 60))), isRead: false },
-    { id: 'demo-notice-3', title: 'Welcome to Sorvel Partner', message: 'Your shop is live on the marketplace', releasedAt: ts(new Date(now.getTime() - minutes(10 * 24 * 60))), isRead: true },
+    {
+      id: 'demo-notice-1',
+      title: 'New booking',
+      message: 'Amy Chen booked Hair Cut for tomorrow at 10:00 am',
+      releasedAt: ts(new Date(now.getTime() - minutes(30))),
+      isRead: false,
+    },
+    {
+      id: 'demo-notice-2',
+      title: 'Payment received',
+      message: 'Amy Chen paid for the Full Groom package',
+      releasedAt: ts(new Date(now.getTime() - minutes(5 * 60))),
+      isRead: false,
+    },
+    {
+      id: 'demo-notice-3',
+      title: 'Welcome to Sorvel Partner',
+      message: 'Your shop is live on the marketplace',
+      releasedAt: ts(new Date(now.getTime() - minutes(10 * 24 * 60))),
+      isRead: true,
+    },
   ];
   for (const notice of notices) await put(FirestoreX.notificationOfShopId(DEMO_SHOP_ID).doc(notice.id), notice);
 
   // FAQ entries, one of them unreadable (no "answer").
-  const faqs = [
-    ...faqDocs,
-    { id: 3, question: 'How do I reschedule a booking?', answer: 'Open the booking, tap Manage and choose Reschedule.' },
-  ];
+  const faqs = [...faqDocs, { id: 3, question: 'How do I reschedule a booking?', answer: 'Open the booking, tap Manage and choose Reschedule.' }];
   for (const entry of faqs) await put(FirestoreX.faqs.doc(`faq-${entry.id}`), entry);
   await put(FirestoreX.faqs.doc(DEMO_UNREADABLE_FAQ_ID), { id: 99, question: 'This entry lost its answer' });
 

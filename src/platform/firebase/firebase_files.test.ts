@@ -15,8 +15,7 @@ vi.mock('firebase/storage', async (importOriginal) => {
 });
 
 const BUCKET = 'demo-files.appspot.com';
-const link = (path: string, bucket = BUCKET) =>
-  `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/${encodeURIComponent(path)}?alt=media&token=abc`;
+const link = (path: string, bucket = BUCKET) => `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/${encodeURIComponent(path)}?alt=media&token=abc`;
 
 let app: FirebaseApp;
 let files: FirebaseFileStore;
@@ -45,13 +44,13 @@ describe('paths of download links', () => {
 });
 
 describe('deletion by link', () => {
-  it('deletes an object inside the caller\'s folder', async () => {
+  it("deletes an object inside the caller's folder", async () => {
     await files.deleteByUrl(link('shop/s1/portfolio/s1_5.jpg'), 'shop/s1/');
     expect(sdk.deleted).toEqual(['shop/s1/portfolio/s1_5.jpg']);
   });
 
   it.each([
-    ['another shop\'s picture', link('shop/s2/logo/s2.jpg'), 'shop/s1/', 'permission-denied'],
+    ["another shop's picture", link('shop/s2/logo/s2.jpg'), 'shop/s1/', 'permission-denied'],
     ['a shop whose id starts alike', link('shop/s10/logo/s10.jpg'), 'shop/s1/', 'permission-denied'],
     ['a climb out of the folder', link('shop/s1/../s2/logo/s2.jpg'), 'shop/s1/', 'permission-denied'],
     ['an owner picture from a shop folder', link('users/u1/u1.jpg'), 'shop/s1/', 'permission-denied'],

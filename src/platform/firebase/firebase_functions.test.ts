@@ -14,7 +14,10 @@ interface Sent {
   init: RequestInit;
 }
 
-function adapter(token: string | null = 'id-token-1', reply = new Response('{"success":true}', { status: 500, headers: { 'content-type': 'application/json' } })) {
+function adapter(
+  token: string | null = 'id-token-1',
+  reply = new Response('{"success":true}', { status: 500, headers: { 'content-type': 'application/json' } }),
+) {
   const sent: Sent[] = [];
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), init: init ?? {} });
@@ -30,7 +33,7 @@ function adapter(token: string | null = 'id-token-1', reply = new Response('{"su
 }
 
 describe('HTTP endpoints', () => {
-  it('posts a form with the account\'s ID token, replacing any caller credential', async () => {
+  it("posts a form with the account's ID token, replacing any caller credential", async () => {
     const { functions, sent } = adapter();
     await functions.http({
       method: 'POST',
@@ -48,7 +51,12 @@ describe('HTTP endpoints', () => {
 
   it('sends a GET with its own headers and the query, and gives status, content type and bytes', async () => {
     const { functions, sent } = adapter();
-    const res = await functions.http({ method: 'GET', endpoint: '/stripeAccount', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer pk', accId: 'acct_1' }, query: { a: 'b c' } });
+    const res = await functions.http({
+      method: 'GET',
+      endpoint: '/stripeAccount',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer pk', accId: 'acct_1' },
+      query: { a: 'b c' },
+    });
     expect(sent[0]!.url).toBe('https://fn.example/stripeAccount?a=b+c');
     expect(sent[0]!.init.headers).toEqual({ 'Content-Type': 'application/json', accId: 'acct_1', Authorization: 'Bearer id-token-1' });
     expect(sent[0]!.init.body).toBeUndefined();
@@ -93,7 +101,9 @@ describe('callable functions', () => {
     callable.impl = async () => {
       throw Object.assign(new Error('not allowed'), { code: 'functions/permission-denied', details: { why: 'x' } });
     };
-    const error = await adapter().functions.call('getStripeAccountBalanceOfAccountId', { accountId: 'a' }).catch((e: unknown) => e);
+    const error = await adapter()
+      .functions.call('getStripeAccountBalanceOfAccountId', { accountId: 'a' })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FunctionsError);
     expect(error).toMatchObject({ code: 'permission-denied', message: 'not allowed', details: { why: 'x' } });
   });

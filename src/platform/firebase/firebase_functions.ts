@@ -9,12 +9,7 @@
  * shows instead of a progress overlay that never goes.
  */
 import { httpsCallable, type Functions } from 'firebase/functions';
-import {
-  FunctionsError,
-  type CloudFunctions,
-  type HttpRequest,
-  type HttpResponse,
-} from '../ports/cloud_functions';
+import { FunctionsError, type CloudFunctions, type HttpRequest, type HttpResponse } from '../ports/cloud_functions';
 import { withinTimeLimit } from '../time_limit';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';

@@ -3,14 +3,7 @@
  * the provider's credential, whose tokens the authentication service then signs in with.
  * Loaded on demand, like the rest of the Firebase adapter.
  */
-import {
-  GoogleAuthProvider,
-  OAuthProvider,
-  browserPopupRedirectResolver,
-  signInWithPopup,
-  type Auth,
-  type UserCredential,
-} from 'firebase/auth';
+import { GoogleAuthProvider, OAuthProvider, browserPopupRedirectResolver, signInWithPopup, type Auth, type UserCredential } from 'firebase/auth';
 import type { AppleSignInTokens, GoogleSignInTokens, SignInProvider } from '../ports/sign_in_provider';
 import { toAuthError } from './firebase_auth';
 
@@ -58,8 +51,6 @@ export class FirebaseSignInProvider implements SignInProvider {
     const credential = OAuthProvider.credentialFromResult(result);
     if (!credential?.idToken) throw new Error('The Apple sign-in gave no identity token');
     const rawNonce = (credential as unknown as { nonce?: unknown }).nonce;
-    return typeof rawNonce === 'string' && rawNonce !== ''
-      ? { idToken: credential.idToken, rawNonce }
-      : { idToken: credential.idToken };
+    return typeof rawNonce === 'string' && rawNonce !== '' ? { idToken: credential.idToken, rawNonce } : { idToken: credential.idToken };
   }
 }

@@ -159,10 +159,18 @@ describe('FirebaseDocumentStore on the Firestore emulator', () => {
 
   run('filters on timestamps and "in" with our values', async () => {
     const c = col('orders');
-    for (const [id, sec, state] of [['a', 100, 'newOrder'], ['b', 200, 'accepted'], ['c', 300, 'declined']] as const) {
+    for (const [id, sec, state] of [
+      ['a', 100, 'newOrder'],
+      ['b', 200, 'accepted'],
+      ['c', 300, 'declined'],
+    ] as const) {
       await store.setDoc(c.doc(id), { at: new Timestamp(sec, 0), state }, { merge: false });
     }
-    const q = c.where('at', '>=', new Timestamp(100, 0)).where('at', '<', new Timestamp(300, 0)).where('state', 'in', ['accepted', 'newOrder']).orderBy('at', 'desc');
+    const q = c
+      .where('at', '>=', new Timestamp(100, 0))
+      .where('at', '<', new Timestamp(300, 0))
+      .where('state', 'in', ['accepted', 'newOrder'])
+      .orderBy('at', 'desc');
     expect((await store.getQuery(q)).docs.map((d) => d.id)).toEqual(['b', 'a']);
   });
 

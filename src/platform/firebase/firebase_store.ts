@@ -34,21 +34,8 @@ import {
   type QuerySnapshot as SdkQuerySnapshot,
   type SnapshotOptions,
 } from 'firebase/firestore';
-import {
-  DocumentReference,
-  FieldValue,
-  GeoPoint,
-  Timestamp,
-  type DocumentData,
-  type Query,
-} from 'sorvel_core/firebase/store_types';
-import {
-  StoreError,
-  type DocumentSnapshot,
-  type DocumentStore,
-  type QuerySnapshot,
-  type Unsubscribe,
-} from '../ports/document_store';
+import { DocumentReference, FieldValue, GeoPoint, Timestamp, type DocumentData, type Query } from 'sorvel_core/firebase/store_types';
+import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot, type Unsubscribe } from '../ports/document_store';
 
 /**
  * A field written with a server timestamp reads as the local estimate until the server has
@@ -183,10 +170,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   /** Our query description as the SDK's query. */
   toSdkQuery(q: Query): SdkQuery {
     const base = q.source.kind === 'collection' ? collection(this.db, q.source.path) : collectionGroup(this.db, q.source.collectionId);
-    const constraints = [
-      ...q.filters.map((f) => where(f.field, f.op, toSdkValue(f.value, this.db))),
-      ...q.orders.map((o) => orderBy(o.field, o.direction)),
-    ];
+    const constraints = [...q.filters.map((f) => where(f.field, f.op, toSdkValue(f.value, this.db))), ...q.orders.map((o) => orderBy(o.field, o.direction))];
     return constraints.length === 0 ? base : query(base, ...constraints);
   }
 
@@ -211,20 +195,14 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   onDoc(ref: DocumentReference, next: (snap: DocumentSnapshot) => void, error: (err: unknown) => void): Unsubscribe {
-    return this.listen(
-      () => onSnapshot(this.docRef(ref), { next: (snap) => next(wrapDocument(snap)), error: (e) => error(toStoreError(e)) }),
-      error,
-    );
+    return this.listen(() => onSnapshot(this.docRef(ref), { next: (snap) => next(wrapDocument(snap)), error: (e) => error(toStoreError(e)) }), error);
   }
 
   onQuery(q: Query, next: (snap: QuerySnapshot) => void, error: (err: unknown) => void): Unsubscribe {
-    return this.listen(
-      () => {
-        const wrap = keptQuerySnapshots();
-        return onSnapshot(this.toSdkQuery(q), { next: (snap) => next(wrap(snap)), error: (e) => error(toStoreError(e)) });
-      },
-      error,
-    );
+    return this.listen(() => {
+      const wrap = keptQuerySnapshots();
+      return onSnapshot(this.toSdkQuery(q), { next: (snap) => next(wrap(snap)), error: (e) => error(toStoreError(e)) });
+    }, error);
   }
 
   /** A query the SDK refuses to build (a bad filter value) reaches the error callback, never the caller. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HTTP_TIME_LIMIT_MS, timeLimitedHttpClient } from './http';
 
-describe('the HTTP client\'s time limit', () => {
+describe("the HTTP client's time limit", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -16,12 +16,13 @@ describe('the HTTP client\'s time limit', () => {
     vi.useFakeTimers();
     const client = timeLimitedHttpClient(doFetch);
     let outcome: unknown = 'pending';
-    void client.get('https://maps.example/geocode').then(
-      (reply) => reply.text(),
-    ).then(
-      (text) => (outcome = { text }),
-      (error: unknown) => (outcome = error),
-    );
+    void client
+      .get('https://maps.example/geocode')
+      .then((reply) => reply.text())
+      .then(
+        (text) => (outcome = { text }),
+        (error: unknown) => (outcome = error),
+      );
     await vi.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS - 1);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS);

@@ -55,5 +55,14 @@ export class AppTextStyle {
 
 /** The names of the ten class-level styles, which both style holders carry. */
 export const namedTextStyles = Object.freeze([
-  'title', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8', 'textButtonStylePrimary', 'textButtonStylePrimarySemiBold',
+  'title',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'h7',
+  'h8',
+  'textButtonStylePrimary',
+  'textButtonStylePrimarySemiBold',
 ] as const);

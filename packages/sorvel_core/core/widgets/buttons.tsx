@@ -142,10 +142,7 @@ export interface AppointmentButtonProps {
 export const AppointmentButton = observer(function AppointmentButton({ onTap, text, textStyle, color, sx }: AppointmentButtonProps) {
   const style = textStyle ?? { ...AppTextStyle.poppins15600White, color: cssColor(color) };
   return (
-    <Box
-      sx={withSx({ display: 'flex', overflow: 'hidden' }, sx)}
-      style={{ height: h(48), borderRadius: r(15), backgroundColor: withOpacity(color, 0.18) }}
-    >
+    <Box sx={withSx({ display: 'flex', overflow: 'hidden' }, sx)} style={{ height: h(48), borderRadius: r(15), backgroundColor: withOpacity(color, 0.18) }}>
       <PressButton onTap={onTap} sx={{ flex: 1, height: '100%' }}>
         <span style={{ ...labelReset, ...style, textAlign: 'center' }}>{text}</span>
       </PressButton>
@@ -166,11 +163,7 @@ export const CustomBackButton = observer(function CustomBackButton({ onTap, sx }
 /** The frame of the back buttons of both packages: a box of the given width holding a press button. */
 export function BackArrowButton({ onTap, width, arrow, sx }: { onTap: () => void; width: number; arrow: ReactNode; sx?: LayoutSx }) {
   return (
-    <Box
-      component="span"
-      sx={withSx({ display: 'inline-flex', flexShrink: 0 }, sx)}
-      style={{ width: px(width) }}
-    >
+    <Box component="span" sx={withSx({ display: 'inline-flex', flexShrink: 0 }, sx)} style={{ width: px(width) }}>
       <PressButton onTap={onTap} aria-label="Back" sx={{ minWidth: 0, width: '100%' }}>
         {arrow}
       </PressButton>

@@ -33,19 +33,9 @@ export const CancelConfirmationDialog = observer(function CancelConfirmationDial
   const titleId = useId();
   const buttonHeight = h(36);
   return (
-    <Dialog
-      open={open}
-      onClose={onDismiss}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { style: { borderRadius: r(30), padding: sp(21) } } }}
-    >
+    <Dialog open={open} onClose={onDismiss} aria-labelledby={titleId} slotProps={{ paper: { style: { borderRadius: r(30), padding: sp(21) } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box
-          id={titleId}
-          component="h2"
-          sx={{ m: 0, color: 'text.primary' }}
-          style={{ fontSize: sp(17), fontWeight: 600, lineHeight: 'normal' }}
-        >
+        <Box id={titleId} component="h2" sx={{ m: 0, color: 'text.primary' }} style={{ fontSize: sp(17), fontWeight: 600, lineHeight: 'normal' }}>
           {title}
         </Box>
         <Box
@@ -65,17 +55,8 @@ export const CancelConfirmationDialog = observer(function CancelConfirmationDial
         >
           {message}
         </Box>
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}
-          style={{ marginTop: h(25), height: h(32) }}
-        >
-          <PrimaryButton
-            onTap={onCancel}
-            text="Cancel"
-            height={buttonHeight}
-            color={ArgbColors.lightFill}
-            textColor={ArgbColors.darkText}
-          />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }} style={{ marginTop: h(25), height: h(32) }}>
+          <PrimaryButton onTap={onCancel} text="Cancel" height={buttonHeight} color={ArgbColors.lightFill} textColor={ArgbColors.darkText} />
           <PrimaryButton onTap={onConfirm} text="Yes" height={buttonHeight} color={standardRed} textColor={ArgbColors.white} />
         </Box>
       </Box>

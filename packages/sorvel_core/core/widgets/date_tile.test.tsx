@@ -68,8 +68,6 @@ describe('isPastDay', () => {
   });
 
   it('names weekdays by their first three letters', () => {
-    expect([0, 1, 2, 3, 4, 5, 6].map((i) => weekdayAbbreviation(new Date(2026, 5, 7 + i)))).toEqual([
-      'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat',
-    ]);
+    expect([0, 1, 2, 3, 4, 5, 6].map((i) => weekdayAbbreviation(new Date(2026, 5, 7 + i)))).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   });
 });

@@ -126,7 +126,10 @@ export function LoginFieldFrame(props: FrameProps) {
         onClick={props.onTap}
         startAdornment={prefix}
         endAdornment={suffix}
-        inputProps={{ inputMode: numeric ? 'decimal' : (props.inputMode ?? (props.email === true ? 'email' : 'text')), 'aria-label': props['aria-label'] ?? props.hintText }}
+        inputProps={{
+          inputMode: numeric ? 'decimal' : (props.inputMode ?? (props.email === true ? 'email' : 'text')),
+          'aria-label': props['aria-label'] ?? props.hintText,
+        }}
         sx={{
           height: '100%',
           backgroundColor: AppColors.lightFill,

@@ -37,11 +37,5 @@ export const LoginField = observer(function LoginField({ radius, ...props }: Log
     prefixPadRight: w(10),
     centred: true,
   };
-  return (
-    <LoginFieldFrame
-      {...props}
-      metrics={metrics}
-      renderIcon={(path, width, color) => <AssetIcon name={path} width={width} color={color} />}
-    />
-  );
+  return <LoginFieldFrame {...props} metrics={metrics} renderIcon={(path, width, color) => <AssetIcon name={path} width={width} color={color} />} />;
 });

@@ -55,19 +55,38 @@ describe('BookingModel document', () => {
       expect(booking.bookingDateTime).toEqual(now);
       expect(booking.selectedDate).toEqual(now);
       expect(booking).toMatchObject({
-        paymentMethod: 'unKnown', price: 0, state: 'undefined', bookingType: 'service', paymentState: 'waiting',
-        isDiscountApplied: false, discountAmount: 0, discountPercentage: 0, commission: 0, selectedServiceIds: [],
-        serviceNames: [], stripeSessionResponse: null, paymentIntent: null, refunded: null, refundedCharge: null,
-        paymentIntentId: null, paymentLinkId: null,
+        paymentMethod: 'unKnown',
+        price: 0,
+        state: 'undefined',
+        bookingType: 'service',
+        paymentState: 'waiting',
+        isDiscountApplied: false,
+        discountAmount: 0,
+        discountPercentage: 0,
+        commission: 0,
+        selectedServiceIds: [],
+        serviceNames: [],
+        stripeSessionResponse: null,
+        paymentIntent: null,
+        refunded: null,
+        refundedCharge: null,
+        paymentIntentId: null,
+        paymentLinkId: null,
       });
     });
 
     it('writes the defaults and nulls for what it lacks', () => {
       const json = BokingModelX.toJson(BookingModel.fromJson(minimalBookingDoc));
       expect(json).toMatchObject({
-        paymentMethod: 'unKnown', state: 'undefined', bookingType: 'service', paymentState: 'waiting',
-        stripeSessionResponse: null, paymentIntentId: null, paymentLinkId: null,
-        bookingDateTime: Timestamp.fromDate(now), selectedDate: Timestamp.fromDate(now),
+        paymentMethod: 'unKnown',
+        state: 'undefined',
+        bookingType: 'service',
+        paymentState: 'waiting',
+        stripeSessionResponse: null,
+        paymentIntentId: null,
+        paymentLinkId: null,
+        bookingDateTime: Timestamp.fromDate(now),
+        selectedDate: Timestamp.fromDate(now),
       });
       expect(Object.keys(json)).toEqual(Object.keys(bookingDoc));
     });

@@ -87,10 +87,34 @@ export interface BookingModelFields {
 }
 
 const bookingFields = [
-  'id', 'paymentMethod', 'price', 'shop', 'customer', 'selectedServiceIds', 'selectedPackageIds', 'selectedSpecialistIds',
-  'serviceNames', 'packageNames', 'specialistNames', 'bookingDateTime', 'selectedDate', 'state', 'startTime', 'endTime',
-  'isDiscountApplied', 'discountAmount', 'discountPercentage', 'commission', 'stripeSessionResponse', 'paymentIntent',
-  'refunded', 'refundedCharge', 'bookingType', 'paymentState', 'paymentIntentId', 'paymentLinkId',
+  'id',
+  'paymentMethod',
+  'price',
+  'shop',
+  'customer',
+  'selectedServiceIds',
+  'selectedPackageIds',
+  'selectedSpecialistIds',
+  'serviceNames',
+  'packageNames',
+  'specialistNames',
+  'bookingDateTime',
+  'selectedDate',
+  'state',
+  'startTime',
+  'endTime',
+  'isDiscountApplied',
+  'discountAmount',
+  'discountPercentage',
+  'commission',
+  'stripeSessionResponse',
+  'paymentIntent',
+  'refunded',
+  'refundedCharge',
+  'bookingType',
+  'paymentState',
+  'paymentIntentId',
+  'paymentLinkId',
 ] as const;
 
 const listKeys = ['selectedServiceIds', 'selectedPackageIds', 'selectedSpecialistIds', 'serviceNames', 'packageNames', 'specialistNames'] as const;

@@ -63,7 +63,11 @@ describe('defaults and title case', () => {
     ['service title split before capitals', { ...serviceDoc, title: 'fadeCut' }, { title: 'Fade Cut' }],
     ['service title in capitals', { ...serviceDoc, title: 'BEARD TRIM' }, { title: 'Beard Trim' }],
     ['service without title and id', { ...serviceDoc, title: undefined, id: null }, { title: 'Na', id: 'Na' }],
-    ['service without share or sub-services', { ...serviceDoc, percentAmountForBooking: null, subServiceIds: undefined }, { percentAmountForBooking: 50, subServiceIds: [] }],
+    [
+      'service without share or sub-services',
+      { ...serviceDoc, percentAmountForBooking: null, subServiceIds: undefined },
+      { percentAmountForBooking: 50, subServiceIds: [] },
+    ],
     ['service share stored as a whole number', { ...serviceDoc, percentAmountForBooking: 50 }, { percentAmountForBooking: 50 }],
   ])('%s', (_what, doc, expected) => {
     expect(write('ServiceModel', doc)).toMatchObject(expected);
@@ -153,7 +157,14 @@ describe('StepX.timeRequired', () => {
 describe('SpecialistModelX.getSpecialistStartTime', () => {
   const closed = { startTime: 480, endTime: 1200, isOpen: false };
   const week = (open: Record<string, Json>) => ({
-    mon: closed, tue: closed, wed: closed, thu: closed, fri: closed, sat: closed, sun: closed, ...open,
+    mon: closed,
+    tue: closed,
+    wed: closed,
+    thu: closed,
+    fri: closed,
+    sat: closed,
+    sun: closed,
+    ...open,
   });
   const start = (schedule: Json) => {
     const t = SpecialistModelX.getSpecialistStartTime(SpecialistModel.fromJson({ ...specialistDoc, specialistSchedule: schedule }));
@@ -161,7 +172,11 @@ describe('SpecialistModelX.getSpecialistStartTime', () => {
   };
 
   it.each<[string, Json, unknown]>([
-    ['open on Monday and Sunday: Sunday first', week({ mon: { startTime: 540, endTime: 1020, isOpen: true }, sun: { startTime: 600, endTime: 900, isOpen: true } }), [10, 0, 15, 0, true]],
+    [
+      'open on Monday and Sunday: Sunday first',
+      week({ mon: { startTime: 540, endTime: 1020, isOpen: true }, sun: { startTime: 600, endTime: 900, isOpen: true } }),
+      [10, 0, 15, 0, true],
+    ],
     ['open only on Wednesday', week({ wed: { startTime: 555, endTime: 1065, isOpen: true } }), [9, 15, 17, 45, true]],
     ['open only on Thursday (stored as "thu")', week({ thu: { startTime: 480, endTime: 720, isOpen: true } }), [8, 0, 12, 0, true]],
     ['no open day', week({}), null],

@@ -35,11 +35,21 @@ describe('ServiceOrderModel document', () => {
       const { selectedServiceType, selectedSpecialist, customer, shop } = serviceOrderDoc;
       const order = ServiceOrderModel.fromJson({ selectedServiceType, selectedSpecialist, customer, shop });
       expect(order).toMatchObject({
-        id: '', selectedDate: localDay(2024, 3, 5), bookingDateTime: null, state: 'undefined',
-        serviceItBelongTo: null, packageItBelongsTo: null, selectedTiming: null,
+        id: '',
+        selectedDate: localDay(2024, 3, 5),
+        bookingDateTime: null,
+        state: 'undefined',
+        serviceItBelongTo: null,
+        packageItBelongsTo: null,
+        selectedTiming: null,
       });
       expect(ServiceOrderModelX.toJson(order)).toMatchObject({
-        id: '', serviceItBelongTo: null, packageItBelongsTo: null, selectedTiming: null, bookingDateTime: null, state: 'undefined',
+        id: '',
+        serviceItBelongTo: null,
+        packageItBelongsTo: null,
+        selectedTiming: null,
+        bookingDateTime: null,
+        state: 'undefined',
       });
     });
   });
@@ -84,7 +94,16 @@ describe('earnings id parsers', () => {
     ['day', StringServiceOX.fromEarningStatsIdStr, '', fallback],
     ['day', StringServiceOX.fromEarningStatsIdStr, '31-2-2023', localDay(2023, 3, 3)],
     ['day', StringServiceOX.fromEarningStatsIdStr, '0-3-2024', localDay(2024, 2, 29)],
-    ['day', StringServiceOX.fromEarningStatsIdStr, '5-5-24', (() => { const d = new Date(2000, 0, 1); d.setFullYear(24, 4, 5); return d; })()],
+    [
+      'day',
+      StringServiceOX.fromEarningStatsIdStr,
+      '5-5-24',
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(24, 4, 5);
+        return d;
+      })(),
+    ],
     ['day', StringServiceOX.fromEarningStatsIdStr, '5.5-5-2024', fallback],
     ['month', StringServiceOX.fromMonthlyStatsIdStr, '2024-5', localDay(2024, 5, 1)],
     ['month', StringServiceOX.fromMonthlyStatsIdStr, '2024-13', localDay(2025, 1, 1)],

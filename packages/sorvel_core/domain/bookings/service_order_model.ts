@@ -30,8 +30,17 @@ export interface ServiceOrderModelFields {
 }
 
 const orderFields = [
-  'id', 'selectedServiceType', 'serviceItBelongTo', 'selectedSpecialist', 'packageItBelongsTo', 'selectedTiming',
-  'selectedDate', 'bookingDateTime', 'customer', 'shop', 'state',
+  'id',
+  'selectedServiceType',
+  'serviceItBelongTo',
+  'selectedSpecialist',
+  'packageItBelongsTo',
+  'selectedTiming',
+  'selectedDate',
+  'bookingDateTime',
+  'customer',
+  'shop',
+  'state',
 ] as const;
 
 function startOfToday(): Date {
@@ -128,9 +137,7 @@ function parseId(id: string, build: (parts: readonly number[]) => Date | null): 
 export const StringServiceOX = Object.freeze({
   /** "{day}-{month}-{year}" as local midnight of that day. */
   fromEarningStatsIdStr(id: string): Date {
-    return parseId(id, ([day, month, year]) =>
-      day === undefined || month === undefined || year === undefined ? null : localMidnight(year, month, day),
-    );
+    return parseId(id, ([day, month, year]) => (day === undefined || month === undefined || year === undefined ? null : localMidnight(year, month, day)));
   },
   /** "{year}-{month}" as local midnight of the first of the month. */
   fromMonthlyStatsIdStr(id: string): Date {

@@ -47,7 +47,6 @@ export class SpecialistModel extends RecordBase<SpecialistModelFields> {
   }
 }
 
-
 export const SpecialistModelX = Object.freeze({
   toJson(s: SpecialistModel): Json {
     return {

@@ -33,7 +33,11 @@ describe('Conversation', () => {
     ['no user name', { ...conversationDoc, userName: undefined }, { userName: 'Na' }],
     ['a user name in small letters', { ...conversationDoc, userName: 'amy chen' }, { userName: 'Amy Chen' }],
     ['a shop name in mixed case', conversationDoc, { shopName: 'GLOW studio' }],
-    ['no counters or active flags', { ...conversationDoc, unReadMessage: null, isUserActive: undefined, isShopActive: null }, { unReadMessage: 0, isUserActive: true, isShopActive: true }],
+    [
+      'no counters or active flags',
+      { ...conversationDoc, unReadMessage: null, isUserActive: undefined, isShopActive: null },
+      { unReadMessage: 0, isUserActive: true, isShopActive: true },
+    ],
     ['no pictures', { ...conversationDoc, shopProfilePic: null, userProfilePic: undefined }, { shopProfilePic: null, userProfilePic: null }],
   ])('%s', (_what, doc, expected) => {
     expect(Conversation.fromJson(doc)).toMatchObject(expected);

@@ -31,8 +31,21 @@ export class Conversation extends RecordBase<ConversationFields> {
   }
   protected get recordFields() {
     return [
-      'conversationID', 'shopName', 'userName', 'shopID', 'userID', 'shopProfilePic', 'userProfilePic', 'lastMessage',
-      'lastMessageAT', 'userOnline', 'shopOnline', 'show', 'unReadMessage', 'isUserActive', 'isShopActive',
+      'conversationID',
+      'shopName',
+      'userName',
+      'shopID',
+      'userID',
+      'shopProfilePic',
+      'userProfilePic',
+      'lastMessage',
+      'lastMessageAT',
+      'userOnline',
+      'shopOnline',
+      'show',
+      'unReadMessage',
+      'isUserActive',
+      'isShopActive',
     ] as const;
   }
   protected get recordName() {

@@ -30,13 +30,32 @@ describe('Customer document', () => {
   it('reads a minimal customer with its defaults and writes them', () => {
     const customer = Customer.fromJson(minimal);
     expect(customer).toMatchObject({
-      name: 'Na', gender: 'male', accountState: 'created', number: null, userTypedAddress: '', favShopIds: [],
-      lastKnownLocation: null, profilePic: null, dob: null, stripeCustomerId: null,
+      name: 'Na',
+      gender: 'male',
+      accountState: 'created',
+      number: null,
+      userTypedAddress: '',
+      favShopIds: [],
+      lastKnownLocation: null,
+      profilePic: null,
+      dob: null,
+      stripeCustomerId: null,
     });
     expect(CustomerX.toJson(customer)).toEqual({
-      id: 'c1', name: 'Na', email: 'c@d.e', number: '', gender: 'male', lastSignInDateTime: 0, lastKnownLocation: null,
-      profilePic: null, deviceToken: [], favShopIds: [], userTypedAddress: '', stripeCustomerId: null,
-      accountState: 'created', dob: null,
+      id: 'c1',
+      name: 'Na',
+      email: 'c@d.e',
+      number: '',
+      gender: 'male',
+      lastSignInDateTime: 0,
+      lastKnownLocation: null,
+      profilePic: null,
+      deviceToken: [],
+      favShopIds: [],
+      userTypedAddress: '',
+      stripeCustomerId: null,
+      accountState: 'created',
+      dob: null,
     });
     expect(Customer.fromJson(CustomerX.toJson(customer)).number).toBe('');
   });
@@ -73,7 +92,7 @@ describe('Customer document', () => {
     expect(CustomerAccountStateSX.toText('created')).toBe('CustomerAccountState.created()');
   });
 
-  it('reads the location point, ignores the stored geohash and writes the point\'s own', () => {
+  it("reads the location point, ignores the stored geohash and writes the point's own", () => {
     const point = new GeoPoint(57.64911, 10.40744);
     const customer = read({ lastKnownLocation: { geopoint: point, geohash: 'stale' } });
     expect(customer.lastKnownLocation).toEqual(point);

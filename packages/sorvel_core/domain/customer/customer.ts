@@ -1,16 +1,5 @@
 import { RecordBase } from '../../core/record';
-import {
-  DocumentReadError,
-  optInt,
-  optList,
-  optMap,
-  optString,
-  optTimestamp,
-  reqList,
-  reqString,
-  stringList,
-  type Json,
-} from '../../core/json_reader';
+import { DocumentReadError, optInt, optList, optMap, optString, optTimestamp, reqList, reqString, stringList, type Json } from '../../core/json_reader';
 import { toTitleCase } from '../../core/title_case';
 import { GeoPoint, Timestamp } from '../../firebase/store_types';
 import { type Gender, GenderSX, GenderX } from '../core/gender';
@@ -40,8 +29,20 @@ export interface CustomerFields {
 }
 
 const customerFields = [
-  'id', 'name', 'lastSignInDateTime', 'deviceToken', 'lastKnownLocation', 'profilePic', 'gender', 'email', 'number', 'dob',
-  'userTypedAddress', 'favShopIds', 'stripeCustomerId', 'accountState',
+  'id',
+  'name',
+  'lastSignInDateTime',
+  'deviceToken',
+  'lastKnownLocation',
+  'profilePic',
+  'gender',
+  'email',
+  'number',
+  'dob',
+  'userTypedAddress',
+  'favShopIds',
+  'stripeCustomerId',
+  'accountState',
 ] as const;
 
 /** The "geopoint" of a stored location map; the stored geohash is not read. */

@@ -7,12 +7,7 @@ export const CustomerAccountState = Object.freeze({
 } as const);
 export type CustomerAccountState = (typeof CustomerAccountState)[keyof typeof CustomerAccountState];
 
-export const customerAccountStateValues: readonly CustomerAccountState[] = Object.freeze([
-  'created',
-  'activated',
-  'deactivated',
-  'deleted',
-] as const);
+export const customerAccountStateValues: readonly CustomerAccountState[] = Object.freeze(['created', 'activated', 'deactivated', 'deleted'] as const);
 
 export const CustomerAccountStateSX = Object.freeze({
   toValueString(state: CustomerAccountState): string {

@@ -22,11 +22,29 @@ describe('ShopModel document', () => {
   it('reads every optional key of a minimal document with its default', () => {
     const shop = ShopModel.fromJson({ id: 's1', website: '', bio: '', logo: '', cover: '' });
     expect(shop).toMatchObject({
-      businessName: 'Na', suburb: 'Na', country: 'Na', state: 'Na', city: 'Na',
-      addressLine1: '', addressLine2: '', storeNumber: '', zipCode: '', createdBy: '',
-      hideMyAddress: false, isTakingBooking: false, shopState: 'created', stripeAccountState: 'deactivated',
-      schedule: null, stripeAccountId: null, commissions: null, distance: null,
-      portfolioImages: [], staffImages: [], interiorImages: [], deviceToken: [], catIds: [],
+      businessName: 'Na',
+      suburb: 'Na',
+      country: 'Na',
+      state: 'Na',
+      city: 'Na',
+      addressLine1: '',
+      addressLine2: '',
+      storeNumber: '',
+      zipCode: '',
+      createdBy: '',
+      hideMyAddress: false,
+      isTakingBooking: false,
+      shopState: 'created',
+      stripeAccountState: 'deactivated',
+      schedule: null,
+      stripeAccountId: null,
+      commissions: null,
+      distance: null,
+      portfolioImages: [],
+      staffImages: [],
+      interiorImages: [],
+      deviceToken: [],
+      catIds: [],
     });
     expect(shop.position.equals(Position.empty)).toBe(true);
     const json = ShopModelX.toJson(shop);
@@ -148,7 +166,11 @@ describe('CommissionModel', () => {
 
   it('reads a missing id as "commissions" and missing numbers as none', () => {
     expect(CommissionModelX.toJson(CommissionModel.fromJson({}))).toEqual({
-      id: 'commissions', appOnlineCommision: null, appCashCommision: null, checkInOnlineCommision: null, checkInCashCommision: null,
+      id: 'commissions',
+      appOnlineCommision: null,
+      appCashCommision: null,
+      checkInOnlineCommision: null,
+      checkInCashCommision: null,
     });
   });
 

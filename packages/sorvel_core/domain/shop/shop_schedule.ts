@@ -59,7 +59,15 @@ export const defaultShopSchedule: ShopSchedule = new ShopSchedule({
 
 /** The key of each weekday in a stored week. */
 export type WeekKey = (typeof weekKeys)[number];
-export const weekKeyOf: { readonly [D in Days]: WeekKey } = Object.freeze({ mon: 'mon', tue: 'tue', wed: 'wed', thur: 'thu', fri: 'fri', sat: 'sat', sun: 'sun' });
+export const weekKeyOf: { readonly [D in Days]: WeekKey } = Object.freeze({
+  mon: 'mon',
+  tue: 'tue',
+  wed: 'wed',
+  thur: 'thu',
+  fri: 'fri',
+  sat: 'sat',
+  sun: 'sun',
+});
 
 /** Open days are listed Sunday first. */
 const openDayOrder: readonly Days[] = ['sun', 'mon', 'tue', 'wed', 'thur', 'fri', 'sat'];

@@ -41,10 +41,30 @@ export class Charge extends RecordBase<ChargeFields> {
   }
   protected get recordFields() {
     return [
-      'id', 'object', 'amount', 'amount_captured', 'amount_refunded', 'application_fee', 'application_fee_amount',
-      'balance_transaction', 'calculated_statement_descriptor', 'billing_details', 'captured', 'created', 'currency',
-      'customer', 'description', 'destination', 'paid', 'payment_intent', 'payment_method', 'refunded', 'refunds',
-      'status', 'transfer', 'transfer_group',
+      'id',
+      'object',
+      'amount',
+      'amount_captured',
+      'amount_refunded',
+      'application_fee',
+      'application_fee_amount',
+      'balance_transaction',
+      'calculated_statement_descriptor',
+      'billing_details',
+      'captured',
+      'created',
+      'currency',
+      'customer',
+      'description',
+      'destination',
+      'paid',
+      'payment_intent',
+      'payment_method',
+      'refunded',
+      'refunds',
+      'status',
+      'transfer',
+      'transfer_group',
     ] as const;
   }
   protected get recordName() {

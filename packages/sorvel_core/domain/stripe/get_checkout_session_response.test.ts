@@ -16,8 +16,19 @@ describe('GetCheckoutSessionResponse', () => {
   it('reads without any optional key and writes those keys as null', () => {
     const json = GetCheckoutSessionResponseX.toJson(GetCheckoutSessionResponse.fromJson({ id: 'cs_1', payment_intent: 'pi_1', currency: 'aud' }));
     expect(json).toEqual({
-      id: 'cs_1', payment_intent: 'pi_1', cancel_url: null, currency: 'aud', customer_details: null, customer_email: null,
-      expires_at: null, mode: null, payment_method_collection: null, payment_status: null, status: null, success_url: null, url: null,
+      id: 'cs_1',
+      payment_intent: 'pi_1',
+      cancel_url: null,
+      currency: 'aud',
+      customer_details: null,
+      customer_email: null,
+      expires_at: null,
+      mode: null,
+      payment_method_collection: null,
+      payment_status: null,
+      status: null,
+      success_url: null,
+      url: null,
     });
   });
 
@@ -41,7 +52,14 @@ describe('StripeRefundResponse', () => {
 
   it('writes missing optional members as null', () => {
     expect(StripeRefundResponseX.toJson(StripeRefundResponse.fromJson({ id: 're_1', amount: 1500 }))).toEqual({
-      id: 're_1', payment_intent: null, currency: null, status: null, amount: 1500, balance_transaction: null, charge: null, created: null,
+      id: 're_1',
+      payment_intent: null,
+      currency: null,
+      status: null,
+      amount: 1500,
+      balance_transaction: null,
+      charge: null,
+      created: null,
     });
   });
 

@@ -48,7 +48,18 @@ describe('defaults for missing or null keys', () => {
     [
       'Refund',
       () => Refund.fromJson({}),
-      { id: 'NA', object: 'NA', amount: 0, balance_transaction: 'NA', charge: 'NA', created: 0, currency: 'NA', payment_intent: 'NA', status: 'NA', transfer_reversal: 'NA' },
+      {
+        id: 'NA',
+        object: 'NA',
+        amount: 0,
+        balance_transaction: 'NA',
+        charge: 'NA',
+        created: 0,
+        currency: 'NA',
+        payment_intent: 'NA',
+        status: 'NA',
+        transfer_reversal: 'NA',
+      },
     ],
   ])('%s', (_name, read, expected) => {
     expect({ ...read() }).toEqual(expected);
@@ -62,7 +73,14 @@ describe('defaults for missing or null keys', () => {
   it('a charge: flags false, amounts 0, texts "NA", nested records none', () => {
     const c = Charge.fromJson({});
     expect([c.captured, c.paid, c.refunded, c.amount_captured, c.created, c.transfer_group, c.billing_details, c.refunds]).toEqual([
-      false, false, false, 0, 0, 'NA', null, null,
+      false,
+      false,
+      false,
+      0,
+      0,
+      'NA',
+      null,
+      null,
     ]);
   });
 

@@ -34,9 +34,23 @@ export class PaymentIntentStripe extends RecordBase<PaymentIntentStripeFields> {
   }
   protected get recordFields() {
     return [
-      'id', 'object', 'amount', 'amount_capturable', 'amount_received', 'application_fee_amount', 'capture_method',
-      'charges', 'client_secret', 'confirmation_method', 'created', 'currency', 'description', 'customer', 'status',
-      'transfer_group', 'receipt_email',
+      'id',
+      'object',
+      'amount',
+      'amount_capturable',
+      'amount_received',
+      'application_fee_amount',
+      'capture_method',
+      'charges',
+      'client_secret',
+      'confirmation_method',
+      'created',
+      'currency',
+      'description',
+      'customer',
+      'status',
+      'transfer_group',
+      'receipt_email',
     ] as const;
   }
   protected get recordName() {

@@ -30,7 +30,12 @@ const present = (text: string | null | undefined): text is string => typeof text
  * Runs a repository call that may also throw or never answer: a throw or no answer within
  * `timeoutMs` gives the failure `onError`.
  */
-async function guarded<T>(label: string, call: () => Promise<Either<ShopFailure, T>>, onError: ShopFailure, timeoutMs?: number): Promise<Either<ShopFailure, T>> {
+async function guarded<T>(
+  label: string,
+  call: () => Promise<Either<ShopFailure, T>>,
+  onError: ShopFailure,
+  timeoutMs?: number,
+): Promise<Either<ShopFailure, T>> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   try {
     const attempt = call();

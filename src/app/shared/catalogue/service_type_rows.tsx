@@ -98,10 +98,19 @@ export const ServiceTypeRow = observer(function ServiceTypeRow({ row, onChange, 
           sx={{ flexShrink: 0, overflow: 'hidden', backgroundColor: AppColors.lightFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           style={{ width: scaled ? w(52) : 52, height: scaled ? h(58) : 58, borderRadius: 15 }}
         >
-          {hasPicture && row.image !== null ? <RowPictureImage picture={row.image} /> : <Icon name="assets/svg/camera.svg" height={15} color={AppColors.darkText} />}
+          {hasPicture && row.image !== null ? (
+            <RowPictureImage picture={row.image} />
+          ) : (
+            <Icon name="assets/svg/camera.svg" height={15} color={AppColors.darkText} />
+          )}
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Field hintText="Service" prefixIcon="assets/svg/sissor.svg" initialValue={row.name} onChanged={(text) => onChange((r) => r.copyWith({ name: text }))} />
+          <Field
+            hintText="Service"
+            prefixIcon="assets/svg/sissor.svg"
+            initialValue={row.name}
+            onChanged={(text) => onChange((r) => r.copyWith({ name: text }))}
+          />
         </Box>
       </Box>
       <Box sx={{ display: 'flex' }} style={{ gap }}>
@@ -116,7 +125,13 @@ export const ServiceTypeRow = observer(function ServiceTypeRow({ row, onChange, 
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Field hintText="Price" prefixIcon="assets/svg/dollar.svg" numeric initialValue={priceFieldText(row)} onChanged={(text) => change(priceChange(text))} />
+          <Field
+            hintText="Price"
+            prefixIcon="assets/svg/dollar.svg"
+            numeric
+            initialValue={priceFieldText(row)}
+            onChanged={(text) => change(priceChange(text))}
+          />
         </Box>
       </Box>
     </Box>

@@ -118,13 +118,30 @@ export function SpecialistTimeSelector({ time, onChanged, textOf, okButton, labe
       <ButtonBase
         aria-label={label}
         onClick={() => setWheel(dayjs().second(0))}
-        sx={{ width: 144, maxWidth: '48%', height: 58, borderRadius: '15px', backgroundColor: AppColors.lightFill, display: 'flex', justifyContent: 'space-between', px: '12px', ...AppTextStyle.h6, color: AppColors.darkText }}
+        sx={{
+          width: 144,
+          maxWidth: '48%',
+          height: 58,
+          borderRadius: '15px',
+          backgroundColor: AppColors.lightFill,
+          display: 'flex',
+          justifyContent: 'space-between',
+          px: '12px',
+          ...AppTextStyle.h6,
+          color: AppColors.darkText,
+        }}
       >
         <AssetIcon name="assets/svg/time.svg" size={20} color={0xff191632} />
         <span>{textOf(time)}</span>
         <CatalogueIcon name="arrowDown" sx={{ fontSize: 20 }} />
       </ButtonBase>
-      <Drawer anchor="bottom" open={wheel !== null} onClose={close} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} slotProps={{ paper: { 'aria-label': 'Pick a time', sx: { pb: safeBottom() } } as object }}>
+      <Drawer
+        anchor="bottom"
+        open={wheel !== null}
+        onClose={close}
+        sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
+        slotProps={{ paper: { 'aria-label': 'Pick a time', sx: { pb: safeBottom() } } as object }}
+      >
         <Box sx={{ height: 270, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white, justifyContent: 'center' }}>
           <LocalizationProvider dateAdapter={AdapterDayjs}>
             <MultiSectionDigitalClock
@@ -204,7 +221,6 @@ export function ChosenSubServiceRows({ chosen, onRemove }: { chosen: readonly Su
     </Box>
   );
 }
-
 
 /** The info toast for a day on which the shop is closed. */
 export function showShopNotOpenOnDayMessage(day: Days): void {

@@ -29,7 +29,6 @@ export interface SubServicePickSheetProps {
   onTap: (subService: SubService, marked: boolean) => void;
 }
 
-
 /**
  * The bottom sheet in which the owner picks sub-services: a search field and, under each
  * service's title, its sub-services that match the search, each marked when chosen.
@@ -42,7 +41,13 @@ export function SubServicePickSheet(props: SubServicePickSheetProps) {
       onClose={props.onClose}
       // Above the full-screen dialog of the editor that opens it.
       sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: '20px', pb: safeBottom(16) }, role: 'dialog', 'aria-label': 'Select services' } as never }}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: '20px', pb: safeBottom(16) },
+          role: 'dialog',
+          'aria-label': 'Select services',
+        } as never,
+      }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px' }}>
         <Box sx={{ width: 40, height: 5, borderRadius: 3, backgroundColor: AppColors.fadedText }} />
@@ -62,7 +67,13 @@ export function SubServicePickSheet(props: SubServicePickSheetProps) {
   );
 }
 
-const ServiceListTile = observer(function ServiceListTile({ service, subServices, search, isMarked, onTap }: SubServicePickSheetProps & { service: ServiceModel }) {
+const ServiceListTile = observer(function ServiceListTile({
+  service,
+  subServices,
+  search,
+  isMarked,
+  onTap,
+}: SubServicePickSheetProps & { service: ServiceModel }) {
   const rows = pickableSubServices(service, subServices(), search());
   return (
     <Box sx={{ py: '8px' }}>

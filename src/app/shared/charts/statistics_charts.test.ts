@@ -70,7 +70,11 @@ describe('setEntry', () => {
     entries = setEntry(entries, new Date(2024, 0, 1), 2);
     entries = setEntry(entries, new Date(2024, 0, 2), 5);
     entries = setEntry(entries, new Date(2024, 0, 3), 7);
-    expect(entries.map((e) => [e.key.getDate(), e.value])).toEqual([[2, 5], [1, 2], [3, 7]]);
+    expect(entries.map((e) => [e.key.getDate(), e.value])).toEqual([
+      [2, 5],
+      [1, 2],
+      [3, 7],
+    ]);
     expect(valueOf(entries, new Date(2024, 0, 1))).toBe(2);
     expect(valueOf(entries, new Date(2024, 0, 9))).toBeUndefined();
   });

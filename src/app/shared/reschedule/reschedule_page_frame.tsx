@@ -29,11 +29,11 @@ export function ReschedulePageFrame({ title, children, onContinue }: RescheduleP
     <PageScaffold
       column
       bar={
-          <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
-            <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
-              {title}
-            </Box>
-          </Toolbar>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
+          <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
+            {title}
+          </Box>
+        </Toolbar>
       }
     >
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{children}</Box>
@@ -52,6 +52,8 @@ export function ReschedulePageFrame({ title, children, onContinue }: RescheduleP
 /** The centred text of a page that cannot be shown. */
 export function CentredText({ text }: { text: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white, ...AppTextStyle.h4 }}>{text}</Box>
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white, ...AppTextStyle.h4 }}>
+      {text}
+    </Box>
   );
 }

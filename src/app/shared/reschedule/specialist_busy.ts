@@ -13,7 +13,14 @@ export async function busyOfDay(repo: ISpecialistsRepo, specialist: SpecialistMo
     debugLog('Err:busyOfDay ', error);
     return null;
   });
-  const busy = result === null ? null : fold<unknown, Timing[], Timing[] | null>(result, () => null, (list) => list);
+  const busy =
+    result === null
+      ? null
+      : fold<unknown, Timing[], Timing[] | null>(
+          result,
+          () => null,
+          (list) => list,
+        );
   return busy;
 }
 

@@ -29,7 +29,19 @@ function Picture({ url: stored }: { url: string }) {
   const url = display.kind === 'ready' ? display.url : null;
   const state = display.kind === 'none' || display.kind === 'failed' ? 'failed' : url === null ? 'loading' : loaded;
   return (
-    <Box sx={{ width: 64, height: 64, borderRadius: '12px', overflow: 'hidden', position: 'relative', backgroundColor: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: 64,
+        height: 64,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        position: 'relative',
+        backgroundColor: AppColors.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {state === 'failed' ? (
         <svg width="28" height="28" viewBox="0 0 24 24" aria-label="Picture not loaded">
           <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" fill={AppColors.warningRed} />
@@ -74,7 +86,18 @@ export function SpecialistCard({ specialist, chosen, onTap }: SpecialistCardProp
       }}
     >
       <Picture key={specialist.profilePic} url={specialist.profilePic} />
-      <Box component="span" sx={{ ...AppTextStyle.h7, color: chosen ? AppColors.primary : AppColors.darkText, mt: '10px', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box
+        component="span"
+        sx={{
+          ...AppTextStyle.h7,
+          color: chosen ? AppColors.primary : AppColors.darkText,
+          mt: '10px',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {specialist.name}
       </Box>
       <Box component="span" sx={{ ...AppTextStyle.h8, mt: '4px', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -33,18 +33,13 @@ export function AccountPage({ align, onBack, children }: AccountPageProps) {
       }}
     >
       {onBack && (
-        <Box
-          component="header"
-          sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', height: 56, px: '20px', pt: safeTop(), boxSizing: 'content-box' }}
-        >
+        <Box component="header" sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', height: 56, px: '20px', pt: safeTop(), boxSizing: 'content-box' }}>
           <CustomBackButton onTap={onBack} />
         </Box>
       )}
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {align === 'bottom' && <Box sx={{ flex: 1 }} />}
-        <Box sx={{ px: '20px', pt: onBack ? '10px' : safeTop(20), pb: safeBottom(15) }}>
-          {children}
-        </Box>
+        <Box sx={{ px: '20px', pt: onBack ? '10px' : safeTop(20), pb: safeBottom(15) }}>{children}</Box>
         {align === 'top' && <Box sx={{ flex: 1 }} />}
       </Box>
     </Box>

@@ -37,10 +37,27 @@ export function DottedImageCard({ picture, onTap, onLongPress, label }: DottedIm
   };
   const border = (
     <Box component="svg" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}>
-      <rect x="0.5" y="0.5" style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }} rx="15" ry="15" fill="none" stroke={AppColors.black} strokeWidth="1" strokeDasharray="10 6 0 6" />
+      <rect
+        x="0.5"
+        y="0.5"
+        style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+        rx="15"
+        ry="15"
+        fill="none"
+        stroke={AppColors.black}
+        strokeWidth="1"
+        strokeDasharray="10 6 0 6"
+      />
     </Box>
   );
-  const frame = { position: 'relative', width: '100%', aspectRatio: '1 / 1', borderRadius: '15px', overflow: 'hidden', backgroundColor: AppColors.lightFill } as const;
+  const frame = {
+    position: 'relative',
+    width: '100%',
+    aspectRatio: '1 / 1',
+    borderRadius: '15px',
+    overflow: 'hidden',
+    backgroundColor: AppColors.lightFill,
+  } as const;
 
   if (picture === null) {
     return (

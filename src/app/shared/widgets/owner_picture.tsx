@@ -13,7 +13,8 @@ export function placeholderPortrait(): string {
 }
 
 /** What `useDisplayUrl` knows of a stored picture: still resolving, its showable link, or that it cannot be shown. */
-export type DisplayUrlState = { readonly kind: 'none' } | { readonly kind: 'pending' } | { readonly kind: 'ready'; readonly url: string } | { readonly kind: 'failed' };
+export type DisplayUrlState =
+  { readonly kind: 'none' } | { readonly kind: 'pending' } | { readonly kind: 'ready'; readonly url: string } | { readonly kind: 'failed' };
 
 /**
  * A link that an <img> can show for a stored picture's download link (the local back end keeps

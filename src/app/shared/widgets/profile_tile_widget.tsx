@@ -14,10 +14,7 @@ export interface ProfileTileWidgetProps {
 /** One row of the profile menu: the icon 22 wide, 14.5 of space and the label; the whole row is one button 46 high. */
 export function ProfileTileWidget({ text, icon, onTap }: ProfileTileWidgetProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', height: 46, my: '12px', borderRadius: '10px' }}
-    >
+    <ButtonBase onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', height: 46, my: '12px', borderRadius: '10px' }}>
       <AssetIcon name={icon} width={22} color={AppColors.darkText} />
       <Box component="span" sx={{ width: 14.5, flexShrink: 0 }} />
       <Box component="span" sx={{ ...AppTextStyle.poppins15400Black, textAlign: 'left' }}>

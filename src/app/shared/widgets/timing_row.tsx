@@ -40,7 +40,10 @@ interface PickerProps {
 
 /** The time sheet: every move of the wheel applies at once; "OK" or a tap outside closes it. */
 function TimeWheelSheet({ open, time, label, ampm, clockSx, onChanged, onClose }: PickerProps) {
-  const value = dayjs().hour(time.hour % 24).minute(time.minute).second(0);
+  const value = dayjs()
+    .hour(time.hour % 24)
+    .minute(time.minute)
+    .second(0);
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': label, sx: { pb: safeBottom() } } as object }}>
       <Box sx={{ height: 208, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>

@@ -6,7 +6,17 @@ import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { AddPackageScreenController } from './add_package_screen_controller';
-import { beard, cut, fakeRepos, fakeSession, grooming, overlayLog, picture, ServiceFailure, wash } from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
+import {
+  beard,
+  cut,
+  fakeRepos,
+  fakeSession,
+  grooming,
+  overlayLog,
+  picture,
+  ServiceFailure,
+  wash,
+} from '@/app/modules/add_package_screen/testing/catalogue_editor_fakes';
 import { type PicturePicker } from '@/app/shared/catalogue/catalogue_editing';
 
 const stored = PackageModel.fromJson(packageDoc);
@@ -97,7 +107,13 @@ describe('AddPackageScreenController.save writes', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(['loading:Saving data...']);
     expect(overlay.isShow).toBe(false);
-    expect([controller.title.value, controller.price.value, controller.bio.value, controller.image.value, controller.steps.value]).toEqual(['', 0, '', null, {}]);
+    expect([controller.title.value, controller.price.value, controller.bio.value, controller.image.value, controller.steps.value]).toEqual([
+      '',
+      0,
+      '',
+      null,
+      {},
+    ]);
   });
 
   it('an edited package without a new picture keeps its id and stored link, without an upload', async () => {
@@ -170,7 +186,11 @@ describe('AddPackageScreenController inputs', () => {
 
   it.each([
     { case: 'a cancelled pick', picker: (async () => null) as PicturePicker, toast: [] as string[] },
-    { case: 'a failing picker', picker: (async () => Promise.reject(new Error('decode'))) as PicturePicker, toast: ['error:Could not use this picture. Please try another one.'] },
+    {
+      case: 'a failing picker',
+      picker: (async () => Promise.reject(new Error('decode'))) as PicturePicker,
+      toast: ['error:Could not use this picture. Please try another one.'],
+    },
   ])('$case keeps the picked picture', async ({ picker, toast }) => {
     const { controller, seen } = editor(null, fakeSession(), picker);
     const before = picture();

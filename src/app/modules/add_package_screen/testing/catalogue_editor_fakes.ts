@@ -28,9 +28,17 @@ export const grooming = ServiceModel.fromJson(serviceDoc);
 export const barber = ServiceCategoriesModel.fromJson(serviceCategoryDoc);
 export const nails = new ServiceCategoriesModel({ id: 'cat-nails', name: 'Nails', imageUrl: '' });
 
-export const picture = (name = 'cropped.jpg') => new LocalImageFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name, `blob:test/${name}`);
+export const picture = (name = 'cropped.jpg') =>
+  new LocalImageFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name, `blob:test/${name}`);
 
-export function fakeSession(values: Partial<{ shop: ShopModel | null; services: ServiceModel[] | null; subServices: SubService[] | null; categories: ServiceCategoriesModel[] | null }> = {}): CatalogueEditorSession {
+export function fakeSession(
+  values: Partial<{
+    shop: ShopModel | null;
+    services: ServiceModel[] | null;
+    subServices: SubService[] | null;
+    categories: ServiceCategoriesModel[] | null;
+  }> = {},
+): CatalogueEditorSession {
   return {
     shop: new Rx<ShopModel | null>(values.shop === undefined ? shop : values.shop),
     services: new Rx<readonly ServiceModel[] | null>(values.services === undefined ? [grooming] : values.services),

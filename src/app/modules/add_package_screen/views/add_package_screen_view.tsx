@@ -52,7 +52,11 @@ export interface AddPackageScreenViewProps {
 }
 
 /** The package editor: title, price, bio, picture and the numbered steps of a package. */
-export const AddPackageScreenView = observer(function AddPackageScreenView({ packageModel = null, onClose, releaseOnClose = onClose === undefined }: AddPackageScreenViewProps) {
+export const AddPackageScreenView = observer(function AddPackageScreenView({
+  packageModel = null,
+  onClose,
+  releaseOnClose = onClose === undefined,
+}: AddPackageScreenViewProps) {
   const [controller] = useState(() => {
     const c = registerPackageEditor(packageModel);
     if (packageModel !== null) c.loadPackageDetails(packageModel);
@@ -92,10 +96,21 @@ export const AddPackageScreenView = observer(function AddPackageScreenView({ pac
           />
           <Box sx={{ display: 'flex', gap: '12px', mb: '12px' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <LoginField hintText="Package Title" prefixIcon="assets/svg/knife.svg" initialValue={packageModel?.title ?? ''} onChanged={(t) => (controller.title.value = t)} />
+              <LoginField
+                hintText="Package Title"
+                prefixIcon="assets/svg/knife.svg"
+                initialValue={packageModel?.title ?? ''}
+                onChanged={(t) => (controller.title.value = t)}
+              />
             </Box>
             <Box sx={{ width: 125, flexShrink: 0 }}>
-              <LoginField hintText="Price" prefixIcon="assets/svg/dollar.svg" numeric initialValue={packageModel ? decimalText(packageModel.price) : ''} onChanged={(t) => controller.changePrice(t)} />
+              <LoginField
+                hintText="Price"
+                prefixIcon="assets/svg/dollar.svg"
+                numeric
+                initialValue={packageModel ? decimalText(packageModel.price) : ''}
+                onChanged={(t) => controller.changePrice(t)}
+              />
             </Box>
           </Box>
           <LoginField hintText="Bio" prefixIcon="assets/svg/info.svg" initialValue={packageModel?.bio ?? ''} onChanged={(t) => (controller.bio.value = t)} />
@@ -111,7 +126,10 @@ export const AddPackageScreenView = observer(function AddPackageScreenView({ pac
           ))}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', my: '16px' }}>
             <Box sx={{ flex: 1, height: '1px', backgroundColor: AppColors.grey }} />
-            <ButtonBase onClick={() => controller.addMoreSteps()} sx={{ ...AppTextStyle.textButtonStylePrimarySemiBold, color: AppColors.primary, minHeight: 36, px: '6px' }}>
+            <ButtonBase
+              onClick={() => controller.addMoreSteps()}
+              sx={{ ...AppTextStyle.textButtonStylePrimarySemiBold, color: AppColors.primary, minHeight: 36, px: '6px' }}
+            >
               Add another step
             </ButtonBase>
             <Box sx={{ flex: 1, height: '1px', backgroundColor: AppColors.grey }} />
@@ -125,7 +143,15 @@ export const AddPackageScreenView = observer(function AddPackageScreenView({ pac
 });
 
 /** One step: its number, edit and delete controls, its sub-services and its time. */
-const StepsSection = observer(function StepsSection({ stepNumber, controller, onPick }: { stepNumber: number; controller: AddPackageScreenController; onPick: (n: number) => void }) {
+const StepsSection = observer(function StepsSection({
+  stepNumber,
+  controller,
+  onPick,
+}: {
+  stepNumber: number;
+  controller: AddPackageScreenController;
+  onPick: (n: number) => void;
+}) {
   const step: Step | undefined = controller.steps.value[stepNumber];
   if (step === undefined) return null;
   const hasServices = step.services.length > 0;
@@ -143,7 +169,11 @@ const StepsSection = observer(function StepsSection({ stepNumber, controller, on
           <CatalogueIcon name="delete" sx={{ fontSize: 20, color: AppColors.deleteRed }} />
         </IconButton>
       </Box>
-      {hasServices ? step.services.map((s, i) => <StepField key={`${s.id}-${i}`} text={s.name} onTap={pick} />) : <StepField text="Add Services" placeholder onTap={pick} />}
+      {hasServices ? (
+        step.services.map((s, i) => <StepField key={`${s.id}-${i}`} text={s.name} onTap={pick} />)
+      ) : (
+        <StepField text="Add Services" placeholder onTap={pick} />
+      )}
       {hasServices && (
         <TimeRow>
           <span>{stepTimeText(step)}</span>
@@ -154,7 +184,15 @@ const StepsSection = observer(function StepsSection({ stepNumber, controller, on
 });
 
 /** The step picker: the sub-services of the offered services, marked when the step holds them. */
-const AddServiceToThisStep = observer(function AddServiceToThisStep({ controller, stepNumber, onClose }: { controller: AddPackageScreenController; stepNumber: number | null; onClose: () => void }) {
+const AddServiceToThisStep = observer(function AddServiceToThisStep({
+  controller,
+  stepNumber,
+  onClose,
+}: {
+  controller: AddPackageScreenController;
+  stepNumber: number | null;
+  onClose: () => void;
+}) {
   const step = { index: stepNumber ?? 0 };
   const session = controller.session();
   return (

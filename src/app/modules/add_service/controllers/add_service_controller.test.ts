@@ -9,11 +9,34 @@ import { IServiceRepo } from '@/domain/services/i_service_repo';
 import { ISubServiceRepo } from '@/domain/services/i_sub_service_repo';
 import { registry } from '@/platform/registry';
 import { AddServiceController, registerAddServiceController } from './add_service_controller';
-import { barber, fakeCatalogue, fakeSession, nails, ownPrefix, pickedPicture, shop, type FakeCatalogue } from '@/app/modules/add_service/testing/catalogue_fakes';
+import {
+  barber,
+  fakeCatalogue,
+  fakeSession,
+  nails,
+  ownPrefix,
+  pickedPicture,
+  shop,
+  type FakeCatalogue,
+} from '@/app/modules/add_service/testing/catalogue_fakes';
 
-const storedCut = new SubService({ id: 'sub-cut', name: 'Cut', timeRequired: 30, price: 25, profilePic: `${ownPrefix}o/cut.jpg`, imageURL: `${ownPrefix}o/cut.jpg` });
+const storedCut = new SubService({
+  id: 'sub-cut',
+  name: 'Cut',
+  timeRequired: 30,
+  price: 25,
+  profilePic: `${ownPrefix}o/cut.jpg`,
+  imageURL: `${ownPrefix}o/cut.jpg`,
+});
 const storedBeard = new SubService({ id: 'sub-beard', name: 'Beard', timeRequired: 20, price: 15, profilePic: '', imageURL: '' });
-const storedService = new ServiceModel({ id: 'svc-1', title: 'Grooming', catID: 'cat-nails', serviceCategory: 'Nails', percentAmountForBooking: 30, subServiceIds: ['sub-cut', 'gone', 'sub-beard'] });
+const storedService = new ServiceModel({
+  id: 'svc-1',
+  title: 'Grooming',
+  catID: 'cat-nails',
+  serviceCategory: 'Nails',
+  percentAmountForBooking: 30,
+  subServiceIds: ['sub-cut', 'gone', 'sub-beard'],
+});
 
 const row = (name: string, image = pickedPicture(`${name}.jpg`) as StoredRowPicture | ReturnType<typeof pickedPicture>) =>
   ServiceTypeInput.empty().copyWith({ name, image, price: 20, timeRequired: 30 });
@@ -88,7 +111,14 @@ describe('AddServiceController.addThisService saving', () => {
       [rows[1]!.id, 'B', `${ownPrefix}o/up-2.jpg`, `${ownPrefix}o/up-2.jpg`],
     ]);
     expect(catalogue.services).toEqual([
-      new ServiceModel({ id, title: 'Hair', catID: 'cat-barber', serviceCategory: 'Barber', percentAmountForBooking: 0, subServiceIds: [rows[0]!.id, rows[1]!.id] }),
+      new ServiceModel({
+        id,
+        title: 'Hair',
+        catID: 'cat-barber',
+        serviceCategory: 'Barber',
+        percentAmountForBooking: 0,
+        subServiceIds: [rows[0]!.id, rows[1]!.id],
+      }),
     ]);
     expect(catalogue.uploads).toEqual([shop.id, shop.id]);
     expect(closed).toEqual([true]);
@@ -202,7 +232,14 @@ describe('AddServiceController.loadInitialValue', () => {
     expect(await controller.addThisService()).toBe(true);
     expect(catalogue.uploads).toHaveLength(1);
     expect(catalogue.services).toEqual([
-      new ServiceModel({ id: 'svc-1', title: 'Grooming', catID: 'cat-nails', serviceCategory: 'Nails', percentAmountForBooking: 0, subServiceIds: ['sub-cut', 'sub-beard'] }),
+      new ServiceModel({
+        id: 'svc-1',
+        title: 'Grooming',
+        catID: 'cat-nails',
+        serviceCategory: 'Nails',
+        percentAmountForBooking: 0,
+        subServiceIds: ['sub-cut', 'sub-beard'],
+      }),
     ]);
   });
 });

@@ -173,7 +173,9 @@ export class AddServiceController {
 export function registerAddServiceController(service: ServiceModel | null): AddServiceController {
   const tag = service?.id;
   const existing = registry.tryFind(AddServiceController, tag);
-  const controller = existing ?? registry.put(AddServiceController, new AddServiceController(registry.find(IServiceRepo), registry.find(ISubServiceRepo)), { tag, permanent: true });
+  const controller =
+    existing ??
+    registry.put(AddServiceController, new AddServiceController(registry.find(IServiceRepo), registry.find(ISubServiceRepo)), { tag, permanent: true });
   if (service !== null) controller.loadInitialValue(service);
   return controller;
 }

@@ -18,7 +18,8 @@ export const shop = ShopModel.fromJson(shopDoc);
 export const barber = new ServiceCategoriesModel({ id: 'cat-barber', name: 'Barber', imageUrl: '' });
 export const nails = new ServiceCategoriesModel({ id: 'cat-nails', name: 'Nails', imageUrl: '' });
 
-export const pickedPicture = (name = 'cropped.jpg') => new LocalImageFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name, `blob:test/${name}`);
+export const pickedPicture = (name = 'cropped.jpg') =>
+  new LocalImageFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name, `blob:test/${name}`);
 
 export interface FakeCatalogue {
   readonly serviceRepo: IServiceRepo;
@@ -68,7 +69,9 @@ export function fakeCatalogue(): FakeCatalogue {
   return state;
 }
 
-export function fakeSession(values: Partial<{ shop: ShopModel | null; categories: ServiceCategoriesModel[] | null; subServices: SubService[] | null }> = {}): CatalogueSession {
+export function fakeSession(
+  values: Partial<{ shop: ShopModel | null; categories: ServiceCategoriesModel[] | null; subServices: SubService[] | null }> = {},
+): CatalogueSession {
   return {
     shop: new Rx<ShopModel | null>(values.shop === undefined ? shop : values.shop),
     userDoc: new Rx(null),

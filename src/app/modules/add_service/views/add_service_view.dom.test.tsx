@@ -12,7 +12,14 @@ import { fakeCatalogue, fakeSession, ownPrefix, pickedPicture, type FakeCatalogu
 import { AddServiceView } from './add_service_view';
 
 const cut = new SubService({ id: 'sub-cut', name: 'Cut', timeRequired: 45, price: 25, profilePic: `${ownPrefix}o/cut.jpg`, imageURL: `${ownPrefix}o/cut.jpg` });
-const stored = new ServiceModel({ id: 'svc-1', title: 'Grooming', catID: 'cat-barber', serviceCategory: 'Barber', percentAmountForBooking: 0, subServiceIds: ['sub-cut', 'missing'] });
+const stored = new ServiceModel({
+  id: 'svc-1',
+  title: 'Grooming',
+  catID: 'cat-barber',
+  serviceCategory: 'Barber',
+  percentAmountForBooking: 0,
+  subServiceIds: ['sub-cut', 'missing'],
+});
 
 function open(service: ServiceModel | null, catalogue: FakeCatalogue = fakeCatalogue()) {
   const controller = new AddServiceController(catalogue.serviceRepo, catalogue.subServiceRepo, () => fakeSession({ subServices: [cut] }), ownPrefix);

@@ -53,7 +53,11 @@ export const AddServiceView = observer(function AddServiceView({ service, onClos
           <Box component="p" sx={{ ...AppTextStyle.h6, mt: '6px', mb: '30px' }}>
             Enter the details
           </Box>
-          <CategoryDropDown categories={controller.categories} selected={controller.selectedCategory.value} onSelected={(c) => (controller.selectedCategory.value = c)} />
+          <CategoryDropDown
+            categories={controller.categories}
+            selected={controller.selectedCategory.value}
+            onSelected={(c) => (controller.selectedCategory.value = c)}
+          />
           <Box sx={{ height: 20 }} />
           <LoginField hintText="Service Title" initialValue={controller.serviceTitle.value} onChanged={(text) => (controller.serviceTitle.value = text)} />
           <Box sx={{ height: 30 }} />

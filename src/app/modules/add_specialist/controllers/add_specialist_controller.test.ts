@@ -53,7 +53,12 @@ describe('AddSpecialistController opening', () => {
   });
 
   it.each([
-    { case: 'Sunday open first', schedule: week(600, 900, [true, true, true, true, true, true, false]).copyWith({ sun: Timing.ofMinutes(420, 780, true) }), start: timeOfDay(7, 0), end: timeOfDay(13, 0) },
+    {
+      case: 'Sunday open first',
+      schedule: week(600, 900, [true, true, true, true, true, true, false]).copyWith({ sun: Timing.ofMinutes(420, 780, true) }),
+      start: timeOfDay(7, 0),
+      end: timeOfDay(13, 0),
+    },
     { case: 'no open day', schedule: week(600, 900, [false, false, false, false, false, false, false]), start: timeOfDay(8, 0), end: timeOfDay(20, 0) },
   ])('times from $case', ({ schedule, start, end }) => {
     const { controller } = editor(stored.copyWith({ specialistSchedule: schedule }));
@@ -168,7 +173,9 @@ describe('AddSpecialistController.saveThisSpecialist', () => {
 
   it('a successful save removes the controller registered under the specialist id', async () => {
     const repos = fakeRepos();
-    const controller = registry.put(AddSpecialistController, new AddSpecialistController(repos.specialistsRepo, stored, () => fakeSession()), { tag: stored.id });
+    const controller = registry.put(AddSpecialistController, new AddSpecialistController(repos.specialistsRepo, stored, () => fakeSession()), {
+      tag: stored.id,
+    });
     await controller.saveThisSpecialist();
     expect(registry.isRegistered(AddSpecialistController, stored.id)).toBe(false);
   });

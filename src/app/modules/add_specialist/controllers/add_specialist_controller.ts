@@ -13,7 +13,13 @@ import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { Rx, rxNullable } from '@/platform/observable';
 import { registry } from '@/platform/registry';
-import { parseFeeOrWarn, specialistNotSavedText, specialistPictureNotUploadedText, specialistSavedText, toggleChosenSubService } from '@/app/shared/catalogue/specialist_editing';
+import {
+  parseFeeOrWarn,
+  specialistNotSavedText,
+  specialistPictureNotUploadedText,
+  specialistSavedText,
+  toggleChosenSubService,
+} from '@/app/shared/catalogue/specialist_editing';
 import { type CatalogueEditorSession, type PicturePicker, rootSession } from '@/app/shared/catalogue/catalogue_editing';
 
 /** The specialist editor's state: what the owner typed and chose for one specialist. */

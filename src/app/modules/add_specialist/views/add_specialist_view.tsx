@@ -64,11 +64,22 @@ export const AddSpecialistView = observer(function AddSpecialistView({ specialis
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <EntranceFadeIn sx={{ px: '20px', pb: safeBottom(20) }}>
           <FormHeading title="Add Specialists" />
-          <SpecialistPictureTile onTap={() => void controller.pickImage()} picked={picked?.path || null} stored={specialist?.profilePic} marked={picked === null} />
+          <SpecialistPictureTile
+            onTap={() => void controller.pickImage()}
+            picked={picked?.path || null}
+            stored={specialist?.profilePic}
+            marked={picked === null}
+          />
           <LoginField hintText="Name" prefixIcon="assets/svg/person.svg" initialValue={specialist?.name ?? ''} onChanged={(t) => (controller.name.value = t)} />
           <SpecialityDropDown categories={categories} value={shownSpeciality} onSelected={(c) => (controller.speciality.value = c)} />
           <Box sx={{ height: 12 }} />
-          <LoginField hintText="Specialist Fee" prefixIcon="assets/svg/dollar.svg" numeric initialValue={specialist ? decimalText(specialist.fee) : ''} onChanged={(t) => controller.changeFee(t)} />
+          <LoginField
+            hintText="Specialist Fee"
+            prefixIcon="assets/svg/dollar.svg"
+            numeric
+            initialValue={specialist ? decimalText(specialist.fee) : ''}
+            onChanged={(t) => controller.changeFee(t)}
+          />
           <SpecialistScheduleFields
             startTime={controller.startTime.value}
             endTime={controller.endTime.value}
@@ -84,7 +95,11 @@ export const AddSpecialistView = observer(function AddSpecialistView({ specialis
             onAddServices={() => setPicking(true)}
           />
           <Box sx={{ height: 24 }} />
-          <SharedPrimaryButton text={specialist ? 'Update Specialist' : 'Add Specialist'} onTap={() => void controller.saveThisSpecialist()} sx={{ width: '100%' }} />
+          <SharedPrimaryButton
+            text={specialist ? 'Update Specialist' : 'Add Specialist'}
+            onTap={() => void controller.saveThisSpecialist()}
+            sx={{ width: '100%' }}
+          />
         </EntranceFadeIn>
       </Box>
       <AddSubServiceToThisSpecialist controller={controller} open={picking} onClose={() => setPicking(false)} />
@@ -93,7 +108,15 @@ export const AddSpecialistView = observer(function AddSpecialistView({ specialis
 });
 
 /** The sub-service picker of the specialist editor. */
-const AddSubServiceToThisSpecialist = observer(function AddSubServiceToThisSpecialist({ controller, open, onClose }: { controller: AddSpecialistController; open: boolean; onClose: () => void }) {
+const AddSubServiceToThisSpecialist = observer(function AddSubServiceToThisSpecialist({
+  controller,
+  open,
+  onClose,
+}: {
+  controller: AddSpecialistController;
+  open: boolean;
+  onClose: () => void;
+}) {
   const session = controller.session();
   return (
     <SpecialistSubServiceSheet
@@ -122,7 +145,9 @@ export interface AddSpecialistDialogProps {
 export function AddSpecialistDialog({ open, specialist, onClose }: AddSpecialistDialogProps) {
   return (
     <Dialog fullScreen open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Add Specialists' } as object }}>
-      {open && registry.isRegistered(AddSpecialistController, AddSpecialistController.tagOf(specialist)) && <AddSpecialistView key={specialist?.id ?? ''} specialist={specialist} onClose={onClose} />}
+      {open && registry.isRegistered(AddSpecialistController, AddSpecialistController.tagOf(specialist)) && (
+        <AddSpecialistView key={specialist?.id ?? ''} specialist={specialist} onClose={onClose} />
+      )}
     </Dialog>
   );
 }

@@ -47,8 +47,10 @@ async function paidBooking(intentId: (bookingId: string) => Promise<string>): Pr
   return BookingModel.fromJson(doc);
 }
 
-const collectedPayment = (collected = true) => async (bookingId: string) =>
-  (await provider.createPayment({ shopId: fixtureShopId, bookingId, amount: 4550, collected })).id as string;
+const collectedPayment =
+  (collected = true) =>
+  async (bookingId: string) =>
+    (await provider.createPayment({ shopId: fixtureShopId, bookingId, amount: 4550, collected })).id as string;
 
 /** Cancels the booking as the screens do; gives the booking's document afterwards and the toasts. */
 async function cancel(functions: CloudFunctions, booking: BookingModel, timeLimitMs?: number) {
@@ -102,7 +104,11 @@ describe('through the functions stand-in', () => {
     const booking = await paidBooking(collectedPayment());
     const outcome = await cancel(backend.functions, booking);
     expect(outcome.cancelled).toBe(true);
-    expect(outcome.after).toMatchObject({ state: 'declined', writeCount: 2, stripeRefundResponse: { amount: 4550, status: 'succeeded', payment_intent: booking.paymentIntentId } });
+    expect(outcome.after).toMatchObject({
+      state: 'declined',
+      writeCount: 2,
+      stripeRefundResponse: { amount: 4550, status: 'succeeded', payment_intent: booking.paymentIntentId },
+    });
     expect(outcome.shown).toEqual([texts.refunded]);
   });
 
@@ -132,7 +138,7 @@ describe('through the Firebase adapter over a faked HTTP layer', () => {
   it.each([
     ['the payment was not collected', refused(409, 'payment_not_collected'), unchanged(texts.failed)],
     ['a provider error', refused(402, 'card_declined'), unchanged(texts.failed)],
-    ['HTTP 500 with the platform\'s error page', () => new Response('Error: could not handle the request', { status: 500 }), unchanged(texts.failed)],
+    ["HTTP 500 with the platform's error page", () => new Response('Error: could not handle the request', { status: 500 }), unchanged(texts.failed)],
     ['HTTP 500 with a failure envelope', refused(500, 'internal'), unchanged(texts.failed)],
     ['a body that is not JSON', () => new Response('{"success":tr', { status: 200 }), unchanged(texts.failed)],
     ['no answer in time', 'hang', unchanged(texts.notConfirmed)],
@@ -140,12 +146,30 @@ describe('through the Firebase adapter over a faked HTTP layer', () => {
     [
       'success whose refund cannot be read',
       json(200, { success: true, code: 'ok', message: 'done', data: { id: 're_9', amount: '45.50', status: 'succeeded', created: 1.5 } }),
-      declined([texts.unread], { id: 're_9', payment_intent: null, currency: null, status: 'succeeded', amount: null, balance_transaction: null, charge: null, created: null }),
+      declined([texts.unread], {
+        id: 're_9',
+        payment_intent: null,
+        currency: null,
+        status: 'succeeded',
+        amount: null,
+        balance_transaction: null,
+        charge: null,
+        created: null,
+      }),
     ],
     [
       'success without any refund',
       json(200, { success: true, code: 'ok', message: 'done' }),
-      declined([texts.unread], { id: null, payment_intent: null, currency: null, status: null, amount: null, balance_transaction: null, charge: null, created: null }),
+      declined([texts.unread], {
+        id: null,
+        payment_intent: null,
+        currency: null,
+        status: null,
+        amount: null,
+        balance_transaction: null,
+        charge: null,
+        created: null,
+      }),
     ],
     ['the payment was refunded before', refused(409, 'charge_already_refunded'), declined([texts.earlier, texts.refunded], {})],
   ] as const)('%s', async (_case, reply, expected) => {

@@ -43,7 +43,14 @@ export class FakeAppointments {
   readonly calls: string[] = [];
   readonly requests: BookingRequests[] = [];
   outcomes: Record<'accept' | 'complete' | 'decline' | 'refund' | 'link' | 'store' | 'request' | 'read', Outcome> = {
-    accept: 'ok', complete: 'ok', decline: 'ok', refund: 'ok', link: 'ok', store: 'ok', request: 'ok', read: 'ok',
+    accept: 'ok',
+    complete: 'ok',
+    decline: 'ok',
+    refund: 'ok',
+    link: 'ok',
+    store: 'ok',
+    request: 'ok',
+    read: 'ok',
   };
   /** The booking's stored document as `getThisBooking` reads it; the record asked for when null. */
   stored: BookingModel | null = null;

@@ -139,7 +139,12 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
       />
       <CancelBookingConfirmation controller={controller} />
       <PaymentDialog booking={payment?.booking ?? null} open={payment?.open === true} onClose={() => setPayment((p) => p && { ...p, open: false })} />
-      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}>
+      <Dialog
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        fullWidth
+        slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}
+      >
         {details !== null && <ManageDialog bookingId={details} onClose={() => setDetails(null)} />}
       </Dialog>
     </PageScaffold>

@@ -29,7 +29,12 @@ const withPayout = ShopModel.fromJson(shopDoc).copyWith({ stripeAccountId: 'acct
 let root: { shop: Rx<ShopModel | null>; bookings: Rx<readonly BookingModel[]>; bookingsFailure: Rx<string | null>; registerShopAccount: () => Promise<void> };
 
 function show(bookings: readonly BookingModel[]) {
-  root = { shop: new Rx<ShopModel | null>(withPayout), bookings: new Rx(bookings), bookingsFailure: new Rx<string | null>(null), registerShopAccount: async () => {} };
+  root = {
+    shop: new Rx<ShopModel | null>(withPayout),
+    bookings: new Rx(bookings),
+    bookingsFailure: new Rx<string | null>(null),
+    registerShopAccount: async () => {},
+  };
   registry.put(RootController, root as unknown as RootController, { tag: 'Root', permanent: true });
   render(
     <MemoryRouter>
@@ -39,7 +44,8 @@ function show(bookings: readonly BookingModel[]) {
 }
 
 const day = (d: number) => new Date(2031, 2, d);
-const pendings = (n: number) => Array.from({ length: n }, (_, i) => bookingOf({ id: `p${String(i).padStart(3, '0')}`, state: 'newOrder', selectedDate: day(1 + i), ...payments.cash }));
+const pendings = (n: number) =>
+  Array.from({ length: n }, (_, i) => bookingOf({ id: `p${String(i).padStart(3, '0')}`, state: 'newOrder', selectedDate: day(1 + i), ...payments.cash }));
 
 let fake: FakeAppointments;
 beforeEach(() => {

@@ -121,7 +121,21 @@ describe('BusinessDetailsController', () => {
     expect(calls).toEqual(['save', 'owner']);
     expect(saved[0]).toMatchObject({ businessName: 'Abc', logo: 'https://f/logo', cover: 'https://f/cover', createdBy: owner.id, storeNumber: '7' });
     // Only what the screen edits: push tokens, the booking switch, the week and the creator are not written.
-    expect(writtenKeys[0]!.sort()).toEqual(['addressLine1', 'bio', 'businessName', 'city', 'country', 'cover', 'hideMyAddress', 'logo', 'position', 'state', 'suburb', 'website', 'zipCode']);
+    expect(writtenKeys[0]!.sort()).toEqual([
+      'addressLine1',
+      'bio',
+      'businessName',
+      'city',
+      'country',
+      'cover',
+      'hideMyAddress',
+      'logo',
+      'position',
+      'state',
+      'suburb',
+      'website',
+      'zipCode',
+    ]);
     expect(saved[0]!.position).toMatchObject({ geopoint: { latitude: -33.87, longitude: 151.21 } });
     expect(overlay.current).toBeNull();
     expect(c.editingShop.value).toBeNull();

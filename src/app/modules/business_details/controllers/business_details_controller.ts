@@ -56,7 +56,10 @@ export function detailsCheckFailure(shop: ShopModel, logoPicked: boolean): strin
 }
 
 /** The fields the screen edits; every change of a field copies its text here. */
-export type EditableShopField = keyof Pick<ShopModelFields, 'businessName' | 'website' | 'bio' | 'addressLine1' | 'zipCode' | 'suburb' | 'city' | 'state' | 'country'>;
+export type EditableShopField = keyof Pick<
+  ShopModelFields,
+  'businessName' | 'website' | 'bio' | 'addressLine1' | 'zipCode' | 'suburb' | 'city' | 'state' | 'country'
+>;
 
 /**
  * What "Update" writes: the keys this screen edits, nothing else of the copy it holds (push
@@ -64,7 +67,19 @@ export type EditableShopField = keyof Pick<ShopModelFields, 'businessName' | 'we
  * creator is not among them: a shop keeps the owner who made it.
  */
 export const businessDetailsKeys = [
-  'businessName', 'website', 'bio', 'addressLine1', 'zipCode', 'suburb', 'city', 'state', 'country', 'hideMyAddress', 'logo', 'cover', 'position',
+  'businessName',
+  'website',
+  'bio',
+  'addressLine1',
+  'zipCode',
+  'suburb',
+  'city',
+  'state',
+  'country',
+  'hideMyAddress',
+  'logo',
+  'cover',
+  'position',
 ] as const satisfies readonly ShopDocumentKey[];
 
 export const shopNotLoadedText = 'Shop not loaded properly. Try again!';
@@ -139,7 +154,6 @@ export class BusinessDetailsController {
   private pick(label: string): Promise<LocalImageFile | null> {
     return pickPictureOrWarn(() => this.pickPicture('Edit photo'), `Err:BusinessDetailsController:${label} `);
   }
-
 
   /** The save of "Update": checks, address look-up, new pictures, the shop, then the owner; success closes the screen. */
   async saveThisShop(): Promise<Unit> {

@@ -52,7 +52,10 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
         )}
         <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
           <AssetIcon name="assets/svg/camera.svg" width={24} />
-          <Box component="span" sx={{ ...AppTextStyle.h6, color: AppColors.darkText, backgroundColor: 'rgba(255, 255, 255, 0.8)', borderRadius: '8px', px: '8px' }}>
+          <Box
+            component="span"
+            sx={{ ...AppTextStyle.h6, color: AppColors.darkText, backgroundColor: 'rgba(255, 255, 255, 0.8)', borderRadius: '8px', px: '8px' }}
+          >
             {controller.coverFile.value === null ? 'Upload Cover Photo' : 'Change Cover Photo'}
           </Box>
         </Box>
@@ -141,7 +144,9 @@ export const BusinessDetailsView = observer(function BusinessDetailsView() {
             Note: only hide your address if you have privacy concerns.
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
-            {field('businessName', editing ? editing.businessName : 'Business name', 'assets/svg/briefcase.svg', { error: (editing?.businessName.length ?? 0) < 4 })}
+            {field('businessName', editing ? editing.businessName : 'Business name', 'assets/svg/briefcase.svg', {
+              error: (editing?.businessName.length ?? 0) < 4,
+            })}
             {field('website', editing ? editing.website : 'Website', 'assets/svg/globe.svg')}
             {field('addressLine1', 'Address line 1', 'assets/svg/navigation.svg')}
             <Box sx={{ display: 'flex', gap: '15px', '& > *': { flex: 1, minWidth: 0 } }}>

@@ -32,7 +32,12 @@ function make(shop: ShopModel | null, ok = true) {
   const { r, saved, writtenKeys } = repo(ok);
   let closed = 0;
   const session = rx<ShopModel | null>(shop);
-  const c = new BusinessTimingController(r, rx(defaultShopSchedule), () => session, () => (closed += 1));
+  const c = new BusinessTimingController(
+    r,
+    rx(defaultShopSchedule),
+    () => session,
+    () => (closed += 1),
+  );
   c.onInit();
   return { c, saved, writtenKeys, session, closed: () => closed };
 }

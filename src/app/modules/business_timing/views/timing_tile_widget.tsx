@@ -23,14 +23,5 @@ export interface TimingTileWidgetProps {
 /** The shop's timing row: the device's clock form and the shop's timing controller. */
 export const TimingTileWidget = observer(function TimingTileWidget({ day, timing }: TimingTileWidgetProps) {
   const controller = useController(BusinessTimingController);
-  return (
-    <TimingRow
-      day={day}
-      timing={timing}
-      actions={controller}
-      ampm={deviceUses12HourClock()}
-      sheetLabel={() => 'Pick a time'}
-      clockSx={shopClockSx}
-    />
-  );
+  return <TimingRow day={day} timing={timing} actions={controller} ampm={deviceUses12HourClock()} sheetLabel={() => 'Pick a time'} clockSx={shopClockSx} />;
 });

@@ -51,9 +51,27 @@ export function CallScreenView() {
         <Box sx={{ mt: '10px', color: 'rgba(255, 255, 255, 0.6)', textTransform: 'uppercase', letterSpacing: '0.5px' }}>Incoming 00:01</Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <RoundedButton aria-label="Microphone" icon={<Icon path={icons.mic} />} backgroundColor={ArgbColors.white} iconColor={ArgbColors.black} onTap={noAction} />
-          <RoundedButton aria-label="Hang up" icon={<Icon path={icons.hangUp} />} backgroundColor={ArgbColors.warningRed} iconColor={ArgbColors.white} onTap={noAction} />
-          <RoundedButton aria-label="Speaker" icon={<Icon path={icons.speaker} />} backgroundColor={ArgbColors.white} iconColor={ArgbColors.black} onTap={noAction} />
+          <RoundedButton
+            aria-label="Microphone"
+            icon={<Icon path={icons.mic} />}
+            backgroundColor={ArgbColors.white}
+            iconColor={ArgbColors.black}
+            onTap={noAction}
+          />
+          <RoundedButton
+            aria-label="Hang up"
+            icon={<Icon path={icons.hangUp} />}
+            backgroundColor={ArgbColors.warningRed}
+            iconColor={ArgbColors.white}
+            onTap={noAction}
+          />
+          <RoundedButton
+            aria-label="Speaker"
+            icon={<Icon path={icons.speaker} />}
+            backgroundColor={ArgbColors.white}
+            iconColor={ArgbColors.black}
+            onTap={noAction}
+          />
         </Box>
       </Box>
     </PageScaffold>

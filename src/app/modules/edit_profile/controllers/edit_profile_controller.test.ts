@@ -83,7 +83,14 @@ describe('EditProfileController.save', () => {
     controller.pickedImage.value = picture();
     const seen = overlayLog();
     await controller.save(stored);
-    expect(written[0]).toMatchObject({ name: 'sam new', email: 'new@sorvel.test', address: '2 New Road', number: '0411111111', dob, profilePic: 'https://files.test/new.jpg' });
+    expect(written[0]).toMatchObject({
+      name: 'sam new',
+      email: 'new@sorvel.test',
+      address: '2 New Road',
+      number: '0411111111',
+      dob,
+      profilePic: 'https://files.test/new.jpg',
+    });
     expect(seen).toEqual(['loading:Loading...', 'loading:Uploading profile pic!', 'loading:Saving data...', `info:${profileSavedText}`]);
   });
 

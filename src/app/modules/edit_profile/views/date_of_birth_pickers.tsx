@@ -98,9 +98,12 @@ function WheelColumn({ label, items, index, onIndex }: WheelColumnProps) {
     const el = ref.current;
     if (el && Math.round(el.scrollTop / itemHeight) !== index) el.scrollTop = index * itemHeight;
   }, [index, items.length]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
   return (
     <Box
       ref={ref}

@@ -90,7 +90,11 @@ export const EditProfileView = observer(function EditProfileView() {
             Change Avatar
           </ButtonBase>
           <Box sx={{ flex: 1 }} />
-          <ButtonBase aria-label="Close" onClick={() => closeEditProfile()} sx={{ width: 42, height: 42, borderRadius: '12px', border: `1px solid ${AppColors.fadedText}` }}>
+          <ButtonBase
+            aria-label="Close"
+            onClick={() => closeEditProfile()}
+            sx={{ width: 42, height: 42, borderRadius: '12px', border: `1px solid ${AppColors.fadedText}` }}
+          >
             <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={AppColors.darkText} />
             </svg>

@@ -11,7 +11,6 @@ import { useRootController } from '@/app/shared/use_root_controller';
 import { safeBottom } from '@/core/widgets/page_scaffold';
 import { AppColors } from '@/core/app_styles/app_colors';
 
-
 interface TabItem {
   readonly tooltip: string;
   readonly icon: string;

@@ -28,7 +28,15 @@ export function ServiceDeleteCard({ service, onCancel, onDelete }: { service: Se
 }
 
 /** The alert titled "Alert" that asks before a service is deleted. */
-export function ServiceDeleteDialog({ service, onClose, onDelete }: { service: ServiceModel | null; onClose: () => void; onDelete: (service: ServiceModel) => void }) {
+export function ServiceDeleteDialog({
+  service,
+  onClose,
+  onDelete,
+}: {
+  service: ServiceModel | null;
+  onClose: () => void;
+  onDelete: (service: ServiceModel) => void;
+}) {
   return (
     <Dialog open={service !== null} onClose={onClose} aria-labelledby="service-delete-title" slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
       <DialogTitle id="service-delete-title" sx={{ textAlign: 'center', fontFamily: poppinsFamily, fontWeight: 600 }}>

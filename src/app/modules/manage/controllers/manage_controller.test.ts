@@ -118,12 +118,44 @@ describe('the reason dialog', () => {
 describe('cancelling by reason', () => {
   it.each([
     ['owner cancels a cash booking', 'ownerLikeToCancel', payments.cash, {}, ['decline'], 'success:Cancel Request raised! Refund if neccessary', 1],
-    ['owner cancels an unknown-method booking', 'ownerLikeToCancel', payments.unknown, {}, ['decline'], 'success:Cancel Request raised! Refund if neccessary', 1],
+    [
+      'owner cancels an unknown-method booking',
+      'ownerLikeToCancel',
+      payments.unknown,
+      {},
+      ['decline'],
+      'success:Cancel Request raised! Refund if neccessary',
+      1,
+    ],
     ['owner cancels a paid online booking', 'ownerLikeToCancel', payments.paid, {}, ['refund', 'store'], 'success:Cancel Request raised! Refund Initiated', 1],
-    ['owner cancels a payment-link booking', 'ownerLikeToCancel', payments.linkOnly, {}, ['link', 'decline'], 'success:Cancel Request raised! Payment link Deactivated!', 1],
-    ['owner cancel, link refused', 'ownerLikeToCancel', payments.linkOnly, { link: 'failedToDeactivatePaymentLink' }, ['link'], 'error:Failed to deactivate payment link', 0],
+    [
+      'owner cancels a payment-link booking',
+      'ownerLikeToCancel',
+      payments.linkOnly,
+      {},
+      ['link', 'decline'],
+      'success:Cancel Request raised! Payment link Deactivated!',
+      1,
+    ],
+    [
+      'owner cancel, link refused',
+      'ownerLikeToCancel',
+      payments.linkOnly,
+      { link: 'failedToDeactivatePaymentLink' },
+      ['link'],
+      'error:Failed to deactivate payment link',
+      0,
+    ],
     ['customer refused to pay', 'customerRefusedToMakePayment', payments.cash, {}, ['decline'], 'success:This booking is canceled', 1],
-    ['customer refused to pay, decline fails', 'customerRefusedToMakePayment', payments.cash, { decline: 'failedToDeclineAppointment' }, ['decline'], 'error:Failed to decline service order', 0],
+    [
+      'customer refused to pay, decline fails',
+      'customerRefusedToMakePayment',
+      payments.cash,
+      { decline: 'failedToDeclineAppointment' },
+      ['decline'],
+      'error:Failed to decline service order',
+      0,
+    ],
   ] as const)('%s', async (_, choice, payment, outcomes, calls, last, closes) => {
     Object.assign(appointments.outcomes, outcomes);
     const controller = make(payment);
@@ -171,7 +203,7 @@ describe('cancelling by reason', () => {
     expect(closed).toBe(1);
   });
 
-  it('the customer\'s request files a cancel request with the orders known now and leaves the booking alone', async () => {
+  it("the customer's request files a cancel request with the orders known now and leaves the booking alone", async () => {
     const controller = make(payments.cash);
     appointments.sendOrders(right([orderOf('o1')]));
     controller.choose('customerRequestToCancel');
@@ -187,7 +219,10 @@ describe('cancelling by reason', () => {
     expect(closed).toBe(0);
   });
 
-  it.each([['refused', 'failedToSaveBooking'], ['throws', 'throw']] as const)('a cancel request that is %s keeps the confirmation open', async (_, outcome) => {
+  it.each([
+    ['refused', 'failedToSaveBooking'],
+    ['throws', 'throw'],
+  ] as const)('a cancel request that is %s keeps the confirmation open', async (_, outcome) => {
     appointments.outcomes.request = outcome;
     const controller = make();
     controller.choose('customerRequestToCancel');
@@ -224,7 +259,13 @@ describe('messaging the customer', () => {
 
   it.each([
     ['no conversation yet: the notice, then a new one opens', 'conversationNotAvailable', right(conversation), ['error:Conversation not available'], true],
-    ['no conversation and the start fails', 'conversationNotAvailable', left(MessageFailures.failedToSaveMessage()), ['error:Conversation not available', 'error:Failed to send this message'], false],
+    [
+      'no conversation and the start fails',
+      'conversationNotAvailable',
+      left(MessageFailures.failedToSaveMessage()),
+      ['error:Conversation not available', 'error:Failed to send this message'],
+      false,
+    ],
     ['the look-up fails: nothing is started', 'failedToLoadConversations', right(conversation), ['error:Failed to load conversations'], false],
   ] as const)('%s', async (_, lookUp, start, shown, opens) => {
     messages.lookUp = left(failure(lookUp));

@@ -175,7 +175,10 @@ export const ManageView = observer(function ManageView({ bookingId, isDialog = f
       {isDialog && (
         <Box sx={{ display: 'flex', gap: '8px' }}>
           {['Specialist', 'Service', 'Time'].map((label) => (
-            <ButtonBase key={label} sx={{ flex: 1, height: 36, borderRadius: '10px', bgcolor: AppColors.lightFill, ...AppTextStyle.h6, color: AppColors.darkText }}>
+            <ButtonBase
+              key={label}
+              sx={{ flex: 1, height: 36, borderRadius: '10px', bgcolor: AppColors.lightFill, ...AppTextStyle.h6, color: AppColors.darkText }}
+            >
               {label}
             </ButtonBase>
           ))}

@@ -12,7 +12,8 @@ import { createStream } from '@/platform/stream';
 import { conversationOf } from '../testing/conversation_fixture';
 import { ChatScreenController, registerChatScreenController, type GalleryPicker } from './chat_screen_controller';
 
-const message = (id: string, text = 'hi') => new MessageModel({ messageId: id, senderID: 'amy', message: text, image: null, sentAT: new Date(2024, 0, 1), seen: false });
+const message = (id: string, text = 'hi') =>
+  new MessageModel({ messageId: id, senderID: 'amy', message: text, image: null, sentAT: new Date(2024, 0, 1), seen: false });
 
 /** A message repository that records what is sent and lets the test drive the message stream. */
 function fakeRepo(options: { upload?: () => Either<MessageFailures, string>; send?: () => Either<MessageFailures, typeof unit> } = {}) {

@@ -150,7 +150,6 @@ export class ChatScreenController {
     this.noticeId += 1;
     this.notice.value = { id: this.noticeId, title, text, duration };
   }
-
 }
 
 /**
@@ -161,5 +160,8 @@ export function registerChatScreenController(conversation: Conversation, options
   const tag = conversation.conversationID;
   const existing = registry.tryFind(ChatScreenController, tag);
   if (existing) return existing;
-  return registry.put(ChatScreenController, new ChatScreenController(registry.find(IMessageRepo), conversation), { tag, permanent: options.permanent === true });
+  return registry.put(ChatScreenController, new ChatScreenController(registry.find(IMessageRepo), conversation), {
+    tag,
+    permanent: options.permanent === true,
+  });
 }

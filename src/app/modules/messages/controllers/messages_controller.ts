@@ -51,5 +51,4 @@ export class MessagesController {
   onClose(): void {
     this.subscription.cancel();
   }
-
 }

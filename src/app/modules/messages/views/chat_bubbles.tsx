@@ -64,7 +64,17 @@ export function SenderBubble({ message, now }: { message: MessageModel; now: Dat
 }
 
 /** The other side's message, at the left beside their picture. */
-export function ReceiverBubble({ message, now, userName, userProfilePic }: { message: MessageModel; now: Date; userName: string; userProfilePic: string | null }) {
+export function ReceiverBubble({
+  message,
+  now,
+  userName,
+  userProfilePic,
+}: {
+  message: MessageModel;
+  now: Date;
+  userName: string;
+  userProfilePic: string | null;
+}) {
   const shown = useDisplayUrl(userProfilePic);
   const pic = shown.kind === 'ready' ? shown.url : undefined;
   return (

@@ -154,7 +154,11 @@ export function ChatScreenView({ conversation, onBack }: ChatScreenViewProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '20px', pt: safeTop(8), pb: '8px', minHeight: 64 }}>
         <CustomBackButton onTap={onBack} />
         <Box sx={{ minWidth: 0 }}>
-          <Box id="chat-title" component="h2" sx={{ ...AppTextStyle.h4, fontWeight: 700, m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box
+            id="chat-title"
+            component="h2"
+            sx={{ ...AppTextStyle.h4, fontWeight: 700, m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {conversation.userName}
           </Box>
           <Box component="span" sx={{ fontSize: 12, color: conversation.userOnline ? AppColors.successGreen : AppColors.warningRed }}>

@@ -108,7 +108,10 @@ describe('MessagesView', () => {
     const repo = {
       getConversationsOfUser: () => createStream<Either<MessageFailures, Conversation[]>>((e) => ((emit = e), () => undefined)),
     } as unknown as IMessageRepo;
-    registry.put(RootController, { shop: new Rx<ShopModel | null>({ id: 'shop-1' } as ShopModel) } as unknown as RootController, { tag: 'Root', permanent: true });
+    registry.put(RootController, { shop: new Rx<ShopModel | null>({ id: 'shop-1' } as ShopModel) } as unknown as RootController, {
+      tag: 'Root',
+      permanent: true,
+    });
     registry.put(MessagesController, new MessagesController(repo));
     render(<MessagesView />);
     act(() => emit!(left(MessageFailures.failedToLoadConversations())));

@@ -26,16 +26,34 @@ export function ConversationTile({ conversation, onTap, now = new Date() }: Conv
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '14px', py: '12px', textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
-        <Avatar src={pic ?? undefined} alt={conversation.userName} sx={{ width: 56, height: 56, backgroundColor: AppColors.primary, color: AppColors.white, fontWeight: 700, fontSize: 16 }}>
+        <Avatar
+          src={pic ?? undefined}
+          alt={conversation.userName}
+          sx={{ width: 56, height: 56, backgroundColor: AppColors.primary, color: AppColors.white, fontWeight: 700, fontSize: 16 }}
+        >
           {pic ? null : avatarInitials(conversation.userName)}
         </Avatar>
         {conversation.userOnline && (
-          <Box data-testid="online-dot" sx={{ position: 'absolute', left: 2, bottom: 2, width: 10, height: 10, borderRadius: '5px', backgroundColor: AppColors.successGreen, border: `1px solid ${AppColors.white}` }} />
+          <Box
+            data-testid="online-dot"
+            sx={{
+              position: 'absolute',
+              left: 2,
+              bottom: 2,
+              width: 10,
+              height: 10,
+              borderRadius: '5px',
+              backgroundColor: AppColors.successGreen,
+              border: `1px solid ${AppColors.white}`,
+            }}
+          />
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...AppTextStyle.text15700black, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{conversation.userName}</Box>
-        <Box sx={{ ...AppTextStyle.text13400grey, mt: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{conversation.lastMessage}</Box>
+        <Box sx={{ ...AppTextStyle.text13400grey, mt: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {conversation.lastMessage}
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}>
         <Box sx={AppTextStyle.h8}>{relativeTimeText(conversation.lastMessageAT, now)}</Box>

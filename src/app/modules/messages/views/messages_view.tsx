@@ -57,7 +57,18 @@ export const MessagesView = observer(function MessagesView() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '12px', minHeight: 66 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {searching ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: 42, px: '14px', borderRadius: '12px', backgroundColor: AppColors.lightFill, color: AppColors.grey }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '8px',
+                height: 42,
+                px: '14px',
+                borderRadius: '12px',
+                backgroundColor: AppColors.lightFill,
+                color: AppColors.grey,
+              }}
+            >
               {searchIcon}
               <InputBase
                 inputRef={searchField}

@@ -74,5 +74,4 @@ export class NotificationsController {
   onClose(): void {
     this.subscription.cancel();
   }
-
 }

@@ -17,7 +17,6 @@ import { useController } from '@/platform/registry_react';
 import { usePageController } from '@/app/shared/page_controller';
 import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
 
-
 export interface NotificationTileProps {
   isRead: boolean;
   message: string;
@@ -32,9 +31,21 @@ export function NotificationTile({ isRead, message, time, onTap }: NotificationT
       onClick={onTap}
       data-testid="notification-tile"
       data-read={isRead ? 'true' : 'false'}
-      sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: '14px', py: '14px', textAlign: 'left', borderBottom: `1px solid ${AppColors.fadedText}` }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        gap: '14px',
+        py: '14px',
+        textAlign: 'left',
+        borderBottom: `1px solid ${AppColors.fadedText}`,
+      }}
     >
-      <Box data-testid="read-dot" sx={{ width: 10, height: 10, mt: '5px', flexShrink: 0, borderRadius: '5px', backgroundColor: isRead ? AppColors.fadedText : AppColors.primary }} />
+      <Box
+        data-testid="read-dot"
+        sx={{ width: 10, height: 10, mt: '5px', flexShrink: 0, borderRadius: '5px', backgroundColor: isRead ? AppColors.fadedText : AppColors.primary }}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...AppTextStyle.text14400black, lineHeight: 1.45 }}>{message}</Box>
         <Box sx={{ ...AppTextStyle.text12400grey, mt: '4px' }}>{time}</Box>
@@ -86,7 +97,14 @@ export const NotificationsView = observer(function NotificationsView() {
           itemKey={notificationKey}
           estimateSize={72}
           wrap={(drawn) => <EntranceFadeIn>{drawn}</EntranceFadeIn>}
-          renderItem={(n) => <NotificationTile isRead={n.isRead} message={n.message} time={relativeTimeText(n.releasedAt, now)} onTap={() => void controller.markThisNotificationRead(n)} />}
+          renderItem={(n) => (
+            <NotificationTile
+              isRead={n.isRead}
+              message={n.message}
+              time={relativeTimeText(n.releasedAt, now)}
+              onTap={() => void controller.markThisNotificationRead(n)}
+            />
+          )}
         />
       )}
     </PageScaffold>

@@ -10,6 +10,17 @@ import { registry, type RouteScope } from '@/platform/registry';
 /** The route's binding: its controller, made on first look-up. */
 export class OnboardingBinding {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(OnboardingController, () => new OnboardingController(registry.find(IShopRepo), registry.find(IUserRepo), registry.find(IServiceRepo), registry.find(IPackageRepo), registry.find(ISpecialistsRepo), registry.find(ISubServiceRepo)));
+    scope.lazyPut(
+      OnboardingController,
+      () =>
+        new OnboardingController(
+          registry.find(IShopRepo),
+          registry.find(IUserRepo),
+          registry.find(IServiceRepo),
+          registry.find(IPackageRepo),
+          registry.find(ISpecialistsRepo),
+          registry.find(ISubServiceRepo),
+        ),
+    );
   }
 }

@@ -29,7 +29,17 @@ import { debugLog } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import type { Rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';
-import { type CatalogueEditorSession, invalidPriceText, packageBioMissingText, packageImageMissingText, packageNameMissingText, packagePriceInvalidText, type PicturePicker, rootSession, servicesNotLoadedText } from '@/app/shared/catalogue/catalogue_editing';
+import {
+  type CatalogueEditorSession,
+  invalidPriceText,
+  packageBioMissingText,
+  packageImageMissingText,
+  packageNameMissingText,
+  packagePriceInvalidText,
+  type PicturePicker,
+  rootSession,
+  servicesNotLoadedText,
+} from '@/app/shared/catalogue/catalogue_editing';
 import { HomeController } from '@/app/shared/openers/home_opener';
 
 /** The page after the package page: the specialist page. */

@@ -29,7 +29,13 @@ import { overlay } from '@/platform/loading_overlay';
 import type { Rx } from '@/platform/observable';
 import { personNotFoundText, shopNotFoundText, wizardPerson } from './add_package_page';
 import { type PicturePicker } from '@/app/shared/catalogue/catalogue_editing';
-import { parseFeeOrWarn, specialistNotSavedText, specialistPictureNotUploadedText, specialistSavedText, toggleChosenSubService } from '@/app/shared/catalogue/specialist_editing';
+import {
+  parseFeeOrWarn,
+  specialistNotSavedText,
+  specialistPictureNotUploadedText,
+  specialistSavedText,
+  toggleChosenSubService,
+} from '@/app/shared/catalogue/specialist_editing';
 
 export const specialistPictureMissingText = 'Upload Specialist picture first';
 

@@ -136,8 +136,20 @@ describe('the wizard start', () => {
     expect(a.currentStep.value).toBe(1);
     const shop = a.editingShop.value!;
     expect(shop.id).not.toBe(b.editingShop.value!.id);
-    expect(shop).toMatchObject({ businessName: '', createdBy: '', shopState: 'created', stripeAccountState: 'deactivated', schedule: null, hideMyAddress: false, isTakingBooking: false });
-    expect(shop.position.kind === 'position' && [shop.position.geopoint.latitude, shop.position.geopoint.longitude, shop.position.geohash]).toEqual([0, 0, 'geohash']);
+    expect(shop).toMatchObject({
+      businessName: '',
+      createdBy: '',
+      shopState: 'created',
+      stripeAccountState: 'deactivated',
+      schedule: null,
+      hideMyAddress: false,
+      isTakingBooking: false,
+    });
+    expect(shop.position.kind === 'position' && [shop.position.geopoint.latitude, shop.position.geopoint.longitude, shop.position.geohash]).toEqual([
+      0,
+      0,
+      'geohash',
+    ]);
     expect(a.shopSchedule.value.equals(defaultShopSchedule)).toBe(true);
     expect(a.serviceTypeInputs.value).toHaveLength(1);
     expect(f.calls).toEqual([]);
@@ -150,9 +162,23 @@ describe('the owner comes from the session', () => {
 
   it.each([
     { case: 'an owner without a shop starts anew', doc: owner, mark: null, home: 0, page: 0, saved: null },
-    { case: 'a reload after this tab made the shop goes on with it', doc: withShop, mark: { ownerId: owner.id, shopId: 'shop-made', page: 3 }, home: 0, page: 3, saved: 'shop-made' },
+    {
+      case: 'a reload after this tab made the shop goes on with it',
+      doc: withShop,
+      mark: { ownerId: owner.id, shopId: 'shop-made', page: 3 },
+      home: 0,
+      page: 3,
+      saved: 'shop-made',
+    },
     { case: 'an owner who already has a shop is sent home', doc: withShop, mark: null, home: 1, page: 0, saved: null },
-    { case: 'a mark of another owner does not count', doc: withShop, mark: { ownerId: 'someone-else', shopId: 'shop-made', page: 3 }, home: 1, page: 0, saved: null },
+    {
+      case: 'a mark of another owner does not count',
+      doc: withShop,
+      mark: { ownerId: 'someone-else', shopId: 'shop-made', page: 3 },
+      home: 1,
+      page: 0,
+      saved: null,
+    },
   ])('$case, also when the session loads after the wizard opened', ({ doc, mark, home, page, saved }) => {
     for (const late of [false, true]) {
       const goHome = vi.fn();

@@ -42,12 +42,7 @@ import {
   wizardPerson,
   type WizardPackagePageHost,
 } from './add_package_page';
-import {
-  addEmptyServiceTypeOnWizard,
-  addThisServiceOnWizard,
-  removeThisServiceInputOnWizard,
-  type WizardServicesPageHost,
-} from './add_services_page';
+import { addEmptyServiceTypeOnWizard, addThisServiceOnWizard, removeThisServiceInputOnWizard, type WizardServicesPageHost } from './add_services_page';
 import {
   pickSpecialistImageOnWizard,
   saveThisSpecialistOnWizard,
@@ -346,7 +341,6 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
     return pickPictureOrWarn(() => this.pickPicture('Edit photo'), `Err:OnboardingController:${label} `);
   }
 
-
   /**
    * The live address look-up: places the shop and the map at the point of the typed address.
    * An answer for an address that is no longer the one in the fields is dropped.
@@ -443,7 +437,10 @@ export class OnboardingController implements WizardServicesPageHost, WizardPacka
       if (!shop) return fail(shopNotFoundText);
       if (!this.person()) return fail(personNotFoundText);
       if (picked.length === 0) return fail('Select file first!');
-      const uploaded = await this.shopRepo.uploadPortfolioImages(shop, picked.map((p) => p.blob));
+      const uploaded = await this.shopRepo.uploadPortfolioImages(
+        shop,
+        picked.map((p) => p.blob),
+      );
       if (uploaded.isLeft) return fail('Upload failure! Try again!');
       this.savedShop.value = shop.copyWith({ portfolioImages: [...shop.portfolioImages, ...uploaded.value.map((r) => r.picUrl)] });
       void overlay.dismiss();

@@ -187,7 +187,14 @@ describe('wizard specialist page', () => {
     const [written] = repos.specialists;
     expect(isUuid(written!.id) && uuidVersion(written!.id)).toBe(1);
     expect(repos.uploads).toEqual([written!.id]);
-    expect(written).toMatchObject({ name: '', fee: 0, speciality: null, catID: '', subServices: [], profilePic: `https://files.test/specialists/${written!.id}.jpg` });
+    expect(written).toMatchObject({
+      name: '',
+      fee: 0,
+      speciality: null,
+      catID: '',
+      subServices: [],
+      profilePic: `https://files.test/specialists/${written!.id}.jpg`,
+    });
     expect(written!.specialistSchedule.sun.isOpen).toBe(false);
     expect(written!.specialistSchedule.mon).toMatchObject({ startTime: timeOfDay(8, 0), endTime: timeOfDay(20, 0), isOpen: true });
     expect(seen.at(-1)).toBe('success:Specialist saved successfully.');
@@ -208,7 +215,13 @@ describe('wizard specialist page', () => {
   });
 
   it.each([
-    { case: 'a failed upload writes nothing', failUpload: true, failWrite: false, text: 'error:Failed to upload specialists profile pic. Try Again!', uploads: 2 },
+    {
+      case: 'a failed upload writes nothing',
+      failUpload: true,
+      failWrite: false,
+      text: 'error:Failed to upload specialists profile pic. Try Again!',
+      uploads: 2,
+    },
     { case: 'a failed write', failUpload: false, failWrite: true, text: 'error:Failed to save specialists. Try Again!', uploads: 2 },
   ])('$case; a second tap uploads again under a new id', async ({ failUpload, failWrite, text, uploads }) => {
     const { state, repos, leave, seen } = specialistWizard();

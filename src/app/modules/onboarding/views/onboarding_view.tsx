@@ -43,7 +43,10 @@ export const swipeDistance = 60;
 /** The header: the back arrow and the step number. */
 const WizardHeader = observer(function WizardHeader({ controller }: { controller: OnboardingController }) {
   return (
-    <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', backgroundColor: AppColors.white }}>
+    <Box
+      component="header"
+      sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', backgroundColor: AppColors.white }}
+    >
       <CustomBackButton onTap={() => controller.back()} />
       <Box component="span" sx={AppTextStyle.poppins14400black}>
         {`Step ${controller.currentStep.value}`}
@@ -76,7 +79,12 @@ export const OnboardingView = observer(function OnboardingView() {
   return (
     <PageScaffold column sx={{ height: '100dvh' }}>
       <WizardHeader controller={controller} />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative', touchAction: 'pan-y' }} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (start.current = null)}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative', touchAction: 'pan-y' }}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (start.current = null)}
+      >
         <Box
           data-testid="wizard-pages"
           data-page={page}
@@ -89,7 +97,13 @@ export const OnboardingView = observer(function OnboardingView() {
           }}
         >
           {Array.from({ length: pager.pageCount }, (_, i) => (
-            <Box key={i} data-testid={i === page ? 'wizard-page-current' : undefined} aria-hidden={i !== page} inert={i !== page} sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}>
+            <Box
+              key={i}
+              data-testid={i === page ? 'wizard-page-current' : undefined}
+              aria-hidden={i !== page}
+              inert={i !== page}
+              sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}
+            >
               {Math.abs(i - page) <= 1 ? pageAt(i, controller) : null}
             </Box>
           ))}

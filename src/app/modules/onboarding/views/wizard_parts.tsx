@@ -27,7 +27,11 @@ export function WizardTitle({ title, subtitle }: { title: string; subtitle: stri
 export function SkipForNow({ onTap }: { onTap: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
-      <ButtonBase onClick={onTap} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 36, px: '8px', fontFamily: poppinsFamily }} style={{ fontSize: sp(14) }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 36, px: '8px', fontFamily: poppinsFamily }}
+        style={{ fontSize: sp(14) }}
+      >
         Skip for now
       </ButtonBase>
     </Box>

@@ -20,9 +20,21 @@ const shop = ShopModel.fromJson({ ...shopDoc, stripeAccountId: 'acct_1', isTakin
 const owner = ShopOwner.fromJson(ownerDoc);
 const conversation = (id: string) =>
   new Conversation({
-    conversationID: id, shopName: shop.businessName, userName: 'Sorvel Helpdesk', shopID: shop.id, userID: config.helpDeskId,
-    shopProfilePic: null, userProfilePic: null, lastMessage: 'Hello!', lastMessageAT: new Date(0), userOnline: true,
-    shopOnline: true, show: true, unReadMessage: 0, isUserActive: true, isShopActive: true,
+    conversationID: id,
+    shopName: shop.businessName,
+    userName: 'Sorvel Helpdesk',
+    shopID: shop.id,
+    userID: config.helpDeskId,
+    shopProfilePic: null,
+    userProfilePic: null,
+    lastMessage: 'Hello!',
+    lastMessageAT: new Date(0),
+    userOnline: true,
+    shopOnline: true,
+    show: true,
+    unReadMessage: 0,
+    isUserActive: true,
+    isShopActive: true,
   });
 
 const session = { shop: rx<ShopModel | null>(shop), userDoc: rx<ShopOwner | null>(owner), reactivateOnSignIn: rx(false) };

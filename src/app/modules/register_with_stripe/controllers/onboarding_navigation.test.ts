@@ -22,7 +22,12 @@ const block: OnboardingDecision = { kind: 'block' };
 
 describe('decideOnboardingNavigation', () => {
   it.each<[string, string, OnboardingNavigationConfig, OnboardingDecision]>([
-    ['a success link uses the page account id, not the one in the address', 'https://links.sorvel.app/seller-register-success?accountId=acct_other', live, success],
+    [
+      'a success link uses the page account id, not the one in the address',
+      'https://links.sorvel.app/seller-register-success?accountId=acct_other',
+      live,
+      success,
+    ],
     ['a success link on the provider origin', 'https://connect.stripe.com/seller-register-success', live, success],
     ['a cancel link on the provider origin closes', 'https://connect.stripe.com/express/seller-register-cancel', live, close],
     ['a cancel link on the link domain closes', 'https://links.sorvel.app/seller-register-cancel', live, close],

@@ -136,7 +136,14 @@ export class AppointmentCardController {
       return [];
     }
     if (!this.busy.known) return [];
-    return slotsForOrder({ shop, specialist, date: this.date.value, order: this.currentOrder, busyList: this.busyList.value, orders: this.page.serviceOrders.value });
+    return slotsForOrder({
+      shop,
+      specialist,
+      date: this.date.value,
+      order: this.currentOrder,
+      busyList: this.busyList.value,
+      orders: this.page.serviceOrders.value,
+    });
   }
 
   isSlotClashing(busy: readonly Timing[], candidate: Timing): boolean {
@@ -227,7 +234,13 @@ export class SingleSpecialistCardController {
   /** The section's free slots; none until the chosen specialist's bookings are read. */
   generateSlotForSelection(shop: ShopModel | null = sessionShop()): Timing[] {
     if (!this.busy.known) return [];
-    return slotsForAllOrders({ shop, specialist: this.chosenSpecialist.value, date: this.date.value, orders: this.page.serviceOrders.value, busyList: this.busyList.value });
+    return slotsForAllOrders({
+      shop,
+      specialist: this.chosenSpecialist.value,
+      date: this.date.value,
+      orders: this.page.serviceOrders.value,
+      busyList: this.busyList.value,
+    });
   }
 
   /** A tap on a free slot: with a specialist chosen, every order takes the specialist and the one slot. */

@@ -7,7 +7,19 @@ import { AppointmentCardController, SingleSpecialistCardController } from './app
 import { monthOfDate } from '@/domain/appointments/reschedule_dates';
 import { RescheduleController } from './reschedule_controller';
 import { controllerForPage } from '@/app/shared/openers/reschedule_opener';
-import { bookingOf, FakeAppointments, FakeSpecialists, flush, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
+import {
+  bookingOf,
+  FakeAppointments,
+  FakeSpecialists,
+  flush,
+  mins,
+  orderOf,
+  recordOverlay,
+  shopOf,
+  slot,
+  specialistOf,
+  weekOf,
+} from '@/app/modules/reschedule/testing/reschedule_test_kit';
 
 const shop = shopOf(weekOf(slot('08:00', '21:00')));
 const specA = specialistOf('spec-a', ['s1', 's2']);
@@ -96,7 +108,10 @@ describe('RescheduleController dates', () => {
     const c = page();
     appointments.deliver([orderOf('o2', 's2', 30, specA, null), orderOf('o1', 's1', 30, specA, null)]);
     c.selectDay(20);
-    expect(c.serviceOrders.value.map((o) => [o.id, o.selectedDate.getDate()])).toEqual([['o2', 20], ['o1', 20]]);
+    expect(c.serviceOrders.value.map((o) => [o.id, o.selectedDate.getDate()])).toEqual([
+      ['o2', 20],
+      ['o1', 20],
+    ]);
   });
 
   it('a stream failure empties the orders, a later value replaces the page edits', () => {
@@ -153,9 +168,24 @@ describe('RescheduleController request', () => {
     expect(appointments.requests).toHaveLength(1);
     const r = appointments.requests[0];
     expect(r).toMatchObject({ state: 'raised', requestType: 'rescheduleRequest', isCanceledByClient: null });
-    expect(r!.booking).toMatchObject({ startTime: 600, endTime: 675, selectedSpecialistIds: ['spec-b', 'spec-a'], specialistNames: ['Name spec-b', 'Name spec-a'] });
+    expect(r!.booking).toMatchObject({
+      startTime: 600,
+      endTime: 675,
+      selectedSpecialistIds: ['spec-b', 'spec-a'],
+      specialistNames: ['Name spec-b', 'Name spec-a'],
+    });
     expect(r!.booking.selectedDate).toEqual(new Date(2031, 0, 9));
-    expect(r!.booking.equals(c.booking.copyWith({ startTime: 600, endTime: 675, selectedSpecialistIds: r!.booking.selectedSpecialistIds, specialistNames: r!.booking.specialistNames, selectedDate: new Date(2031, 0, 9) }))).toBe(true);
+    expect(
+      r!.booking.equals(
+        c.booking.copyWith({
+          startTime: 600,
+          endTime: 675,
+          selectedSpecialistIds: r!.booking.selectedSpecialistIds,
+          specialistNames: r!.booking.specialistNames,
+          selectedDate: new Date(2031, 0, 9),
+        }),
+      ),
+    ).toBe(true);
     expect(r!.serviceOrders).toEqual(c.serviceOrders.value);
     expect(back).toHaveBeenCalledTimes(1);
     expect(log.seen).toEqual([]);

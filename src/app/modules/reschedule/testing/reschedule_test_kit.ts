@@ -33,7 +33,14 @@ export const specialistOf = (id: string, subServices: readonly string[], schedul
   SpecialistModel.fromJson(specialistDoc).copyWith({ id, name: `Name ${id}`, subServices, specialistSchedule: schedule });
 
 const baseOrder = ServiceOrderModel.fromJson(serviceOrderDoc);
-export const orderOf = (id: string, subId: string, minutes: number, specialist: SpecialistModel | null, timing: Timing | null, date = new Date(2031, 0, 7)): ServiceOrderModel =>
+export const orderOf = (
+  id: string,
+  subId: string,
+  minutes: number,
+  specialist: SpecialistModel | null,
+  timing: Timing | null,
+  date = new Date(2031, 0, 7),
+): ServiceOrderModel =>
   baseOrder.copyWith({
     id,
     selectedServiceType: baseOrder.selectedServiceType.copyWith({ id: subId, name: `sub ${subId}`, timeRequired: minutes }),

@@ -53,14 +53,25 @@ export interface SlotGridProps {
 /** The scrolling grid of slot chips, 160 high. */
 export function SlotGrid({ slots, chosen, date, onTap, notice, sx }: SlotGridProps) {
   return (
-    <Box sx={[{ height: 160, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }, ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      sx={[
+        { height: 160, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' },
+        ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       {notice !== undefined && (
         <Box role="alert" sx={{ ...AppTextStyle.h6, color: AppColors.warningRed, mt: '10px' }}>
           {notice}
         </Box>
       )}
       {slots.map((s) => (
-        <SlotChip key={TimingX.startMinutes(s)} slot={s} chosen={chosen !== null && TimingX.isSame(chosen, s)} selectable={isSlotSelectable(date, s)} onTap={() => onTap(s)} />
+        <SlotChip
+          key={TimingX.startMinutes(s)}
+          slot={s}
+          chosen={chosen !== null && TimingX.isSame(chosen, s)}
+          selectable={isSlotSelectable(date, s)}
+          onTap={() => onTap(s)}
+        />
       ))}
     </Box>
   );
@@ -94,7 +105,11 @@ export const AppointmentCard = observer(function AppointmentCard({ page, order, 
         </Box>
         <Box component="span" sx={{ ...AppTextStyle.h6 }}>{`Service ${number}`}</Box>
       </Box>
-      <SpecialistChoice specialists={all === null ? null : specialistsFor(all, order.selectedServiceType.id, date)} chosen={chosen} onTap={(s) => void card.chooseSpecialist(s)} />
+      <SpecialistChoice
+        specialists={all === null ? null : specialistsFor(all, order.selectedServiceType.id, date)}
+        chosen={chosen}
+        onTap={(s) => void card.chooseSpecialist(s)}
+      />
       <Box sx={{ ...AppTextStyle.h7, mt: '15px' }}>
         {'Select Time Slots'}
         {booked && (

@@ -11,7 +11,17 @@ import { Rx } from '@/platform/observable';
 import { registry } from '@/platform/registry';
 import { AppointmentCardController } from '../controllers/appointment_card_controller';
 import { RescheduleController } from '../controllers/reschedule_controller';
-import { bookingOf, FakeAppointments, FakeSpecialists, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
+import {
+  bookingOf,
+  FakeAppointments,
+  FakeSpecialists,
+  orderOf,
+  recordOverlay,
+  shopOf,
+  slot,
+  specialistOf,
+  weekOf,
+} from '@/app/modules/reschedule/testing/reschedule_test_kit';
 import { AppointmentCard } from './appointment_card';
 import { DayStrip } from '@/app/shared/reschedule/day_strip';
 
@@ -102,7 +112,8 @@ describe('DayStrip', () => {
   it('refuses a closed weekday with a toast, ignores past days and takes an open day', () => {
     const onSelectDay = vi.fn();
     render(<DayStrip year={2031} month="jan" chosen={new Date(2031, 0, 7)} schedule={closedOnWednesday} onSelectDay={onSelectDay} />);
-    const tile = (day: number) => screen.getAllByRole('button').find((b) => b.textContent?.endsWith(String(day)) && b.textContent.length === 3 + String(day).length)!;
+    const tile = (day: number) =>
+      screen.getAllByRole('button').find((b) => b.textContent?.endsWith(String(day)) && b.textContent.length === 3 + String(day).length)!;
     fireEvent.click(tile(8)); // Wednesday
     expect(log.seen).toEqual(['info:Shop is not open on this day!']);
     fireEvent.click(tile(6)); // yesterday

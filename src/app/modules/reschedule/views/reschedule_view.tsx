@@ -48,7 +48,18 @@ export const RescheduleView = observer(function RescheduleView({ controller: roo
           aria-checked={page.singleMode.value}
           sx={{ display: 'flex', alignItems: 'center', mx: '20px', mb: '15px', minHeight: 44 }}
         >
-          <Box sx={{ width: 20, height: 20, borderRadius: '5px', border: `1.5px solid ${AppColors.primary}`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+          <Box
+            sx={{
+              width: 20,
+              height: 20,
+              borderRadius: '5px',
+              border: `1.5px solid ${AppColors.primary}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+            }}
+          >
             {page.singleMode.value && (
               <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={AppColors.primary} />

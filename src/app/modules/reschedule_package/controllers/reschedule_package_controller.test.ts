@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TimeOfDay, timeOfDay } from 'sorvel_core/core/date_helper';
 import { TimingX } from 'sorvel_core/domain/shop/timing';
-import { bookingOf, FakeAppointments, FakeSpecialists, mins, orderOf, recordOverlay, shopOf, slot, specialistOf, weekOf } from '@/app/modules/reschedule/testing/reschedule_test_kit';
+import {
+  bookingOf,
+  FakeAppointments,
+  FakeSpecialists,
+  mins,
+  orderOf,
+  recordOverlay,
+  shopOf,
+  slot,
+  specialistOf,
+  weekOf,
+} from '@/app/modules/reschedule/testing/reschedule_test_kit';
 import { Nav } from '@/app/routes/navigation';
 import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
@@ -97,7 +108,11 @@ describe('ReschedulePackageController', () => {
 
   it('cards of the same start keep their order whichever order was edited last', () => {
     const page = setUp();
-    page.serviceOrders.value = [orderOf('b', 's1', 30, null, slot('10:00', '10:30')), orderOf('a', 's2', 30, null, slot('10:00', '10:30')), orderOf('c', 's1', 30, null, slot('09:00', '09:30'))];
+    page.serviceOrders.value = [
+      orderOf('b', 's1', 30, null, slot('10:00', '10:30')),
+      orderOf('a', 's2', 30, null, slot('10:00', '10:30')),
+      orderOf('c', 's1', 30, null, slot('09:00', '09:30')),
+    ];
     expect(cardsInOrder(page.serviceOrders.value).map((o) => o.id)).toEqual(['c', 'a', 'b']);
     page.selectSpecialistForServiceOrder(jordan, page.serviceOrders.value[1]!);
     page.deselectSpecialistForServiceOrder(page.serviceOrders.value[0]!);
@@ -125,7 +140,11 @@ describe('ReschedulePackageController', () => {
     await card1.selectSpecialist(priya, 'shop-1');
     await card1.selectSpecialist(jordan, 'shop-1');
     // o1 lost its specialist when the start moved: the cards are tapped again.
-    const card2 = new PackageBookingCardController(specialists.repo, page, page.serviceOrders.value.find((o) => o.id === 'o2')!);
+    const card2 = new PackageBookingCardController(
+      specialists.repo,
+      page,
+      page.serviceOrders.value.find((o) => o.id === 'o2')!,
+    );
     card2.onInit();
     await card2.selectSpecialist(priya, 'shop-1');
     await page.onContinue();
@@ -170,7 +189,11 @@ describe('ReschedulePackageController', () => {
 
 describe('package cards', () => {
   const cardFor = (page: ReschedulePackageController, id: string) => {
-    const card = new PackageBookingCardController(specialists.repo, page, page.serviceOrders.value.find((o) => o.id === id)!);
+    const card = new PackageBookingCardController(
+      specialists.repo,
+      page,
+      page.serviceOrders.value.find((o) => o.id === id)!,
+    );
     card.onInit();
     return card;
   };

@@ -25,7 +25,12 @@ export const ReSchedulePackageBookingView = observer(function ReSchedulePackageB
   const visit = usePageVisit('reschedule-package');
   const root = useRootController();
   const registrations = useRegistry();
-  const page = controllerForPage((id) => registrations.tryFind(ReschedulePackageController, id), registerReschedulePackageController, bookingId, root.bookings.value);
+  const page = controllerForPage(
+    (id) => registrations.tryFind(ReschedulePackageController, id),
+    registerReschedulePackageController,
+    bookingId,
+    root.bookings.value,
+  );
   const shop = root.shop.value;
   if (!bookingId) return <MissingArgumentsPage what="the booking to reschedule" />;
   if (!shop || !page) return <CentredText text="Something went wrong!" />;

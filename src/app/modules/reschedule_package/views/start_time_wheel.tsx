@@ -50,7 +50,16 @@ export function StartTimeWheel({ max, label, onValue }: StartTimeWheelProps) {
       <Box
         component="span"
         data-testid="wheel-start"
-        sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -150%)', fontSize: 13, fontWeight: 700, color: AppColors.primary, whiteSpace: 'nowrap' }}
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          transform: 'translate(-50%, -150%)',
+          fontSize: 13,
+          fontWeight: 700,
+          color: AppColors.primary,
+          whiteSpace: 'nowrap',
+        }}
       >
         {label}
       </Box>
@@ -67,7 +76,17 @@ export function StartTimeWheel({ max, label, onValue }: StartTimeWheelProps) {
         onKeyDown={onKey}
         sx={{ height: 50, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', scrollSnapType: 'x mandatory', outline: 'none' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', height: 50, pl: 'calc(50% - 5px)', pr: 'calc(50% - 5px)', width: 'max-content', boxSizing: 'content-box' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            height: 50,
+            pl: 'calc(50% - 5px)',
+            pr: 'calc(50% - 5px)',
+            width: 'max-content',
+            boxSizing: 'content-box',
+          }}
+        >
           {Array.from({ length: max + 1 }, (_, i) => (
             <Box key={i} sx={{ width: tickGap, flexShrink: 0, display: 'flex', justifyContent: 'center', scrollSnapAlign: 'center' }}>
               <Box sx={{ width: '1.5px', height: i % 5 === 0 ? 35 : 20, backgroundColor: AppColors.grey }} />

@@ -52,7 +52,7 @@ describe('SellerRegisterSuccessController start-up', () => {
     ['no account id', null, shop, false, [], [`error:${invalidAccountIdText}`]],
     ['an empty account id', '', shop, false, [], [`error:${invalidAccountIdText}`]],
     ['no session shop', 'acct_1', null, false, [], [`error:${noShopText}`]],
-    ['an account id other than the onboarding\'s', 'acct_other', shop, false, [], [`loading:${registeringText}`, `error:${invalidAccountIdText}`]],
+    ["an account id other than the onboarding's", 'acct_other', shop, false, [], [`loading:${registeringText}`, `error:${invalidAccountIdText}`]],
     ['an account id that cannot be confirmed', 'acct_boom', shop, false, [], [`loading:${registeringText}`, 'error:Failed to connect stripe account!']],
     ['a failed save', 'acct_1', shop, true, [[shop.id, 'acct_1']], [`loading:${registeringText}`, 'error:Failed to connect stripe account!']],
     ['a save', 'acct_1', shop, false, [[shop.id, 'acct_1']], [`loading:${registeringText}`, `success:${connectedText}`]],

@@ -37,7 +37,16 @@ export function SellerRegisterSuccessView() {
             </Box>
             <Box
               aria-hidden="true"
-              sx={{ width: 80, height: 80, borderRadius: '50%', backgroundColor: AppColors.primaryTint, display: 'flex', alignItems: 'center', justifyContent: 'center', mb: '24px' }}
+              sx={{
+                width: 80,
+                height: 80,
+                borderRadius: '50%',
+                backgroundColor: AppColors.primaryTint,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                mb: '24px',
+              }}
             >
               <svg width="40" height="40" viewBox="0 0 24 24">
                 <path

@@ -8,10 +8,7 @@ import { observer } from '@/platform/observer';
 /** The start-up screen shown while the start-up gate runs. It has no controls and reacts to nothing. */
 export const SplashViewV2 = observer(function SplashViewV2() {
   return (
-    <Box
-      data-testid="splash"
-      sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.darkText, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
+    <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.darkText, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ flex: 1 }} />
       <AssetIcon name="assets/logo_white.svg" height={h(66)} width={w(73)} color={AppColors.primary} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -49,7 +49,11 @@ afterEach(() => {
 
 describe('StatisticsController', () => {
   it('starts on today, the current month and year, on the first tab', () => {
-    const c = new StatisticsController(repoOf({}, {}, {}).repo, () => shop, () => now);
+    const c = new StatisticsController(
+      repoOf({}, {}, {}).repo,
+      () => shop,
+      () => now,
+    );
     expect(c.selectedDate.value).toEqual(new Date(2024, 2, 31));
     expect(c.selectedMonth.value).toBe('mar');
     expect(c.selectedYear.value).toBe(2024);
@@ -61,28 +65,60 @@ describe('StatisticsController', () => {
 
   it('reads the seventeen documents in turn; missing and failed reads count 0', async () => {
     const { repo, reads } = repoOf({ '31-3-2024': 120.5, '30-3-2024': 86 }, { '2024-3': 1840, '2023-9': 10 }, { 2024: 9075.75 }, new Set(['2024-2']));
-    const c = new StatisticsController(repo, () => shop, () => now);
+    const c = new StatisticsController(
+      repo,
+      () => shop,
+      () => now,
+    );
     const run = c.getAllReports();
     expect(c.loading.value).toBe(true);
     await run;
     expect(c.loading.value).toBe(false);
     expect(reads).toEqual([
-      '31-3-2024', '30-3-2024', '29-3-2024', '28-3-2024', '27-3-2024', '26-3-2024', '25-3-2024',
-      '2024-3', '2024-2', '2024-1', '2023-12', '2023-11', '2023-10', '2023-9',
-      '2024', '2023', '2022',
+      '31-3-2024',
+      '30-3-2024',
+      '29-3-2024',
+      '28-3-2024',
+      '27-3-2024',
+      '26-3-2024',
+      '25-3-2024',
+      '2024-3',
+      '2024-2',
+      '2024-1',
+      '2023-12',
+      '2023-11',
+      '2023-10',
+      '2023-9',
+      '2024',
+      '2023',
+      '2022',
     ]);
     expect(c.dailyEarnings.value.map((e) => e.value)).toEqual([120.5, 86, 0, 0, 0, 0, 0]);
     expect(c.monthlyEarnings.value.map((e) => [e.key, e.value])).toEqual([
-      ['mar', 1840], ['feb', 0], ['jan', 0], ['dec', 0], ['nov', 0], ['oct', 0], ['sep', 10],
+      ['mar', 1840],
+      ['feb', 0],
+      ['jan', 0],
+      ['dec', 0],
+      ['nov', 0],
+      ['oct', 0],
+      ['sep', 10],
     ]);
-    expect(c.yearlyEarnings.value.map((e) => [e.key, e.value])).toEqual([[2024, 9075.75], [2023, 0], [2022, 0]]);
+    expect(c.yearlyEarnings.value.map((e) => [e.key, e.value])).toEqual([
+      [2024, 9075.75],
+      [2023, 0],
+      [2022, 0],
+    ]);
     expect(errors).toEqual([]);
   });
 
   it('a later run keeps the keys and their order, taking the new figures', async () => {
     let day = now;
     const figures = { '31-3-2024': 1 } as Record<string, number>;
-    const c = new StatisticsController(repoOf(figures, {}, {}).repo, () => shop, () => day);
+    const c = new StatisticsController(
+      repoOf(figures, {}, {}).repo,
+      () => shop,
+      () => day,
+    );
     await c.loadLast7DaysEarnings();
     day = new Date(2024, 3, 1, 9);
     figures['31-3-2024'] = 2;
@@ -95,7 +131,11 @@ describe('StatisticsController', () => {
 
   it('without a session shop each load shows "Unidentified shop!" and reads nothing', async () => {
     const { repo, reads } = repoOf({}, {}, {});
-    const c = new StatisticsController(repo, () => null, () => now);
+    const c = new StatisticsController(
+      repo,
+      () => null,
+      () => now,
+    );
     await c.getAllReports();
     expect(reads).toEqual([]);
     expect(errors).toEqual([unidentifiedShopText, unidentifiedShopText, unidentifiedShopText]);

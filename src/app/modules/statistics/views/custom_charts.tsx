@@ -34,7 +34,11 @@ function ChartHeader({ value, previous }: { value: number | undefined; previous:
             Income
           </Box>
           {change !== null && (
-            <Box component="span" data-testid="income-change" sx={{ fontSize: 12, fontWeight: 600, color: change >= 0 ? AppColors.successGreen : AppColors.warningRed }}>
+            <Box
+              component="span"
+              data-testid="income-change"
+              sx={{ fontSize: 12, fontWeight: 600, color: change >= 0 ? AppColors.successGreen : AppColors.warningRed }}
+            >
               {change >= 0 ? '↑' : '↓'} {change.toFixed(2)}%
             </Box>
           )}

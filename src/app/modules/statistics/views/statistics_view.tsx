@@ -119,12 +119,12 @@ function StatisticsPage({ controller, onClose }: { controller: StatisticsControl
       background={AppColors.lightFill}
       sx={{ overflowY: 'auto', position: 'relative' }}
       bar={
-          <Toolbar disableGutters sx={{ minHeight: 56, px: '20px', gap: '16px' }}>
-            <CustomBackButton onTap={onClose} />
-            <Box component="h1" id="statistics-title" sx={{ ...AppTextStyle.h3, m: 0 }}>
-              Statistics
-            </Box>
-          </Toolbar>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px', gap: '16px' }}>
+          <CustomBackButton onTap={onClose} />
+          <Box component="h1" id="statistics-title" sx={{ ...AppTextStyle.h3, m: 0 }}>
+            Statistics
+          </Box>
+        </Toolbar>
       }
     >
       <EntranceFadeIn>

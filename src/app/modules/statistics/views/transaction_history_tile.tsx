@@ -19,11 +19,28 @@ export function TransactionHistoryTile({ booking }: { booking: BookingModel }) {
       sx={{ height: 60, backgroundColor: AppColors.white, borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', mb: '10px' }}
     >
       {picture ? (
-        <Box component="img" src={picture} alt="" onError={() => setBroken(picture)} sx={{ width: 40, height: 40, borderRadius: '10px', objectFit: 'cover', flexShrink: 0 }} />
+        <Box
+          component="img"
+          src={picture}
+          alt=""
+          onError={() => setBroken(picture)}
+          sx={{ width: 40, height: 40, borderRadius: '10px', objectFit: 'cover', flexShrink: 0 }}
+        />
       ) : (
         <Box
           aria-hidden="true"
-          sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: AppColors.primaryTint, color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, flexShrink: 0 }}
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            backgroundColor: AppColors.primaryTint,
+            color: AppColors.primary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 600,
+            flexShrink: 0,
+          }}
         >
           {initialOf(booking.customer.name)}
         </Box>

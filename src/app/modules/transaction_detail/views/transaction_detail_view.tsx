@@ -12,12 +12,12 @@ export function TransactionDetailView() {
     <PageScaffold
       column
       bar={
-          <Toolbar disableGutters sx={{ minHeight: 56, px: '16px', gap: '16px' }}>
-            <CustomBackButton onTap={() => Nav.back()} />
-            <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
-              Transactions
-            </Box>
-          </Toolbar>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '16px', gap: '16px' }}>
+          <CustomBackButton onTap={() => Nav.back()} />
+          <Box component="h1" sx={{ ...AppTextStyle.h3, m: 0 }}>
+            Transactions
+          </Box>
+        </Toolbar>
       }
     >
       <Box data-testid="transaction-detail-body" sx={{ flex: 1, backgroundColor: AppColors.white }} />

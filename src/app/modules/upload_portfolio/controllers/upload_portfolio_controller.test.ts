@@ -12,7 +12,12 @@ import { overlay } from '@/platform/loading_overlay';
 import { UploadPortfolioController, type PicturePicker } from './upload_portfolio_controller';
 
 const owner = ShopOwner.fromJson(ownerDoc);
-const shop = ShopModel.fromJson({ ...shopDoc, portfolioImages: ['https://f/p1', 'https://f/dup', 'https://f/dup'], staffImages: ['https://f/s1'], interiorImages: [] });
+const shop = ShopModel.fromJson({
+  ...shopDoc,
+  portfolioImages: ['https://f/p1', 'https://f/dup', 'https://f/dup'],
+  staffImages: ['https://f/s1'],
+  interiorImages: [],
+});
 const file = (name: string) => new LocalImageFile(new Blob([name], { type: 'image/jpeg' }), name, `blob:test/${name}`);
 
 /** A shop repository that records the calls; `failing` names the operations that fail. */
@@ -135,7 +140,7 @@ describe('UploadPortfolioController', () => {
     expect(closed()).toBe(0);
   });
 
-  it('a delete goes to the kind\'s operation and removes every equal link', async () => {
+  it("a delete goes to the kind's operation and removes every equal link", async () => {
     const { c, calls } = make();
     await c.deleteSelectedKindImage('https://f/dup');
     expect(calls).toEqual(['deletePortfolio:https://f/dup']);

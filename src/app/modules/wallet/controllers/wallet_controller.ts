@@ -64,7 +64,11 @@ export class WalletController implements Lifecycle {
   readonly transferHistory = rxNullable<StripeTransferData>();
   /** The payout onboarding is being started; further taps wait for it. */
   readonly registering = rx(false);
-  private readonly subscriptions: Record<Slot, KeptSubscription> = { daily: new KeptSubscription(), monthly: new KeptSubscription(), yearly: new KeptSubscription() };
+  private readonly subscriptions: Record<Slot, KeptSubscription> = {
+    daily: new KeptSubscription(),
+    monthly: new KeptSubscription(),
+    yearly: new KeptSubscription(),
+  };
 
   constructor(
     readonly shopRepo: IShopRepo,

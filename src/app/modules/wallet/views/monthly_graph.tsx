@@ -28,7 +28,15 @@ export function MonthlyGraph({ values, labels, lineColor = AppColors.primary }: 
   const area = `${line} L${x(values.length - 1).toFixed(1)},${plotH} L${x(0).toFixed(1)},${plotH} Z`;
   return (
     <Box sx={{ width: '100%', aspectRatio: '2 / 1', backgroundColor: AppColors.white }}>
-      <svg role="img" aria-label="Monthly earnings" viewBox={`0 0 ${VIEW_W} ${VIEW_H}`} width="100%" height="100%" preserveAspectRatio="none" data-testid="monthly-graph">
+      <svg
+        role="img"
+        aria-label="Monthly earnings"
+        viewBox={`0 0 ${VIEW_W} ${VIEW_H}`}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+        data-testid="monthly-graph"
+      >
         <defs>
           <linearGradient id={gradient} x1="0" y1="1" x2="0" y2="0">
             <stop offset="0" stopColor={AppColors.primaryLight} stopOpacity="0" />
@@ -36,7 +44,9 @@ export function MonthlyGraph({ values, labels, lineColor = AppColors.primary }: 
           </linearGradient>
         </defs>
         {values.length > 0 && <path d={area} fill={`url(#${gradient})`} stroke="none" style={changeAnimation} />}
-        {values.length > 0 && <path d={line} fill="none" stroke={lineColor} strokeWidth={3} strokeLinejoin="round" strokeLinecap="round" style={changeAnimation} />}
+        {values.length > 0 && (
+          <path d={line} fill="none" stroke={lineColor} strokeWidth={3} strokeLinejoin="round" strokeLinecap="round" style={changeAnimation} />
+        )}
         {labels.map((label, i) => (
           <text key={i} x={Math.max(14, x(i))} y={VIEW_H - 6} textAnchor="middle" fontSize={11 * (VIEW_W / 335)} fontWeight={700} fill={AppColors.grey}>
             {label}

@@ -100,7 +100,12 @@ describe('WalletView', () => {
     act(() => {
       root.userDoc.value = { name: 'Sam Taylor' };
       root.stripeAccountDetails.value = new StripeAccountDetails({ id: 'acct_1', object: 'account', last4Digit: '4321' });
-      root.stripeBalance.value = new StripeBalance({ availableBalance: 294.99, availableBalanceCurrency: 'aud', pendingBalance: 50.5, pendingBalanceCurrency: 'aud' });
+      root.stripeBalance.value = new StripeBalance({
+        availableBalance: 294.99,
+        availableBalanceCurrency: 'aud',
+        pendingBalance: 50.5,
+        pendingBalanceCurrency: 'aud',
+      });
     });
     const card = screen.getByTestId('payout-card');
     expect(within(card).getByTestId('last-digits').textContent).toBe('4321');

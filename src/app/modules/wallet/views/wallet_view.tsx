@@ -42,7 +42,13 @@ const PayoutCard = observer(function PayoutCard({ controller }: { controller: Wa
   return (
     <Box
       data-testid="payout-card"
-      sx={{ borderRadius: '20px', p: '20px', color: AppColors.white, background: `linear-gradient(90deg, ${AppColors.primary}, ${AppColors.primaryLight})`, mb: '30px' }}
+      sx={{
+        borderRadius: '20px',
+        p: '20px',
+        color: AppColors.white,
+        background: `linear-gradient(90deg, ${AppColors.primary}, ${AppColors.primaryLight})`,
+        mb: '30px',
+      }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '12px' }}>
         <Box component="span" sx={{ fontSize: 13 }}>
@@ -122,11 +128,11 @@ export const WalletView = observer(function WalletView(_props: { duration: numbe
     <PageScaffold
       minScreen
       bar={
-          <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
-            <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
-              Wallet
-            </Box>
-          </Toolbar>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: '20px' }}>
+          <Box component="h1" sx={{ ...AppTextStyle.h2, m: 0 }}>
+            Wallet
+          </Box>
+        </Toolbar>
       }
     >
       <EntranceFadeIn>

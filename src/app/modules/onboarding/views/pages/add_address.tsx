@@ -20,7 +20,12 @@ type AddressField = keyof typeof fields;
 /** Page 1: the address, shown on the map while typed; "Continue" creates the shop. */
 export const AddAddress = observer(function AddAddress({ controller }: { controller: OnboardingController }) {
   const field = (name: AddressField) => (
-    <LoginField hintText={fields[name].hint} prefixIcon={fields[name].icon} value={controller.texts[name].value} onChanged={(t) => controller.setText(name, t)} />
+    <LoginField
+      hintText={fields[name].hint}
+      prefixIcon={fields[name].icon}
+      value={controller.texts[name].value}
+      onChanged={(t) => controller.setText(name, t)}
+    />
   );
   const pair = (a: AddressField, b: AddressField) => (
     <Box sx={{ display: 'flex', gap: '12px' }}>

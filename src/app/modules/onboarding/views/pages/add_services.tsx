@@ -36,7 +36,12 @@ export const AddServicesPage = observer(function AddServicesPage({ host, categor
         <Box component="p" sx={{ ...AppTextStyle.h6, mt: '6px', mb: '30px' }}>
           Enter the details
         </Box>
-        <CategoryDropDown categories={categories ?? []} selected={host.selectedCategory.value} onSelected={(c) => (host.selectedCategory.value = c)} height={h(58)} />
+        <CategoryDropDown
+          categories={categories ?? []}
+          selected={host.selectedCategory.value}
+          onSelected={(c) => (host.selectedCategory.value = c)}
+          height={h(58)}
+        />
         <Box sx={{ height: 20 }} />
         <LoginField hintText="Service Title" onChanged={(text) => (host.serviceTitle.value = text)} />
         <Box sx={{ height: 30 }} />

@@ -15,7 +15,17 @@ export function businessNameInvalid(name: string): boolean {
 
 const dotted = (
   <Box component="svg" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}>
-    <rect x="0.5" y="0.5" style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }} rx="15" ry="15" fill="none" stroke={AppColors.black} strokeWidth="1" strokeDasharray="10 6 0 6" />
+    <rect
+      x="0.5"
+      y="0.5"
+      style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+      rx="15"
+      ry="15"
+      fill="none"
+      stroke={AppColors.black}
+      strokeWidth="1"
+      strokeDasharray="10 6 0 6"
+    />
   </Box>
 );
 
@@ -31,9 +41,24 @@ export const BusinessDetails = observer(function BusinessDetails({ controller }:
         <ButtonBase
           aria-label={cover ? 'Change Cover Photo' : 'Upload Cover Photo'}
           onClick={() => void controller.selectCoverPhoto()}
-          sx={{ width: '100%', height: 141, borderRadius: '15px', overflow: 'hidden', backgroundColor: AppColors.lightFill, position: 'relative', display: 'block' }}
+          sx={{
+            width: '100%',
+            height: 141,
+            borderRadius: '15px',
+            overflow: 'hidden',
+            backgroundColor: AppColors.lightFill,
+            position: 'relative',
+            display: 'block',
+          }}
         >
-          {cover && <Box component="img" src={cover.path} alt="Cover photo" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+          {cover && (
+            <Box
+              component="img"
+              src={cover.path}
+              alt="Cover photo"
+              sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '6px' }}>
             <AssetIcon name="assets/svg/camera.svg" width={24} color={cover ? AppColors.white : AppColors.darkText} />
             <Box component="span" sx={{ ...AppTextStyle.h6, color: cover ? AppColors.white : AppColors.darkText }}>
@@ -44,9 +69,20 @@ export const BusinessDetails = observer(function BusinessDetails({ controller }:
         <ButtonBase
           aria-label={logo ? 'Change Logo' : 'Upload Logo'}
           onClick={() => void controller.selectLogo()}
-          sx={{ position: 'absolute', left: 16, bottom: 0, width: 83, height: 83, borderRadius: '15px', overflow: 'hidden', backgroundColor: AppColors.lightFill }}
+          sx={{
+            position: 'absolute',
+            left: 16,
+            bottom: 0,
+            width: 83,
+            height: 83,
+            borderRadius: '15px',
+            overflow: 'hidden',
+            backgroundColor: AppColors.lightFill,
+          }}
         >
-          {logo && <Box component="img" src={logo.path} alt="Logo" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+          {logo && (
+            <Box component="img" src={logo.path} alt="Logo" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+          )}
           <Box sx={{ position: 'relative', display: 'flex' }}>
             <AssetIcon name="assets/svg/camera.svg" width={22} color={logo ? AppColors.white : AppColors.darkText} />
           </Box>

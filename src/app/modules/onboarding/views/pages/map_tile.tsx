@@ -66,14 +66,31 @@ export const MapTile = observer(function MapTile() {
       >
         <Box
           aria-hidden="true"
-          sx={{ position: 'absolute', left: '50%', top: '50%', transform: `translate(calc(-50% + ${dx}px), calc(-100% + ${dy}px))`, transition: 'transform 400ms ease-out' }}
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: `translate(calc(-50% + ${dx}px), calc(-100% + ${dy}px))`,
+            transition: 'transform 400ms ease-out',
+          }}
         >
           <svg width="22" height="32" viewBox="0 0 22 32">
             <path d="M11 0C4.9 0 0 4.9 0 11c0 8.3 11 21 11 21s11-12.7 11-21C22 4.9 17.1 0 11 0z" fill={AppColors.mapPin} />
             <circle cx="11" cy="11" r="4" fill={AppColors.mapPinCentre} />
           </svg>
         </Box>
-        <Box sx={{ position: 'absolute', right: 8, bottom: 6, fontSize: 11, color: AppColors.darkText, backgroundColor: 'rgba(255,255,255,0.8)', borderRadius: '6px', px: '6px' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 8,
+            bottom: 6,
+            fontSize: 11,
+            color: AppColors.darkText,
+            backgroundColor: 'rgba(255,255,255,0.8)',
+            borderRadius: '6px',
+            px: '6px',
+          }}
+        >
           {`${point.latitude.toFixed(4)}, ${point.longitude.toFixed(4)}`}
         </Box>
       </Box>

@@ -51,7 +51,11 @@ export const AddPackage = observer(function AddPackage({ host }: AddPackageProps
         <Box sx={{ height: 20 }} />
         <PrimaryButton text="Save and Next" onTap={() => void host.addThisPackage()} sx={{ width: '100%' }} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
-          <ButtonBase onClick={() => host.moveToPage(specialistPageIndex)} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }} style={{ fontSize: sp(14) }}>
+          <ButtonBase
+            onClick={() => host.moveToPage(specialistPageIndex)}
+            sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }}
+            style={{ fontSize: sp(14) }}
+          >
             Skip for now
           </ButtonBase>
         </Box>
@@ -63,7 +67,15 @@ export const AddPackage = observer(function AddPackage({ host }: AddPackageProps
 });
 
 /** One step of the wizard's package: its number and its sub-services. */
-const OnboardingStepsSection = observer(function OnboardingStepsSection({ stepNumber, host, onPick }: { stepNumber: number; host: WizardPackagePageHost; onPick: (n: number) => void }) {
+const OnboardingStepsSection = observer(function OnboardingStepsSection({
+  stepNumber,
+  host,
+  onPick,
+}: {
+  stepNumber: number;
+  host: WizardPackagePageHost;
+  onPick: (n: number) => void;
+}) {
   const step = host.packageSteps.value[stepNumber];
   if (step === undefined) return null;
   const hasServices = step.services.length > 0;
@@ -73,13 +85,25 @@ const OnboardingStepsSection = observer(function OnboardingStepsSection({ stepNu
         <Box sx={{ ...AppTextStyle.h6, color: AppColors.darkText, fontWeight: 600 }}>{`Step ${stepNumber}`}</Box>
         {hasServices && <TextLink text="Add services" onTap={() => onPick(stepNumber)} />}
       </Box>
-      {hasServices ? step.services.map((s, i) => <StepField key={`${s.id}-${i}`} text={s.name} />) : <StepField text="Add Services" placeholder onTap={() => onPick(stepNumber)} />}
+      {hasServices ? (
+        step.services.map((s, i) => <StepField key={`${s.id}-${i}`} text={s.name} />)
+      ) : (
+        <StepField text="Add Services" placeholder onTap={() => onPick(stepNumber)} />
+      )}
     </Box>
   );
 });
 
 /** The wizard's step picker: rows are marked by name, in any letter case. */
-const AddServiceToThisStepWhileOnboarding = observer(function AddServiceToThisStepWhileOnboarding({ host, stepNumber, onClose }: { host: WizardPackagePageHost; stepNumber: number | null; onClose: () => void }) {
+const AddServiceToThisStepWhileOnboarding = observer(function AddServiceToThisStepWhileOnboarding({
+  host,
+  stepNumber,
+  onClose,
+}: {
+  host: WizardPackagePageHost;
+  stepNumber: number | null;
+  onClose: () => void;
+}) {
   const session = (host.session ?? rootSession)();
   const step = host.packageSteps.value[stepNumber ?? 0];
   return (

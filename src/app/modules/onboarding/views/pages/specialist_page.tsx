@@ -41,7 +41,11 @@ export const AddSpecialist = observer(function AddSpecialist({ host, session = r
         <FormHeading title="Add Specialists" />
         <SpecialistPictureTile onTap={() => void host.pickSpecialistImage()} picked={picked?.path || null} marked={picked === null} />
         <LoginField hintText="Name" prefixIcon="assets/svg/person.svg" onChanged={(t) => (host.specialistName.value = t)} />
-        <SpecialityDropDown categories={root.serviceCategories.value ?? []} value={host.specialistSpeciality.value} onSelected={(c) => (host.specialistSpeciality.value = c)} />
+        <SpecialityDropDown
+          categories={root.serviceCategories.value ?? []}
+          value={host.specialistSpeciality.value}
+          onSelected={(c) => (host.specialistSpeciality.value = c)}
+        />
         <Box sx={{ height: 12 }} />
         <LoginField hintText="Specialist Fee" prefixIcon="assets/svg/dollar.svg" numeric onChanged={(t) => changeSpecialistFeeOnWizard(host, t)} />
         <SpecialistScheduleFields
@@ -61,7 +65,11 @@ export const AddSpecialist = observer(function AddSpecialist({ host, session = r
         <Box sx={{ height: 24 }} />
         <PrimaryButton text="Add Specialist" onTap={() => void host.saveThisSpecialist()} sx={{ width: '100%' }} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
-          <ButtonBase onClick={() => leaveWizardForHome(host)} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }} style={{ fontSize: sp(14) }}>
+          <ButtonBase
+            onClick={() => leaveWizardForHome(host)}
+            sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }}
+            style={{ fontSize: sp(14) }}
+          >
             Skip for now
           </ButtonBase>
         </Box>
