@@ -1,5 +1,6 @@
 import { createTheme, type CSSProperties } from '@mui/material/styles';
 import { AppColors } from './app_colors';
+import { namedTextStyles } from 'sorvel_core/core/app_styles/app_text_style';
 import { AppTextStyle, type TextStyle } from './app_text_style';
 
 /** The theme's font: the one the named styles without a family of their own are drawn in. */
@@ -7,16 +8,7 @@ export const themeFontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 /** The named styles of fixed size, offered as typography variants of the same names prefixed `app`. */
 const fixedTextStyles = [
-  'title',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'h7',
-  'h8',
-  'textButtonStylePrimary',
-  'textButtonStylePrimarySemiBold',
+  ...namedTextStyles,
   'text14400black',
   'text15700black',
   'text15600black',
