@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { MyApp, startFailureText } from '@/my_app';
 import { startBackend } from '@/platform/backend_factory';
-import '@/core/app_styles/fonts';
 
 /** The application is not run; the reason is shown instead of a blank page. */
 function showStartFailure(rootElement: HTMLElement, error: unknown): void {

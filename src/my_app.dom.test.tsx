@@ -16,9 +16,9 @@ vi.mock('@/startup_registrations', async () => {
 // The code behind the gate: the rest of the registrations and the router.
 const behindGate = vi.hoisted(() => ({ registered: 0, routerFetched: 0 }));
 vi.mock('@/initial_registrations', () => ({ runInitialRegistrations: () => behindGate.registered++ }));
-vi.mock('@/app/routes/routed_app', () => {
+vi.mock('@/themed_app', () => {
   behindGate.routerFetched++;
-  return { default: () => <p>Routed app</p> };
+  return { AppBaseline: () => <p>Baseline styles</p>, ThemedRoutedApp: () => <p>Routed app</p> };
 });
 
 const { MyApp } = await import('./my_app');
@@ -48,7 +48,10 @@ describe('the start-up gate', () => {
     expect(behindGate.routerFetched).toBe(0);
     await waitFor(() => expect(behindGate.registered).toBe(1));
     expect(behindGate.routerFetched).toBe(1);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    // The theme's baseline styles go in beside the start-up screen, which stays as it was.
+    const splash = screen.getByTestId('splash');
+    await waitFor(() => expect(screen.getByText('Baseline styles')).toBeTruthy());
+    expect(screen.getByTestId('splash')).toBe(splash);
 
     gate.open();
     await flush();

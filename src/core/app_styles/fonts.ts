@@ -1,9 +1,8 @@
 /**
- * What the text styles need at start-up: the Poppins faces (weights 300 to 700, upright and
+ * What the app's text styles need, loaded once the start-up screen has painted (which brings its own): the Poppins faces (weights 300 to 700, upright and
  * italic), the faces of the theme's font, Roboto, which the named styles without a family of
  * their own and the toolkit's controls use (400 to 700, and the italic 500 of the start-up
- * screen's last line), and the screen's scaling handed to the shared package's scaled styles and
- * controls.
+ * screen's last line).
  */
 import '@fontsource/poppins/300.css';
 import '@fontsource/poppins/300-italic.css';
@@ -20,7 +19,3 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/500-italic.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
-import { setScale } from 'sorvel_core/core/app_styles/scale';
-import { h, r, sp, w } from '@/platform/scaling';
-
-setScale({ w, h, r, sp });

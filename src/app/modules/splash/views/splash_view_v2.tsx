@@ -1,28 +1,42 @@
-import { Box } from '@mui/material';
+// The faces the start-up screen writes in (Latin letters only); the app's other faces load with
+// the rest of the app, after this screen has painted.
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500-italic.css';
+import '@fontsource/poppins/latin-700.css';
+import '@fontsource/roboto/latin-500-italic.css';
+import './splash_view_v2.css';
+import logoWhite from 'sorvel_core/assets/logo_white.svg?raw';
 import { AppColors } from 'sorvel_core/core/app_styles/app_colors';
 import { AppTextStyle } from 'sorvel_core/core/app_styles/app_text_style';
-import { AssetIcon } from 'sorvel_core/core/widgets/asset_icon';
+import { SvgPictureBox } from 'sorvel_core/core/widgets/svg_picture_box';
 import { h, w } from '@/platform/scaling';
-import { observer } from '@/platform/observer';
 
-/** The start-up screen shown while the start-up gate runs. It has no controls and reacts to nothing. */
-export const SplashViewV2 = observer(function SplashViewV2() {
+/**
+ * The start-up screen shown while the start-up gate runs. It has no controls and reacts to
+ * nothing. It is drawn with plain elements and its own stylesheet, so that it paints before the
+ * toolkit's code and styles are loaded.
+ */
+export function SplashViewV2() {
   return (
-    <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.darkText, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ flex: 1 }} />
-      <AssetIcon name="assets/logo_white.svg" height={h(66)} width={w(73)} color={AppColors.primary} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <span style={{ ...AppTextStyle.poppins30700White, whiteSpace: 'pre' }}>{'Sorvel '}</span>
+    <div data-testid="splash" className="splash-screen" style={{ backgroundColor: AppColors.darkText }}>
+      <div className="splash-space" />
+      <SvgPictureBox svg={logoWhite} asset="assets/logo_white.svg" height={h(66)} width={w(73)} color={AppColors.primary} />
+      <div className="splash-title">
+        <span className="splash-title-first" style={AppTextStyle.poppins30700White}>
+          {'Sorvel '}
+        </span>
         <span style={AppTextStyle.poppins30500WhiteItalic}>Partner</span>
-      </Box>
-      <Box sx={{ px: '25px', textAlign: 'center' }}>
+      </div>
+      <div className="splash-note">
         <span style={AppTextStyle.poppins15400White}>Thank you for your patience as we onboard more clients on our platform</span>
-      </Box>
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ width: 268, textAlign: 'center' }}>
-        <span style={{ fontSize: 15, fontWeight: 500, fontStyle: 'italic', color: AppColors.primary }}>Powered by Sorvel services</span>
-      </Box>
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-    </Box>
+      </div>
+      <div className="splash-space" />
+      <div className="splash-footer">
+        <span className="splash-footer-text" style={{ color: AppColors.primary }}>
+          Powered by Sorvel services
+        </span>
+      </div>
+      <div className="splash-bottom-gap" />
+    </div>
   );
-});
+}

@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 it('hands the screen scaling to the shared styles at start-up', async () => {
-  await import('./fonts');
+  await import('./my_app');
   setScreenSizeForTests(750, 1624);
   expect(AppTextStyle.poppins15400Black.fontSize).toBe(30);
   expect(w(10)).toBe(20);
