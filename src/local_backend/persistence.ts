@@ -21,6 +21,7 @@ import { debugLog } from '@/platform/debug_log';
 import type { DocumentChange, DocumentPersistence } from './local_store';
 import { isPlainMap } from './values';
 import type { ValueSharing } from './value_sharing';
+import { readStoreInWorkers } from './worker_read';
 
 export const STORES = ['documents', 'files', 'accounts', 'meta', 'mail'] as const;
 export type StoreName = (typeof STORES)[number];
@@ -28,6 +29,8 @@ const QUARANTINE = 'quarantine';
 const VERSION = 1;
 /** The name of the channel on which the tabs of one database announce their changes. */
 const CHANNEL_PREFIX = 'sorvel-local-db:';
+/** The stores large enough at start to be read by a worker (starting one costs more than a few entries). */
+const READ_OFF_THREAD: ReadonlySet<StoreName> = new Set(['documents']);
 
 export interface QuarantinedEntry {
   /** The store the entry was read from. */
@@ -148,6 +151,8 @@ export function decodeDocument(key: string, record: unknown, sharing?: ValueShar
 
 interface Backing {
   getAll(store: StoreName): Promise<{ key: string; value: unknown }[]>;
+  /** Every entry of a store, for the load at start: off the page's thread where it can be. */
+  loadAll(store: StoreName): Promise<{ key: string; value: unknown }[]>;
   keys(store: StoreName): Promise<string[]>;
   get(store: StoreName, key: string): Promise<unknown>;
   put(store: StoreName, key: string, value: unknown): Promise<void>;
@@ -161,12 +166,27 @@ interface Backing {
 }
 
 class IdbBacking implements Backing {
-  constructor(private readonly db: IDBPDatabase) {}
+  constructor(
+    private readonly db: IDBPDatabase,
+    private readonly name: string,
+  ) {}
   async getAll(store: StoreName) {
     const tx = this.db.transaction(store, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
+  }
+  async loadAll(store: StoreName) {
+    if (!READ_OFF_THREAD.has(store)) return this.getAll(store);
+    // Reading many entries on the page's thread holds up its drawing: workers read them and hand
+    // them over with their equal values as one object, which the page takes in at a fraction of
+    // the cost.
+    try {
+      return await readStoreInWorkers(this.name, store, await this.keys(store));
+    } catch (error) {
+      debugLog('LocalDatabase: the load worker could not read, reading on the page ', error);
+      return this.getAll(store);
+    }
   }
   async keys(store: StoreName) {
     return (await this.db.getAllKeys(store)).map(String);
@@ -222,6 +242,9 @@ class MemoryBacking implements Backing {
     let s = this.stores.get(name);
     if (!s) this.stores.set(name, (s = new Map()));
     return s;
+  }
+  loadAll(store: StoreName) {
+    return this.getAll(store);
   }
   async getAll(store: StoreName) {
     return [...this.store(store).entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([key, value]) => ({ key, value: structuredClone(value) }));
@@ -347,7 +370,7 @@ export class LocalDatabase implements DocumentPersistence {
           holder?.problems.push('The browser closed the local database.');
         },
       });
-      holder = new LocalDatabase(new IdbBacking(idb), true);
+      holder = new LocalDatabase(new IdbBacking(idb, name), true);
       holder.listenToOtherTabs(name);
       return holder;
     } catch (error) {
@@ -365,7 +388,7 @@ export class LocalDatabase implements DocumentPersistence {
   async load<T>(store: StoreName, decode: (key: string, value: unknown) => T): Promise<{ key: string; value: T }[]> {
     let entries: { key: string; value: unknown }[];
     try {
-      entries = await this.backing.getAll(store);
+      entries = await this.backing.loadAll(store);
     } catch (error) {
       this.problems.push(`The local "${store}" could not be read: ${error instanceof Error ? error.message : String(error)}`);
       return [];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DocumentReference, GeoPoint, Timestamp } from 'sorvel_core/firebase/store_types';
 import { decodeDocument, encodeDocument } from './persistence';
 import { cloneValue } from './values';
-import { ValueSharing } from './value_sharing';
+import { ValueSharing, shareStoredFields } from './value_sharing';
 
 /** Decodes two stored copies of `a` and `b` (as IndexedDB gives them: separate trees) with one sharing. */
 function decodeBoth(a: Record<string, unknown>, b: Record<string, unknown>) {
@@ -73,5 +73,35 @@ describe('maps with an id', () => {
     expect(docs[150]?.customer).toBe(first);
     expect(docs[1]?.customer).not.toBe(first);
     expect(docs.map((d) => d.customer)).toEqual(customers.concat(customers, customers, customers).slice(0, 200));
+  });
+});
+
+describe('stored records with their equal field values made one (for the load worker)', () => {
+  const stored = (data: Record<string, unknown>) => structuredClone(encodeDocument('items/a', data)) as { path: string; data: Record<string, unknown> };
+
+  it.each([
+    ['equal maps are one object', { shop }, { shop }, true],
+    ['equal lists are one object', { l: [1, 'x'] }, { l: [1, 'x'] }, true],
+    ['different maps stay apart', { m: { x: 1 } }, { m: { x: 2 } }, false],
+    ['bytes stay apart', { m: { b: new Uint8Array([1]) } }, { m: { b: new Uint8Array([1]) } }, false],
+  ])('%s, and the page decodes them as before', (_, a, b, one) => {
+    const records = [stored(a), stored(b)];
+    const [first, second] = records;
+    shareStoredFields(records);
+    const [key] = Object.keys(a);
+    expect(first?.data[key!] === second?.data[key!]).toBe(one);
+    const sharing = new ValueSharing();
+    const decoded = records.map((r) => decodeDocument('items/a', r, sharing));
+    expect(decoded).toEqual([a, b]);
+    expect(decoded[0]?.[key!] === decoded[1]?.[key!]).toBe(one);
+  });
+
+  it('leaves what is not a document record as it is, and a shared unreadable value fails each record', () => {
+    const records: unknown[] = ['garbage', { path: 'items/a', data: [1] }, stored({ t: 1 }), stored({ t: 1 })];
+    for (const r of records.slice(2) as { data: Record<string, unknown> }[]) r.data.t = { $ts: 'soon' };
+    shareStoredFields(records);
+    expect(records.slice(0, 2)).toEqual(['garbage', { path: 'items/a', data: [1] }]);
+    const sharing = new ValueSharing();
+    for (const r of records.slice(2)) expect(() => decodeDocument('items/a', r, sharing)).toThrow(/bad timestamp/);
   });
 });

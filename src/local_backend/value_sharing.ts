@@ -9,9 +9,13 @@
  * (every write builds new maps along the changed paths), so a frozen tree can be held by every
  * document that has it. A value holding bytes is never shared (bytes cannot be frozen).
  *
+ * Stored values that are one object (records handed over by the load worker, whose equal parts
+ * are merged) are decoded once: the value given for an object is given again for it.
+ *
  * A sharing is meant for one load; it holds a few recent values per field name (and per id, for
  * maps with an id) until dropped.
  */
+import { isPlainMap } from './values';
 
 /** How many distinct recent values of one field name (or of one id) are kept to compare with. */
 const RECENT = 4;
@@ -24,6 +28,7 @@ interface Seen {
 export class ValueSharing {
   private readonly texts = new Map<string, string>();
   private readonly recent = new Map<string, Seen[]>();
+  private readonly byObject = new WeakMap<object, unknown>();
 
   /** The text seen first among those equal to `text`. */
   string(text: string): string {
@@ -40,6 +45,7 @@ export class ValueSharing {
   field(name: string, stored: unknown, decode: (stored: unknown) => unknown): unknown {
     if (typeof stored === 'string') return this.string(stored);
     if (stored === null || typeof stored !== 'object') return decode(stored);
+    if (this.byObject.has(stored)) return this.byObject.get(stored);
     // A map with an id (a shop, a customer, a service) is compared with the recent ones of its id.
     const id = (stored as { id?: unknown }).id;
     const slot = typeof id === 'string' && !Array.isArray(stored) ? `${name}\u0000${id}` : name;
@@ -52,13 +58,30 @@ export class ValueSharing {
         list.splice(at, 1);
         list.unshift(seen);
       }
+      this.byObject.set(stored, seen.value);
       return seen.value;
     }
     const value = decode(stored);
     if (!deepFreeze(value)) return value;
+    this.byObject.set(stored, value);
     list.unshift({ stored, value });
     if (list.length > RECENT) list.pop();
     return value;
+  }
+}
+
+/**
+ * Makes the equal field values of stored document records (`{ path, data }`, as IndexedDB gives
+ * them) one object, in place; anything that is not such a record is left as it is. Records handed
+ * to another thread after this cost it each repeated value once.
+ */
+export function shareStoredFields(records: readonly unknown[]): void {
+  const sharing = new ValueSharing();
+  const same = (stored: unknown) => stored;
+  for (const record of records) {
+    const data = isPlainMap(record) ? record.data : undefined;
+    if (!isPlainMap(data)) continue;
+    for (const key of Object.keys(data)) if (key !== '__proto__') data[key] = sharing.field(key, data[key], same);
   }
 }
 
