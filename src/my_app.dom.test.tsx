@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
+import { setScreenSizeForTests } from '@/platform/screen_scale';
 
 const gate = vi.hoisted(() => ({ open: (): void => undefined }));
 vi.mock('@/startup_registrations', async () => {
@@ -25,6 +26,7 @@ const { MyApp } = await import('./my_app');
 
 afterEach(() => {
   cleanup();
+  setScreenSizeForTests(375, 812);
   registry.reset();
 });
 
@@ -62,6 +64,15 @@ describe('the start-up gate', () => {
     await flush();
     expect(screen.getByText('Routed app')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('draws the start-up screen to the screen scale and follows a change of the screen size', () => {
+    render(<MyApp backend={{ kind: 'local' } as Backend} />);
+    const logo = () => screen.getByTestId('splash').querySelector<HTMLElement>('[data-asset="assets/logo_white.svg"]')!.style;
+    expect([logo().width, logo().height]).toEqual(['73px', '66px']);
+    act(() => setScreenSizeForTests(750, 1624));
+    expect([logo().width, logo().height]).toEqual(['146px', '132px']);
+    expect(screen.getByText('Thank you for your patience as we onboard more clients on our platform').style.fontSize).toBe('30px');
   });
 
   it('says why when the back end cannot start, instead of the router', async () => {

@@ -6,11 +6,12 @@ import { afterNextPaint } from '@/platform/next_paint';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
 import { RegistryProvider, useController } from '@/platform/registry_react';
-import { h, r, sp, useScreenScale, w } from '@/platform/scaling';
+import { plainScaling, useScreenScale } from '@/platform/screen_scale';
 import { runStartupRegistrations } from '@/startup_registrations';
 
-// The shared package's scaled styles and controls follow the app's screen scaling.
-setScale({ w, h, r, sp });
+// The shared package's scaled styles follow the app's screen scaling from the start-up screen on;
+// the app's code behind the gate hands in the observable form of the same scale.
+setScale(plainScaling);
 
 /** The code behind the gate, once it is there (kept for a later mount of the root). */
 interface BehindGate {

@@ -1,8 +1,14 @@
 import '@/core/app_styles/fonts';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
+import { setScale } from 'sorvel_core/core/app_styles/scale';
 import RoutedApp from '@/app/routes/routed_app';
 import { appTheme } from '@/core/app_styles/app_theme';
+import { h, r, sp, w } from '@/platform/scaling';
+
+// The shared package's scaled styles and controls read the observable scale, so that observing
+// views re-render with them when the screen size changes.
+setScale({ w, h, r, sp });
 
 /**
  * The theme's baseline styles. Mounted beside the start-up screen once it has painted, so that

@@ -9,7 +9,9 @@ import logoWhite from 'sorvel_core/assets/logo_white.svg?raw';
 import { AppColors } from 'sorvel_core/core/app_styles/app_colors';
 import { AppTextStyle } from 'sorvel_core/core/app_styles/app_text_style';
 import { SvgPictureBox } from 'sorvel_core/core/widgets/svg_picture_box';
-import { h, w } from '@/platform/scaling';
+import { plainScaling } from '@/platform/screen_scale';
+
+const { h, w } = plainScaling;
 
 /**
  * The start-up screen shown while the start-up gate runs. It has no controls and reacts to
