@@ -1,5 +1,6 @@
 import { createPortal } from 'react-dom';
 import { appOverlayStyle } from './loading_overlay';
+import { safeTop } from './safe_area';
 
 export interface NoticeBannerProps {
   /** The message; each line of it on a line of its own. */
@@ -26,7 +27,7 @@ export function NoticeBanner({ text, onDismiss }: NoticeBannerProps) {
         left: 0,
         right: 0,
         zIndex: 2100,
-        padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 16px 12px',
+        padding: `${safeTop(12)} 16px 12px`,
         display: 'flex',
         alignItems: 'center',
         gap: 12,

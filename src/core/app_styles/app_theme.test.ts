@@ -3,7 +3,7 @@ import { AppColors as SharedColors } from 'sorvel_core/core/app_styles/app_color
 import { AppColors } from './app_colors';
 import { AppTextStyle } from './app_text_style';
 import { appTheme, themeFontFamily } from './app_theme';
-import { safeBottom, safeTop } from '@/core/widgets/page_scaffold';
+import { safeBottom, safeLeft, safeRight, safeTop } from '@/core/widgets/page_scaffold';
 
 describe('the app theme', () => {
   it('keeps the shared palette under the same names and adds the app colours', () => {
@@ -34,6 +34,8 @@ describe('safe areas', () => {
     [safeTop(8), 'calc(env(safe-area-inset-top, 0px) + 8px)'],
     [safeBottom(), 'env(safe-area-inset-bottom, 0px)'],
     [safeBottom(125), 'calc(env(safe-area-inset-bottom, 0px) + 125px)'],
+    [safeLeft(), 'env(safe-area-inset-left, 0px)'],
+    [safeRight(), 'env(safe-area-inset-right, 0px)'],
   ])('%s', (css, expected) => {
     expect(css).toBe(expected);
   });

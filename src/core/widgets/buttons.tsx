@@ -5,6 +5,7 @@ import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { BackArrowButton, PrimaryButtonFrame, SmallButton, type SmallButtonProps } from 'sorvel_core/core/widgets/buttons';
 import { defaultSplash, FilledButton, PressButton, withSx, type LayoutSx } from 'sorvel_core/core/widgets/button_bases';
 import { cssColor, type ColorValue } from 'sorvel_core/core/widgets/colour';
+import { safeBottom, safeLeft, safeRight, safeTop } from '@/platform/safe_area';
 import { AssetIcon } from './asset_icon';
 
 // The app's own buttons. They look like the shared package's namesakes but keep fixed lengths.
@@ -63,12 +64,7 @@ export function RoundedButton({ icon, backgroundColor, iconColor, onTap, sx, ...
   return (
     <Box
       sx={withSx({ display: 'inline-flex' }, sx)}
-      style={{
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-      }}
+      style={{ paddingTop: safeTop(), paddingRight: safeRight(), paddingBottom: safeBottom(), paddingLeft: safeLeft() }}
     >
       <FilledButton
         onTap={onTap}

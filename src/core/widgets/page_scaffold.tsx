@@ -3,16 +3,10 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode, Ref } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
+import { safeBottom, safeTop } from '@/platform/safe_area';
 
-/** The screen's top safe area (status bar, notch), plus `extra` pixels. */
-export function safeTop(extra = 0): string {
-  return extra ? `calc(env(safe-area-inset-top, 0px) + ${extra}px)` : 'env(safe-area-inset-top, 0px)';
-}
-
-/** The screen's bottom safe area (home indicator), plus `extra` pixels. */
-export function safeBottom(extra = 0): string {
-  return extra ? `calc(env(safe-area-inset-bottom, 0px) + ${extra}px)` : 'env(safe-area-inset-bottom, 0px)';
-}
+// The page's safe areas come from the one place that defines them; pages take them from here.
+export { safeBottom, safeLeft, safeRight, safeTop } from '@/platform/safe_area';
 
 export interface PageScaffoldProps {
   children?: ReactNode;

@@ -15,7 +15,7 @@ import { OwnerPicture } from '@/app/shared/widgets/owner_picture';
 import { ProfileTileWidget } from '@/app/shared/widgets/profile_tile_widget';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
-import { safeTop } from '@/core/widgets/page_scaffold';
+import { safeLeft, safeRight, safeTop } from '@/core/widgets/page_scaffold';
 
 /** The owner's picture, following the session's owner live; a tap opens the profile editor. */
 const ProfilePicture = observer(function ProfilePicture({ root }: { root: RootController }) {
@@ -68,8 +68,8 @@ export const ProfileView = observer(function ProfileView() {
         overflowY: 'auto',
         backgroundColor: AppColors.white,
         pt: safeTop(),
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
+        pl: safeLeft(),
+        pr: safeRight(),
       }}
     >
       <EntranceFadeIn sx={{ p: '20px' }}>
