@@ -20,6 +20,25 @@ export interface DottedImageCardProps {
   label?: string;
 }
 
+/** The dotted border of a picture tile with corners 15, drawn over the tile's whole box (its parent positioned). */
+export function DottedBorder() {
+  return (
+    <Box component="svg" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}>
+      <rect
+        x="0.5"
+        y="0.5"
+        style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+        rx="15"
+        ry="15"
+        fill="none"
+        stroke={AppColors.black}
+        strokeWidth="1"
+        strokeDasharray="10 6 0 6"
+      />
+    </Box>
+  );
+}
+
 /** A square picture tile with a dotted border: the add tile (camera icon) or one picture. */
 export function DottedImageCard({ picture, onTap, onLongPress, label }: DottedImageCardProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -35,21 +54,7 @@ export function DottedImageCard({ picture, onTap, onLongPress, label }: DottedIm
     navigator.vibrate?.(20);
     onLongPress();
   };
-  const border = (
-    <Box component="svg" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}>
-      <rect
-        x="0.5"
-        y="0.5"
-        style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
-        rx="15"
-        ry="15"
-        fill="none"
-        stroke={AppColors.black}
-        strokeWidth="1"
-        strokeDasharray="10 6 0 6"
-      />
-    </Box>
-  );
+  const border = <DottedBorder />;
   const frame = {
     position: 'relative',
     width: '100%',

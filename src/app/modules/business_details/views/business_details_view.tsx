@@ -13,6 +13,7 @@ import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
 import { BusinessDetailsController, type EditableShopField } from '../controllers/business_details_controller';
 import { ShownPicture } from '@/app/shared/widgets/dotted_image_card';
+import { coverTileSx, logoTileSx, pictureAreaSx } from '@/app/shared/widgets/shop_picture_tiles';
 import { ToggleSwitch } from '@/app/shared/widgets/toggle_switch';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
@@ -39,12 +40,8 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
   const logo = controller.logoFile.value ?? (shop?.logo ? shop.logo : null);
   const logoPicked = controller.logoFile.value !== null;
   return (
-    <Box sx={{ position: 'relative', pb: '42px' }}>
-      <ButtonBase
-        aria-label="Cover photo"
-        onClick={() => void controller.selectCoverPhoto()}
-        sx={{ width: '100%', height: 141, borderRadius: '15px', overflow: 'hidden', backgroundColor: AppColors.lightFill, position: 'relative' }}
-      >
+    <Box sx={pictureAreaSx}>
+      <ButtonBase aria-label="Cover photo" onClick={() => void controller.selectCoverPhoto()} sx={coverTileSx}>
         {cover && (
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <ShownPicture picture={cover} label="Cover" />
@@ -60,21 +57,7 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
           </Box>
         </Box>
       </ButtonBase>
-      <ButtonBase
-        aria-label="Logo"
-        onClick={() => void controller.pickImage()}
-        sx={{
-          position: 'absolute',
-          left: 16,
-          bottom: 0,
-          width: 83,
-          height: 83,
-          borderRadius: '15px',
-          overflow: 'hidden',
-          border: `2px dotted ${AppColors.darkText}`,
-          backgroundColor: AppColors.lightFill,
-        }}
-      >
+      <ButtonBase aria-label="Logo" onClick={() => void controller.pickImage()} sx={{ ...logoTileSx, border: `2px dotted ${AppColors.darkText}` }}>
         {logo && (
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <ShownPicture picture={logo} label="Logo picture" />

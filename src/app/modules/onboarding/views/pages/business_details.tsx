@@ -4,6 +4,8 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import { LoginField } from '@/core/widgets/text_fields';
+import { DottedBorder } from '@/app/shared/widgets/dotted_image_card';
+import { coverTileSx, logoTileSx, pictureAreaSx } from '@/app/shared/widgets/shop_picture_tiles';
 import { observer } from '@/platform/observer';
 import type { OnboardingController } from '../../controllers/onboarding_controller';
 import { WizardActions, WizardScrollPage, WizardTitle } from '../wizard_parts';
@@ -13,22 +15,6 @@ export function businessNameInvalid(name: string): boolean {
   return name.length < 4;
 }
 
-const dotted = (
-  <Box component="svg" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}>
-    <rect
-      x="0.5"
-      y="0.5"
-      style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
-      rx="15"
-      ry="15"
-      fill="none"
-      stroke={AppColors.black}
-      strokeWidth="1"
-      strokeDasharray="10 6 0 6"
-    />
-  </Box>
-);
-
 /** Page 0: the business name, website and description with the logo and cover pictures. */
 export const BusinessDetails = observer(function BusinessDetails({ controller }: { controller: OnboardingController }) {
   const logo = controller.logoFile.value;
@@ -37,19 +23,11 @@ export const BusinessDetails = observer(function BusinessDetails({ controller }:
   return (
     <WizardScrollPage>
       <WizardTitle title="Business Details" subtitle="Enter the details" />
-      <Box sx={{ position: 'relative', pb: '42px' }}>
+      <Box sx={pictureAreaSx}>
         <ButtonBase
           aria-label={cover ? 'Change Cover Photo' : 'Upload Cover Photo'}
           onClick={() => void controller.selectCoverPhoto()}
-          sx={{
-            width: '100%',
-            height: 141,
-            borderRadius: '15px',
-            overflow: 'hidden',
-            backgroundColor: AppColors.lightFill,
-            position: 'relative',
-            display: 'block',
-          }}
+          sx={{ ...coverTileSx, display: 'block' }}
         >
           {cover && (
             <Box
@@ -66,27 +44,14 @@ export const BusinessDetails = observer(function BusinessDetails({ controller }:
             </Box>
           </Box>
         </ButtonBase>
-        <ButtonBase
-          aria-label={logo ? 'Change Logo' : 'Upload Logo'}
-          onClick={() => void controller.selectLogo()}
-          sx={{
-            position: 'absolute',
-            left: 16,
-            bottom: 0,
-            width: 83,
-            height: 83,
-            borderRadius: '15px',
-            overflow: 'hidden',
-            backgroundColor: AppColors.lightFill,
-          }}
-        >
+        <ButtonBase aria-label={logo ? 'Change Logo' : 'Upload Logo'} onClick={() => void controller.selectLogo()} sx={logoTileSx}>
           {logo && (
             <Box component="img" src={logo.path} alt="Logo" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
           )}
           <Box sx={{ position: 'relative', display: 'flex' }}>
             <AssetIcon name="assets/svg/camera.svg" width={22} color={logo ? AppColors.white : AppColors.darkText} />
           </Box>
-          {dotted}
+          <DottedBorder />
         </ButtonBase>
       </Box>
       <Box sx={{ ...AppTextStyle.h6, mt: '8px', mb: '24px', pl: '16px' }}>{logo ? 'Change Logo' : 'Upload Logo'}</Box>
