@@ -146,6 +146,27 @@ describe('LocalDocumentStore: values', () => {
     expect(ids(await store.getQuery(col.where('n', '>', 0).orderBy('g')))).toEqual(['b', 'd', 'a', 'c']);
   });
 
+  it.each([
+    ['in one collection, by id in code point order', ['items/b', 'items/a-b', 'items/a', 'items/\uffff', 'items/\u{1f600}', 'items/\ue000']],
+    ['across collections, segment by segment', ['a/b-c/items/x', 'a/b/items/y', 'a/b/items/x', 'a/a/items/z', 'z/a/items/a']],
+  ])('lists documents without an order in path order: %s', async (_, paths) => {
+    const store = new LocalDocumentStore();
+    await store.writeAll(paths.map((path) => [path, { v: 1 }] as const));
+    const segmentsOrder = (a: string, b: string) => {
+      const [x, y] = [a.split('/'), b.split('/')];
+      for (let i = 0; i < Math.min(x.length, y.length); i++) {
+        const [p, q] = [[...x[i]!].map((c) => c.codePointAt(0)!), [...y[i]!].map((c) => c.codePointAt(0)!)];
+        for (let j = 0; j < Math.min(p.length, q.length); j++) if (p[j] !== q[j]) return p[j]! - q[j]!;
+        if (p.length !== q.length) return p.length - q.length;
+      }
+      return x.length - y.length;
+    };
+    const expected = [...paths].sort(segmentsOrder);
+    const group = collectionGroup('items');
+    expect((await store.getQuery(group)).docs.map((d) => d.path)).toEqual(expected);
+    expect((await store.getQuery(group.where('v', '==', 1).orderBy('v'))).docs.map((d) => d.path)).toEqual(expected);
+  });
+
   it('finds group members at any depth and only in collections of that id', async () => {
     const store = new LocalDocumentStore();
     await store.writeAll([

@@ -83,8 +83,6 @@ interface DocTarget {
   readonly id: string;
   readonly parent: string;
   readonly collectionId: string;
-  /** See `fastKey`. */
-  readonly key: string | null;
 }
 
 interface StoredDocument extends DocTarget {
@@ -125,15 +123,7 @@ function targetOf(path: unknown): DocTarget {
   const id = path.slice(cut + 1);
   const before = parent.lastIndexOf('/');
   const collectionId = before < 0 ? parent : parent.slice(before + 1);
-  return { path, id, parent, collectionId, key: fastKey(path) };
-}
-
-/**
- * A text whose plain comparison gives the path order of the store ("/" below every character,
- * code point order), or null when the path holds characters for which it would not.
- */
-function fastKey(path: string): string | null {
-  return path.includes('\u0000') || /[\ud800-\udfff]/.test(path) ? null : path.replace(/\//g, '\u0000');
+  return { path, id, parent, collectionId };
 }
 
 function checkCollectionPath(path: string): void {
@@ -163,8 +153,8 @@ function comparePathStrings(a: string, b: string): number {
 }
 
 function comparePaths(a: DocTarget, b: DocTarget): number {
-  if (a.key !== null && b.key !== null) return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
-  return comparePathStrings(a.path, b.path);
+  // The documents of one collection (most compared) are in the order of their ids.
+  return a.parent === b.parent ? compareStrings(a.id, b.id) : comparePathStrings(a.path, b.path);
 }
 
 // ---- writes --------------------------------------------------------------------------------
@@ -518,6 +508,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly docs = new Map<string, StoredDocument>();
   private readonly byParent = new Map<string, Map<string, StoredDocument>>();
   private readonly byGroup = new Map<string, Set<string>>();
+  private readonly names = new Map<string, string>();
   private readonly docWatches = new Map<string, Set<DocWatch>>();
   private readonly collectionWatches = new Map<string, Set<QueryWatch>>();
   private readonly groupWatches = new Map<string, Set<QueryWatch>>();
@@ -533,7 +524,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.persistence = options.persistence;
     this.faults = options.faults;
     this.now = options.now ?? (() => Timestamp.now());
-    for (const [path, data] of options.initial ?? []) this.place({ ...targetOf(path), data });
+    for (const [path, data] of options.initial ?? []) this.place(targetOf(path), data);
     this.persistence?.onOtherTabChange?.((paths) => this.refresh(paths));
   }
 
@@ -688,7 +679,7 @@ export class LocalDocumentStore implements DocumentStore {
       if (sameVersion(before?.data, data)) continue;
       let after: StoredDocument | undefined;
       if (data === undefined) this.remove(target);
-      else this.place((after = { ...target, data }));
+      else after = this.place(target, data);
       if (this.indexed.length > 0) this.updateIndexes(before, after);
       this.notify(target, before, after);
     }
@@ -716,7 +707,10 @@ export class LocalDocumentStore implements DocumentStore {
       .catch((error: unknown) => debugLog('LocalDocumentStore: could not read the changes of another tab ', error));
   }
 
-  private place(doc: StoredDocument): void {
+  /** Puts a document in memory; gives it as kept. */
+  private place(target: DocTarget, data: DocumentData): StoredDocument {
+    // Made field by field, so every document has the same shape; the documents of a collection share its names.
+    const doc: StoredDocument = { path: target.path, id: target.id, parent: this.name(target.parent), collectionId: this.name(target.collectionId), data };
     this.docs.set(doc.path, doc);
     let siblings = this.byParent.get(doc.parent);
     if (!siblings) {
@@ -727,6 +721,15 @@ export class LocalDocumentStore implements DocumentStore {
       group.add(doc.parent);
     }
     siblings.set(doc.id, doc);
+    return doc;
+  }
+
+  /** The one copy kept of a collection path or collection id. */
+  private name(text: string): string {
+    const kept = this.names.get(text);
+    if (kept !== undefined) return kept;
+    this.names.set(text, text);
+    return text;
   }
 
   private remove(target: DocTarget): void {
@@ -736,9 +739,13 @@ export class LocalDocumentStore implements DocumentStore {
     siblings.delete(target.id);
     if (siblings.size === 0) {
       this.byParent.delete(target.parent);
+      this.names.delete(target.parent);
       const group = this.byGroup.get(target.collectionId);
       group?.delete(target.parent);
-      if (group?.size === 0) this.byGroup.delete(target.collectionId);
+      if (group?.size === 0) {
+        this.byGroup.delete(target.collectionId);
+        this.names.delete(target.collectionId);
+      }
     }
   }
 
