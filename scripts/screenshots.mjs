@@ -100,6 +100,14 @@ async function shot(page, outDir, name, { settleFirst = true } = {}) {
   console.log(`  ${name}`);
 }
 
+/** Loads a page afresh, signing in again when the load asks for it. */
+async function openCold(page, path) {
+  await page.goto(path);
+  await passStartUp(page);
+  if (new URL(page.url()).pathname === '/auth') await signIn(page);
+  await waitFor(async () => new URL(page.url()).pathname === path.split('?')[0], 15_000, path);
+}
+
 async function signIn(page) {
   await page.getByRole('textbox', { name: 'Email' }).fill(OWNER_EMAIL);
   await page.getByLabel('Password').fill(OWNER_PASSWORD);
@@ -164,6 +172,43 @@ async function captureOwner(browser, base, outDir, failures) {
       failures,
     );
   }
+  // The app's own dialogs over the bookings list and the manage page (each closed again after its shot).
+  const dialogShot = async (name, dialog, close) => {
+    await waitFor(() => dialog.isVisible(), 10_000, name);
+    await shot(page, outDir, name);
+    await close();
+    await waitFor(async () => !(await dialog.isVisible()), 10_000, `${name} to close`);
+  };
+  const pending = async (id) => {
+    await page.getByRole('tab', { name: 'Pendings', exact: true }).click();
+    return page.getByTestId(`booking-card-${id}`);
+  };
+  await step(
+    'dialog_payment',
+    async () => {
+      await (await pending('demo-booking-new-online')).getByRole('button', { name: 'Payment' }).click();
+      await dialogShot('dialog_payment', page.getByRole('dialog', { name: 'Online payment' }), () => page.keyboard.press('Escape'));
+    },
+    failures,
+  );
+  await step(
+    'dialog_cancel_booking',
+    async () => {
+      await (await pending('demo-booking-new-store')).getByRole('button', { name: 'Cancel' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Cancel this booking' });
+      await dialogShot('dialog_cancel_booking', dialog, () => dialog.getByRole('button', { name: 'Cancel' }).click());
+    },
+    failures,
+  );
+  await step(
+    'dialog_booking_details',
+    async () => {
+      await (await pending('demo-booking-new-online')).getByText('Amy Chen').click();
+      const dialog = page.getByRole('dialog', { name: 'Booking details' });
+      await dialogShot('dialog_booking_details', dialog, () => dialog.getByRole('button', { name: 'Done' }).click());
+    },
+    failures,
+  );
   await step(
     'manage',
     async () => {
@@ -171,6 +216,9 @@ async function captureOwner(browser, base, outDir, failures) {
       await page.getByTestId('booking-card-demo-booking-accepted-link').getByRole('button', { name: 'Manage' }).click();
       await waitFor(async () => page.url().endsWith('/home/appointments/manage'), 10_000, 'manage');
       await shot(page, outDir, 'manage');
+      await page.getByTestId('manage-cancel').click();
+      const reasons = page.getByRole('dialog', { name: 'Sorvel Helpdesk' });
+      await dialogShot('dialog_cancel_reasons', reasons, () => reasons.getByRole('button', { name: 'Close' }).click());
       await page.getByRole('button', { name: 'Reschedule' }).click();
       await waitFor(async () => page.url().includes('/home/appointments/reschedule'), 10_000, 'reschedule');
       await shot(page, outDir, 'reschedule');
@@ -245,10 +293,7 @@ async function captureOwner(browser, base, outDir, failures) {
     await step(
       name,
       async () => {
-        await page.goto(path);
-        await passStartUp(page);
-        if (new URL(page.url()).pathname === '/auth') await signIn(page);
-        await waitFor(async () => new URL(page.url()).pathname === path.split('?')[0], 15_000, path);
+        await openCold(page, path);
         await shot(page, outDir, name);
       },
       failures,
@@ -295,6 +340,24 @@ async function captureOwner(browser, base, outDir, failures) {
     },
     failures,
   );
+  for (const [name, path] of [
+    ['dialog_service_delete', `/home/profile/list-all-services?${EDIT_SHOP_FROM}`],
+    ['dialog_package_delete', `/home/profile/list-all-packages?${EDIT_SHOP_FROM}`],
+  ]) {
+    await step(
+      name,
+      async () => {
+        await openCold(page, path);
+        await settle(page);
+        await page
+          .getByRole('button', { name: /^Delete / })
+          .first()
+          .click();
+        await dialogShot(name, page.getByRole('dialog'), () => page.keyboard.press('Escape'));
+      },
+      failures,
+    );
+  }
   await step(
     'add_specialist',
     async () => {
