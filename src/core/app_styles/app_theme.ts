@@ -1,6 +1,7 @@
 import { createTheme, type CSSProperties } from '@mui/material/styles';
 import { AppColors } from './app_colors';
 import { namedTextStyles } from 'sorvel_core/core/app_styles/app_text_style';
+import { controlComponents } from 'sorvel_core/core/app_styles/control_styles';
 import { AppTextStyle, type TextStyle } from './app_text_style';
 
 /** The theme's font: the one the named styles without a family of their own are drawn in. */
@@ -56,7 +57,8 @@ const typographyVariants = Object.fromEntries(
 
 /**
  * The app's MUI theme: the app's colours as `palette.app`, its named text styles as typography
- * variants, and the theme's font. MUI's own roles (primary, error, text, background) keep the
+ * variants, the theme's font, and the variants of the controls of both packages (the filled
+ * button, the filled field, the dialog card). MUI's own roles (primary, error, text, background) keep the
  * toolkit's values, which the stock controls on the app's screens (dialog buttons, the date
  * picker, the page background) are drawn in.
  */
@@ -64,6 +66,7 @@ export const appTheme = createTheme({
   palette: { app: AppColors },
   typography: { fontFamily: themeFontFamily, ...typographyVariants },
   components: {
+    ...controlComponents,
     // The custom variants render as paragraphs unless mapped; keep their element neutral.
     MuiTypography: {
       defaultProps: {

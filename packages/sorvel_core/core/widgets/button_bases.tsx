@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
+import { filledButtonColours } from '../app_styles/control_styles';
 import { cssColor, type ColorValue } from './colour';
 
 /** Extra layout from the caller (margins, width in a row); merged after the control's own look. */
@@ -44,12 +45,11 @@ export interface FilledButtonProps {
   'aria-label'?: string;
 }
 
-/** A filled material button without inner padding, at least 88 wide, with the given fill, splash and corners. */
+/** A filled material button (the theme's `filled` variant: no inner padding, at least 88 wide) with the given fill, splash and corners. */
 export function FilledButton({ onTap, fill, splash, radius, raised, minHeight = 36, block = false, children, sx, ...aria }: FilledButtonProps) {
-  const bg = cssColor(fill);
   return (
     <Button
-      variant="contained"
+      variant="filled"
       disableElevation={!raised}
       onClick={onTap}
       disabled={!onTap}
@@ -57,16 +57,9 @@ export function FilledButton({ onTap, fill, splash, radius, raised, minHeight = 
       sx={withSx(
         {
           display: block ? 'flex' : 'inline-flex',
-          padding: 0,
-          minWidth: px(88),
           minHeight: px(minHeight),
           borderRadius: px(radius),
-          backgroundColor: bg,
-          // The ripple is drawn in currentColor.
-          color: cssColor(splash),
-          textTransform: 'none',
-          '&:hover': { backgroundColor: bg },
-          '&.Mui-disabled': { backgroundColor: bg, color: cssColor(splash) },
+          ...filledButtonColours(cssColor(fill), cssColor(splash)),
         },
         sx,
       )}

@@ -33,7 +33,12 @@ export const CancelConfirmationDialog = observer(function CancelConfirmationDial
   const titleId = useId();
   const buttonHeight = h(36);
   return (
-    <Dialog open={open} onClose={onDismiss} aria-labelledby={titleId} slotProps={{ paper: { style: { borderRadius: r(30), padding: sp(21) } } }}>
+    <Dialog
+      open={open}
+      onClose={onDismiss}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { variant: 'dialog', style: { borderRadius: r(30), padding: sp(21) } } }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box id={titleId} component="h2" sx={{ m: 0, color: 'text.primary' }} style={{ fontSize: sp(17), fontWeight: 600, lineHeight: 'normal' }}>
           {title}

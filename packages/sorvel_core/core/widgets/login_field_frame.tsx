@@ -67,7 +67,6 @@ interface FrameProps extends LoginFieldCommonProps {
 /** The one filled single-line input; it runs no validation of its own. */
 export function LoginFieldFrame(props: FrameProps) {
   const { metrics: m, error, value, initialValue, numeric = false, obscureText = false, readOnly = false } = props;
-  const typed = { ...AppTextStyle.h6, color: AppColors.darkText };
   const prefix =
     props.prefixIcon === undefined ? undefined : (
       <span
@@ -130,18 +129,10 @@ export function LoginFieldFrame(props: FrameProps) {
           inputMode: numeric ? 'decimal' : (props.inputMode ?? (props.email === true ? 'email' : 'text')),
           'aria-label': props['aria-label'] ?? props.hintText,
         }}
+        size="login"
         sx={{
-          height: '100%',
-          backgroundColor: AppColors.lightFill,
           borderRadius: m.fillRadius,
-          '& .MuiInputBase-input': {
-            boxSizing: 'border-box',
-            height: '100%',
-            padding: `${m.padV}px ${suffix ? 0 : m.padH}px ${m.padV}px ${prefix ? 0 : m.padH}px`,
-            ...typed,
-            caretColor: AppColors.grey,
-          },
-          '& .MuiInputBase-input::placeholder': { fontSize: 14, color: AppColors.grey, opacity: 1 },
+          '& .MuiInputBase-input': { padding: `${m.padV}px ${suffix ? 0 : m.padH}px ${m.padV}px ${prefix ? 0 : m.padH}px` },
         }}
       />
     </Box>

@@ -143,7 +143,7 @@ const AppointmentsPage = observer(function AppointmentsPage({ controller, root }
         open={details !== null}
         onClose={() => setDetails(null)}
         fullWidth
-        slotProps={{ paper: { 'aria-label': 'Booking details', style: { borderRadius: 20, margin: 16 } } }}
+        slotProps={{ paper: { variant: 'dialog', 'aria-label': 'Booking details', style: { margin: 16 } } }}
       >
         {details !== null && <ManageDialog bookingId={details} onClose={() => setDetails(null)} />}
       </Dialog>

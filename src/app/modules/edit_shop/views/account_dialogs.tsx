@@ -24,7 +24,12 @@ interface FrameProps {
 function AccountDialogFrame({ open, label, onClose, onConfirm, children }: FrameProps) {
   const button = { flex: 1, height: 48, borderRadius: '10px', fontFamily: poppinsFamily, fontSize: 15, fontWeight: 500 } as const;
   return (
-    <Dialog open={open} onClose={onClose} aria-label={label} slotProps={{ paper: { sx: { borderRadius: '10px', m: '20px', width: '100%' } } }}>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-label={label}
+      slotProps={{ paper: { variant: 'dialog', sx: { borderRadius: '10px', m: '20px', width: '100%' } } }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', pt: '24px', pb: '24px' }}>
         {children}
         <Box sx={{ display: 'flex', gap: '18px', px: '28px', width: '100%', boxSizing: 'border-box' }}>

@@ -38,7 +38,7 @@ export function ServiceDeleteDialog({
   onDelete: (service: ServiceModel) => void;
 }) {
   return (
-    <Dialog open={service !== null} onClose={onClose} aria-labelledby="service-delete-title" slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
+    <Dialog open={service !== null} onClose={onClose} aria-labelledby="service-delete-title" slotProps={{ paper: { variant: 'dialog' } }}>
       <DialogTitle id="service-delete-title" sx={{ textAlign: 'center', fontFamily: poppinsFamily, fontWeight: 600 }}>
         Alert
       </DialogTitle>

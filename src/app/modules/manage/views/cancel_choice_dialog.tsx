@@ -64,7 +64,7 @@ export const CancelChoiceDialog = observer(function CancelChoiceDialog({ control
       open={controller.reasonDialogOpen.value}
       onClose={() => controller.closeReasons()}
       aria-labelledby="cancel-choice-title"
-      slotProps={{ paper: { style: { borderRadius: 20, width: 280, margin: 16 } } }}
+      slotProps={{ paper: { variant: 'dialog', style: { width: 280, margin: 16 } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', p: '16px' }}>
         <IconButton aria-label="Close" onClick={() => controller.closeReasons()} sx={{ alignSelf: 'flex-end', mb: '-8px' }} size="small">

@@ -33,7 +33,7 @@ const paymentTitle = { payInStore: 'Cash payment', online: 'Online payment', unK
 export function PaymentDialog({ booking, open, onClose }: { booking: BookingModel | null; open: boolean; onClose: () => void }) {
   const method: PaymentMethod = booking?.paymentMethod ?? 'unKnown';
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': paymentTitle[method], style: { borderRadius: r(20) } } }}>
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { variant: 'dialog', 'aria-label': paymentTitle[method], style: { borderRadius: r(20) } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }} style={{ padding: sp(24) }}>
         <Box component="h2" sx={{ ...AppTextStyle.h4, m: 0 }}>
           {paymentTitle[method]}
