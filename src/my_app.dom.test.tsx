@@ -19,7 +19,7 @@ const behindGate = vi.hoisted(() => ({ registered: 0, routerFetched: 0 }));
 vi.mock('@/initial_registrations', () => ({ runInitialRegistrations: () => behindGate.registered++ }));
 vi.mock('@/themed_app', () => {
   behindGate.routerFetched++;
-  return { AppBaseline: () => <p>Baseline styles</p>, ThemedRoutedApp: () => <p>Routed app</p> };
+  return { AppBaseline: () => <p>Baseline styles</p>, ThemedRoutedApp: () => <p>Routed app</p>, prepareRouting: () => undefined };
 });
 
 const { MyApp } = await import('./my_app');

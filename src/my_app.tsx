@@ -17,6 +17,7 @@ setScale(plainScaling);
 interface BehindGate {
   readonly AppBaseline: ComponentType;
   readonly ThemedRoutedApp: ComponentType;
+  readonly prepareRouting: () => void;
 }
 let loadedBehindGate: BehindGate | null = null;
 let behindGateLoad: Promise<BehindGate> | null = null;
@@ -32,6 +33,7 @@ function loadBehindGate(backend: Backend): Promise<BehindGate> {
   behindGateLoad ??= afterNextPaint().then(async () => {
     const [registrations, themed] = await Promise.all([import('@/initial_registrations'), import('@/themed_app')]);
     registrations.runInitialRegistrations(backend);
+    themed.prepareRouting();
     loadedBehindGate = themed;
     return themed;
   });

@@ -3,6 +3,8 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { setScale } from 'sorvel_core/core/app_styles/scale';
 import RoutedApp from '@/app/routes/routed_app';
+
+export { prepareRouting } from '@/app/routes/routed_app';
 import { appTheme } from '@/core/app_styles/app_theme';
 import { h, r, sp, w } from '@/platform/scaling';
 

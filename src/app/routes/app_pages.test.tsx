@@ -13,7 +13,9 @@ import { createLocalBackend, type LocalBackend } from '@/local_backend/local_bac
 import { setDebugLogSink } from '@/platform/debug_log';
 import { LoadingOverlayHost, overlay } from '@/platform/loading_overlay';
 import { registry } from '@/platform/registry';
+import { authStateKnown } from '@/app/middlewares/auth_state';
 import { AppPages } from './app_pages';
+import { prepareRouting } from './routed_app';
 import { parentRoute, Routes, safeThenTarget } from './app_routes';
 import { Nav } from './navigation';
 
@@ -45,6 +47,9 @@ async function backendWithOwner(signedIn: boolean): Promise<LocalBackend> {
 async function start(path: string, signedIn: boolean) {
   const backend = await backendWithOwner(signedIn);
   runInitialRegistrations(backend);
+  // As in the app: the first sign-in state is known while the start-up gate still runs.
+  prepareRouting();
+  await authStateKnown();
   const router = createMemoryRouter(AppPages, { initialEntries: [path] });
   Nav.attach(router);
   render(
@@ -179,13 +184,20 @@ describe('guards', () => {
 });
 
 describe('outlets, bindings and history', () => {
-  it('"/" shows the home shell with its appointments tab; signed out, the session then opens sign-in', async () => {
+  it('"/" signed in shows the home shell with its appointments tab', async () => {
+    const { at } = await start(Routes.ROOT, true);
+    expect(await screen.findByRole('heading', { name: 'Your Appointments' })).toBeTruthy();
+    expect(at()).toBe(Routes.ROOT);
+    expect(registry.isRegistered(HomeController)).toBe(true);
+  });
+
+  it('"/" signed out goes to sign-in without making the home shell first', async () => {
     const { at } = await start(Routes.ROOT, false);
     await waitFor(() => expect(at()).toBe(Routes.AUTH));
-    // The home shell registered its controller and the transaction repository for "/"; the reset removed them.
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+    // The home shell's binding never ran: neither its controller nor the transaction repository was registered.
     expect(registry.isRegistered(HomeController)).toBe(false);
-    expect(registry.isRegistered(ITransactionRepo)).toBe(true);
-    expect(registry.isMade(ITransactionRepo)).toBe(false);
+    expect(registry.isRegistered(ITransactionRepo)).toBe(false);
   });
 
   it("a route's registrations go with its history entry and come back on the next visit", async () => {

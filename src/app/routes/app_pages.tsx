@@ -67,6 +67,7 @@ import { ProfileBinding } from '@/app/modules/profile/bindings/profile_binding';
 import { ProfileView } from '@/app/modules/profile/views/profile_view';
 import { SignupBinding } from '@/app/modules/signup/bindings/signup_binding';
 import { SignupView } from '@/app/modules/signup/views/signup_view';
+import { useNobodySignedIn } from '@/app/middlewares/auth_state';
 import { EnsureAuthMiddleware } from '@/app/middlewares/ensure_auth_middleware';
 import { EnsureNotAuthedMiddleware } from '@/app/middlewares/ensure_not_authed_middleware';
 import { registry } from '@/platform/registry';
@@ -138,6 +139,9 @@ const home: PageEntry = {
   page: () => <HomeView />,
   binding: new HomeBinding(),
   guards: [new EnsureAuthMiddleware()],
+  // Shown at "/" without its guard: not made when it is already known that nobody is signed in,
+  // since the session then opens the sign-in shell at once.
+  useHeldAsInitial: useNobodySignedIn,
   initial: appointments,
   children: [
     appointments,

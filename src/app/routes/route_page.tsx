@@ -17,6 +17,12 @@ export interface PageEntry {
   readonly guards?: readonly RouteGuard[];
   /** For pages that show a nested outlet: the entry shown when the location has nothing at its levels. */
   readonly initial?: PageEntry;
+  /**
+   * For an entry shown as an outlet's initial route (made without running its guards): true
+   * while it is not to be made there, because its guards would send the visitor elsewhere and the
+   * session is about to. A hook: the outlet calls it on every build.
+   */
+  readonly useHeldAsInitial?: () => boolean;
   readonly children?: readonly PageEntry[];
 }
 
@@ -53,10 +59,14 @@ export function RouteOutlet({ onBuild }: { onBuild?: (location: string) => void 
   const outlet = useOutlet();
   const { pathname } = useLocation();
   useLayoutEffect(() => onBuild?.(pathname), [onBuild, pathname]);
-  if (outlet) return outlet;
   const initial = entry?.initial;
-  if (!initial) return null;
-  return <BoundPage entry={initial} />;
+  return outlet ?? (initial ? <InitialPage entry={initial} /> : null);
+}
+
+/** An outlet's initial route, unless it is held back (`useHeldAsInitial`). */
+function InitialPage({ entry }: { entry: PageEntry }) {
+  const held = entry.useHeldAsInitial?.() ?? false;
+  return held ? null : <BoundPage entry={entry} />;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
+import { authStateKnown } from '@/app/middlewares/auth_state';
 import { installLocalSessionHook } from '@/app/modules/root/local_session_hook';
 import { AppPages } from '@/app/routes/app_pages';
 import { Nav } from '@/app/routes/navigation';
@@ -42,6 +43,15 @@ export function RouterHost({ router }: { router: AppRouter }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router, mount]);
   return <RouterProvider key={mount} router={router} />;
+}
+
+/**
+ * What routing needs to know before its first build, started while the start-up gate runs: the
+ * back end's first sign-in state is listened for from now on, so that the outlet of "/" knows
+ * at once whether nobody is signed in. No route is parsed and no guard runs here.
+ */
+export function prepareRouting(): void {
+  void authStateKnown();
 }
 
 /**
