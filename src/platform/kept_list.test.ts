@@ -58,4 +58,19 @@ describe('SortedList', () => {
     expect(list.apply({ added: [], removed: new Set() })).toBe(false);
     expect(list.value).toBe(kept);
   });
+
+  it.each([
+    { case: 'a first list of many', start: [] as Item[], removed: [] as Item[] },
+    { case: 'many added while some are removed', start: [c, a, f], removed: [a] },
+  ])('$case: ends as a full sort would, and leaves the array handed out before as it was', ({ start, removed }) => {
+    const byName = (x: Item, y: Item) => x.name.localeCompare(y.name);
+    const list = new SortedList<Item>(byName);
+    list.reset(start);
+    const before = list.value;
+    const copyBefore = [...before];
+    const many = Array.from({ length: 50 }, (_, i) => item(`m${String(49 - i).padStart(2, '0')}`));
+    list.apply({ added: many, removed: new Set(removed) });
+    expect(list.value).toEqual([...start.filter((x) => !removed.includes(x)), ...many].sort(byName));
+    expect(before).toEqual(copyBefore);
+  });
 });

@@ -26,6 +26,9 @@ export function listChanges<T>(before: readonly T[], after: readonly T[]): ListC
   }
   const beforeWindow = before.slice(start, endBefore);
   const afterWindow = after.slice(start, endAfter);
+  // Only additions, or only removals (a first list, a last one): no look-ups needed.
+  if (beforeWindow.length === 0) return { added: afterWindow, removed: new Set() };
+  if (afterWindow.length === 0) return { added: [], removed: new Set(beforeWindow) };
   const now = new Set(afterWindow);
   const removed = new Set<T>();
   for (const item of beforeWindow) if (!now.has(item)) removed.add(item);
@@ -55,13 +58,13 @@ export class SortedList<T> {
   apply(changes: ListChanges<T>): boolean {
     const { added, removed } = changes;
     if (added.length === 0 && removed.size === 0) return false;
-    const list = removed.size === 0 ? [...this.items] : this.items.filter((item) => !removed.has(item));
+    const kept = removed.size === 0 ? this.items : this.items.filter((item) => !removed.has(item));
     if (added.length > INSERTS_BEFORE_SORT) {
-      list.push(...added);
-      list.sort(this.compare);
-    } else {
-      for (const item of added) list.splice(this.upperBound(list, item), 0, item);
+      this.items = kept.concat(added).sort(this.compare);
+      return true;
     }
+    const list = kept === this.items ? [...kept] : (kept as T[]);
+    for (const item of added) list.splice(this.upperBound(list, item), 0, item);
     this.items = list;
     return true;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readShared, reqString, type Json } from './json_reader';
+import { optTextList, readShared, reqString, type Json } from './json_reader';
 
 describe('readShared', () => {
   const readName = (json: Json) => ({ name: reqString(json, 'name') });
@@ -28,5 +28,43 @@ describe('readShared', () => {
     const map = Object.freeze({ name: 7 });
     expect(() => readShared(map, readName)).toThrow('Cannot read "name"');
     expect(() => readShared(map, readName)).toThrow('Cannot read "name"');
+  });
+});
+
+describe('optTextList', () => {
+  it.each<[string, Json]>([
+    ['missing', {}],
+    ['null', { names: null }],
+    ['empty', { names: [] }],
+  ])('reads a %s list as the one shared empty list', (_, json) => {
+    const list = optTextList(json, 'names');
+    expect(list).toEqual([]);
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(optTextList({}, 'names')).toBe(list);
+  });
+
+  it('copies a list that can change, read-only, so a later change of the map does not reach the record', () => {
+    const stored = ['Cut', 'Dye'];
+    const list = optTextList({ names: stored }, 'names');
+    stored[0] = 'Changed';
+    expect(list).toEqual(['Cut', 'Dye']);
+    expect(Object.isFrozen(list)).toBe(true);
+  });
+
+  it('hands out a frozen list itself, checked once', () => {
+    const stored = Object.freeze(['Cut', 'Dye']);
+    expect(optTextList({ names: stored }, 'names')).toBe(stored);
+    expect(optTextList({ other: stored }, 'other')).toBe(stored);
+  });
+
+  it.each<[string, readonly unknown[]]>([
+    ['that can change', ['Cut', 7]],
+    ['frozen', Object.freeze(['Cut', 7])],
+  ])('fails a %s list with a wrong element every time it is read', (_, stored) => {
+    for (let i = 0; i < 2; i++) expect(() => optTextList({ names: stored }, 'names')).toThrow('Cannot read "names[1]"');
+  });
+
+  it('fails a value that is not a list', () => {
+    expect(() => optTextList({ names: 'Cut' }, 'names')).toThrow('Cannot read "names"');
   });
 });

@@ -164,6 +164,25 @@ export function stringList(list: unknown[], key: string): string[] {
     return e;
   });
 }
+/** The one empty list every empty read-only text list is. */
+const noTexts: readonly string[] = Object.freeze([]);
+/** Frozen stored lists already found to hold only texts. */
+const textLists = new WeakSet<readonly unknown[]>();
+
+/**
+ * An optional list of texts, read-only: a missing or empty list is the shared empty list, and a
+ * frozen stored list (equal lists shared between documents) is handed out itself once its
+ * elements were checked, since it cannot change. A wrong element fails the read.
+ */
+export function optTextList(json: Json, key: string): readonly string[] {
+  const list = optList(json, key);
+  if (list === null || list.length === 0) return noTexts;
+  if (textLists.has(list)) return list as readonly string[];
+  const texts = stringList(list, key);
+  if (!Object.isFrozen(list)) return Object.freeze(texts);
+  textLists.add(list);
+  return list as readonly string[];
+}
 export function mapList<T>(list: unknown[], key: string, read: (json: Json) => T): T[] {
   return list.map((e, i) => read(asMap(e, `${key}[${i}]`)));
 }

@@ -38,9 +38,15 @@ export function valueText(v: unknown): string {
  *   class Timing extends Record<TimingFields> { ... }  with `static fields = [...]`
  */
 export abstract class RecordBase<F extends object> {
-  protected constructor(fields: F) {
+  /**
+   * Without `fields`, the subclass's own constructor sets every field by name and freezes the
+   * record: the fastest and smallest form, for records read by the thousand (all of them then
+   * share one shape).
+   */
+  protected constructor(fields?: F) {
+    if (fields === undefined) return;
     // Made as a copy of the fields, then given its class: an object given many fields one by one
-    // is kept by the engine as a slow dictionary (larger, and slower to read).
+    // through computed keys is kept by the engine as a slow dictionary (larger, and slower to read).
     const record = Object.setPrototypeOf({ ...fields }, new.target.prototype) as this;
     Object.freeze(record);
     return record;

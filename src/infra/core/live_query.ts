@@ -37,7 +37,8 @@ export function withDocumentId(data: DocumentData, id: string, idKey: string): D
 export function readSnapshot<T>(snap: DocumentSnapshot, read: DocumentReader<T>, idKey?: string): T {
   const data = snap.exists ? snap.data() : undefined;
   if (data === undefined) throw new DocumentReadError(snap.path, 'the document does not exist');
-  return read(idKey === undefined ? data : withDocumentId(data, snap.id, idKey));
+  // A document that already holds its id under the key is read as it is (no copy).
+  return read(idKey === undefined || data[idKey] === snap.id ? data : withDocumentId(data, snap.id, idKey));
 }
 
 /** A store that cannot even start the listener gives one failure element too. */

@@ -165,6 +165,11 @@ describe('BookingModel document', () => {
     expect(booking.equals(BookingModel.fromJson(bookingDoc))).toBe(true);
     expect(booking.equals(booking.copyWith({ state: 'accepted' }))).toBe(false);
     expect(Object.isFrozen(booking.serviceNames)).toBe(true);
+    expect(Object.isFrozen(booking)).toBe(true);
+    // Each declared field is the record's own, in declaration order (the constructor sets them by name).
+    const declared = (booking as unknown as { recordFields: readonly string[] }).recordFields;
+    expect(Object.keys(booking)).toEqual([...declared]);
+    expect(Object.keys(booking.copyWith({ state: 'accepted' }))).toEqual([...declared]);
     expect(String(booking)).toMatch(/^BookingModel\(id: b00k1ng0-3333-11ef-8000-00000000cc01, paymentMethod: online, price: 45.5, shop: ShopModel\(/);
   });
 });

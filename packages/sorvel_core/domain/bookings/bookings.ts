@@ -3,15 +3,14 @@ import {
   optBool,
   optDouble,
   optInt,
-  optList,
   optMap,
   optString,
+  optTextList,
   optTimestamp,
   readShared,
   reqInt,
   reqMap,
   reqString,
-  stringList,
   type Json,
 } from '../../core/json_reader';
 import { Timestamp } from '../../firebase/store_types';
@@ -117,17 +116,47 @@ const bookingFields = [
   'paymentLinkId',
 ] as const;
 
-const listKeys = ['selectedServiceIds', 'selectedPackageIds', 'selectedSpecialistIds', 'serviceNames', 'packageNames', 'specialistNames'] as const;
-
-const listOf = (json: Json, key: string): string[] => stringList(optList(json, key) ?? [], key);
 const momentOrNow = (json: Json, key: string): Date => optTimestamp(json, key)?.toDate() ?? new Date(Date.now());
+
+/** A read-only list: a frozen list cannot change and is kept, any other is copied. */
+const frozenList = (list: readonly string[]): readonly string[] => (Object.isFrozen(list) ? list : Object.freeze([...list]));
 
 /** One customer's appointment at one shop, shops/{shopId}/bookings/{bookingId}. */
 export interface BookingModel extends Readonly<BookingModelFields> {}
 export class BookingModel extends RecordBase<BookingModelFields> {
   constructor(fields: BookingModelFields) {
-    const lists = Object.fromEntries(listKeys.map((k) => [k, Object.freeze([...fields[k]])]));
-    super({ ...fields, ...lists });
+    super();
+    // Every field set by name, in declaration order: all bookings share one shape.
+    const f = this as BookingModelFields;
+    f.id = fields.id;
+    f.paymentMethod = fields.paymentMethod;
+    f.price = fields.price;
+    f.shop = fields.shop;
+    f.customer = fields.customer;
+    f.selectedServiceIds = frozenList(fields.selectedServiceIds);
+    f.selectedPackageIds = frozenList(fields.selectedPackageIds);
+    f.selectedSpecialistIds = frozenList(fields.selectedSpecialistIds);
+    f.serviceNames = frozenList(fields.serviceNames);
+    f.packageNames = frozenList(fields.packageNames);
+    f.specialistNames = frozenList(fields.specialistNames);
+    f.bookingDateTime = fields.bookingDateTime;
+    f.selectedDate = fields.selectedDate;
+    f.state = fields.state;
+    f.startTime = fields.startTime;
+    f.endTime = fields.endTime;
+    f.isDiscountApplied = fields.isDiscountApplied;
+    f.discountAmount = fields.discountAmount;
+    f.discountPercentage = fields.discountPercentage;
+    f.commission = fields.commission;
+    f.stripeSessionResponse = fields.stripeSessionResponse;
+    f.paymentIntent = fields.paymentIntent;
+    f.refunded = fields.refunded;
+    f.refundedCharge = fields.refundedCharge;
+    f.bookingType = fields.bookingType;
+    f.paymentState = fields.paymentState;
+    f.paymentIntentId = fields.paymentIntentId;
+    f.paymentLinkId = fields.paymentLinkId;
+    Object.freeze(this);
   }
   protected get recordFields() {
     return bookingFields;
@@ -147,12 +176,12 @@ export class BookingModel extends RecordBase<BookingModelFields> {
       price: optDouble(json, 'price', 0),
       shop: readShared(reqMap(json, 'shop'), ShopModel.fromJson),
       customer: readShared(reqMap(json, 'customer'), Customer.fromJson),
-      selectedServiceIds: listOf(json, 'selectedServiceIds'),
-      selectedPackageIds: listOf(json, 'selectedPackageIds'),
-      selectedSpecialistIds: listOf(json, 'selectedSpecialistIds'),
-      serviceNames: listOf(json, 'serviceNames'),
-      packageNames: listOf(json, 'packageNames'),
-      specialistNames: listOf(json, 'specialistNames'),
+      selectedServiceIds: optTextList(json, 'selectedServiceIds'),
+      selectedPackageIds: optTextList(json, 'selectedPackageIds'),
+      selectedSpecialistIds: optTextList(json, 'selectedSpecialistIds'),
+      serviceNames: optTextList(json, 'serviceNames'),
+      packageNames: optTextList(json, 'packageNames'),
+      specialistNames: optTextList(json, 'specialistNames'),
       bookingDateTime: momentOrNow(json, 'bookingDateTime'),
       selectedDate: momentOrNow(json, 'selectedDate'),
       state: readOrderState(optString(json, 'state')),
