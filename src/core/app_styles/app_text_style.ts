@@ -38,6 +38,8 @@ export class AppTextStyle {
   /** Chart labels and axis values. */
   static readonly text14400muted: TextStyle = textStyle(14, 400, AppColors.mutedText);
   static readonly text11400muted: TextStyle = textStyle(11, 400, AppColors.mutedText);
+  /** The text of a small coloured strip or badge: the booking status, an unread count. */
+  static readonly text10700white: TextStyle = textStyle(10, 700, AppColors.white);
 
   static get poppins15400Black(): TextStyle {
     return poppins(15, 400, AppColors.darkText);

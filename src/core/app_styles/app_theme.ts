@@ -18,6 +18,7 @@ const fixedTextStyles = [
   'text12600warning',
   'text14400muted',
   'text11400muted',
+  'text10700white',
   'poppins15400Black',
   'poppins14600warning',
   'poppins15400greyLight',

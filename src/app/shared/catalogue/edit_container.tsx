@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AssetIcon } from '@/core/widgets/asset_icon';
-import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 export interface EditContainerProps {
@@ -24,8 +23,7 @@ export function EditContainer({ title, text, onDelete, onEdit }: EditContainerPr
         component="span"
         sx={{
           width: 'calc(100vw - 220px)',
-          fontFamily: poppinsFamily,
-          fontSize: 15,
+          ...AppTextStyle.poppins15400Black,
           color: AppColors.black,
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -75,7 +75,7 @@ export function SpecialityDropDown({ categories, value, onSelected }: Speciality
       renderValue={(id) => (
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <AssetIcon name="assets/svg/briefcase.svg" size={20} color={0xff191632} />
-          <Box component="span" sx={{ color: id === '' ? AppColors.grey : AppColors.darkText, fontSize: 14 }}>
+          <Box component="span" sx={{ ...AppTextStyle.text14400black, color: id === '' ? AppColors.grey : AppColors.darkText }}>
             {categories.find((c) => c.id === id)?.name ?? 'Select Speciality'}
           </Box>
         </Box>

@@ -13,7 +13,7 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { observer } from '@/platform/observer';
 import { safeBottom } from '@/core/widgets/page_scaffold';
-import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 /** A box's time: hour, colon, minute and a blank, in 24-hour form without leading zeros ("8:0 "). */
 export function timingBoxText(time: TimeOfDay): string {
@@ -71,9 +71,7 @@ const boxSx = {
   height: 37,
   borderRadius: '12px',
   backgroundColor: AppColors.lightFill,
-  fontFamily: poppinsFamily,
-  fontSize: 14,
-  color: AppColors.darkText,
+  ...AppTextStyle.poppins14400black,
   whiteSpace: 'pre',
 } as const;
 
@@ -109,10 +107,8 @@ export const TimingRow = observer(function TimingRow({ day, timing, actions, amp
           height: 50,
           borderRadius: '25px',
           backgroundColor: timing.isOpen ? AppColors.primary : AppColors.lightFill,
+          ...AppTextStyle.poppins14600warning,
           color: timing.isOpen ? AppColors.white : AppColors.darkText,
-          fontFamily: poppinsFamily,
-          fontSize: 14,
-          fontWeight: 600,
         }}
       >
         {label}

@@ -5,7 +5,6 @@ import { useState, type ReactNode } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { AssetIcon } from '@/core/widgets/asset_icon';
 import { AccountActions, type AccountSession } from '../controllers/edit_shop_controller';
-import { poppinsFamily } from 'sorvel_core/core/app_styles/text_style';
 import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 const titleStyle = { ...AppTextStyle.poppins20600black, m: 0, textAlign: 'center' } as const;
@@ -22,7 +21,7 @@ interface FrameProps {
 
 /** The account dialogs' frame: centred texts and picture, then "Cancel" and "Confirm". */
 function AccountDialogFrame({ open, label, onClose, onConfirm, children }: FrameProps) {
-  const button = { flex: 1, height: 48, borderRadius: '10px', fontFamily: poppinsFamily, fontSize: 15, fontWeight: 500 } as const;
+  const button = { flex: 1, height: 48, borderRadius: '10px', ...AppTextStyle.poppins15500greyLight } as const;
   return (
     <Dialog
       open={open}

@@ -10,6 +10,7 @@ import { tabIndexOf, tabRoute } from './home_tabs';
 import { useRootController } from '@/app/shared/use_root_controller';
 import { safeBottom } from '@/core/widgets/page_scaffold';
 import { AppColors } from '@/core/app_styles/app_colors';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 interface TabItem {
   readonly tooltip: string;
@@ -34,7 +35,7 @@ const BookingStatusStrip = observer(function BookingStatusStrip() {
       data-testid="booking-status"
       sx={{ height: 10, width: '100%', flexShrink: 0, bgcolor: online ? 'green' : 'red', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, lineHeight: '10px', color: AppColors.white }}>
+      <Typography component="span" sx={{ ...AppTextStyle.text10700white, lineHeight: '10px' }}>
         {online ? 'Online' : 'Offline'}
       </Typography>
     </Box>

@@ -161,7 +161,7 @@ export function ChatScreenView({ conversation, onBack }: ChatScreenViewProps) {
           >
             {conversation.userName}
           </Box>
-          <Box component="span" sx={{ fontSize: 12, color: conversation.userOnline ? AppColors.successGreen : AppColors.warningRed }}>
+          <Box component="span" sx={{ ...AppTextStyle.text12400grey, color: conversation.userOnline ? AppColors.successGreen : AppColors.warningRed }}>
             {conversation.userOnline ? 'Online' : 'Offline'}
           </Box>
         </Box>

@@ -38,6 +38,17 @@ export function SkipForNow({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The "Skip for now" under the button of the catalogue pages (services, packages, specialists), in the theme's font. */
+export function CatalogueSkipForNow({ onTap }: { onTap: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
+      <ButtonBase onClick={onTap} sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }} style={{ fontSize: sp(14) }}>
+        Skip for now
+      </ButtonBase>
+    </Box>
+  );
+}
+
 /** The page's button and "Skip for now". */
 export function WizardActions({ onContinue, onSkip }: { onContinue: () => void; onSkip: () => void }) {
   return (

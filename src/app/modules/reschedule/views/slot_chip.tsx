@@ -24,7 +24,7 @@ export function SlotChip({ slot, chosen, selectable, onTap }: SlotChipProps) {
       data-selectable={selectable ? 'true' : 'false'}
       sx={{ width: 127, height: 40, borderRadius: '10px', backgroundColor: fill, mr: '8px', mt: '8px', flexShrink: 0 }}
     >
-      <span style={{ ...AppTextStyle.h8, fontSize: 12, color: colour, textDecoration: selectable ? 'none' : 'line-through', whiteSpace: 'nowrap' }}>
+      <span style={{ ...AppTextStyle.text12400grey, color: colour, textDecoration: selectable ? 'none' : 'line-through', whiteSpace: 'nowrap' }}>
         {TimingX.formatAMToPM(slot)}
       </span>
     </ButtonBase>

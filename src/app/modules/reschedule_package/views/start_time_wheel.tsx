@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppColors } from '@/core/app_styles/app_colors';
 import { debugLog } from '@/platform/debug_log';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 export interface StartTimeWheelProps {
   /** The highest value; the wheel offers 0 to it. */
@@ -55,8 +56,7 @@ export function StartTimeWheel({ max, label, onValue }: StartTimeWheelProps) {
           left: '50%',
           top: 0,
           transform: 'translate(-50%, -150%)',
-          fontSize: 13,
-          fontWeight: 700,
+          ...AppTextStyle.h7,
           color: AppColors.primary,
           whiteSpace: 'nowrap',
         }}

@@ -37,7 +37,7 @@ function ChartHeader({ value, previous }: { value: number | undefined; previous:
             <Box
               component="span"
               data-testid="income-change"
-              sx={{ fontSize: 12, fontWeight: 600, color: change >= 0 ? AppColors.successGreen : AppColors.warningRed }}
+              sx={{ ...AppTextStyle.text12600warning, color: change >= 0 ? AppColors.successGreen : AppColors.warningRed }}
             >
               {change >= 0 ? '↑' : '↓'} {change.toFixed(2)}%
             </Box>

@@ -46,10 +46,9 @@ const TabStrip = observer(function TabStrip({ controller }: { controller: Statis
             height: 36,
             borderRadius: '10px',
             backgroundColor: i === selected ? AppColors.white : 'transparent',
-            color: i === selected ? AppColors.primary : AppColors.mutedText,
             fontFamily: 'inherit',
-            fontSize: 14,
-            fontWeight: 600,
+            ...AppTextStyle.textButtonStylePrimarySemiBold,
+            color: i === selected ? AppColors.primary : AppColors.mutedText,
           }}
         >
           {name}

@@ -54,7 +54,7 @@ export function TransactionHistoryTile({ booking }: { booking: BookingModel }) {
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box component="p" sx={{ m: 0, fontSize: 15, fontWeight: 600, color: isDeclined(booking) ? AppColors.warningRed : AppColors.primary }}>
+        <Box component="p" sx={{ ...AppTextStyle.text15600black, m: 0, color: isDeclined(booking) ? AppColors.warningRed : AppColors.primary }}>
           {priceText(booking)}
         </Box>
         {refund !== null && (

@@ -51,14 +51,14 @@ const PayoutCard = observer(function PayoutCard({ controller }: { controller: Wa
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '12px' }}>
-        <Box component="span" sx={{ fontSize: 13 }}>
+        <Box component="span" sx={{ ...AppTextStyle.text13400grey, color: AppColors.white }}>
           Money deposited to your bank
         </Box>
-        <Box component="span" data-testid="pending-balance" sx={{ fontSize: 13, whiteSpace: 'pre' }}>
+        <Box component="span" data-testid="pending-balance" sx={{ ...AppTextStyle.text13400grey, color: AppColors.white, whiteSpace: 'pre' }}>
           {pendingText(balance?.pendingBalance ?? 0)}
         </Box>
       </Box>
-      <Box component="p" data-testid="available-balance" sx={{ m: 0, mt: '8px', fontSize: 30, fontWeight: 700 }}>
+      <Box component="p" data-testid="available-balance" sx={{ ...AppTextStyle.title, color: AppColors.white, m: 0, mt: '8px' }}>
         {availableText(balance?.availableBalance ?? 0)}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '16px', fontSize: 16, letterSpacing: '2px' }}>
@@ -70,7 +70,7 @@ const PayoutCard = observer(function PayoutCard({ controller }: { controller: Wa
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: '16px' }}>
         <Box>
-          <Box component="span" sx={{ display: 'block', fontSize: 12, opacity: 0.85 }}>
+          <Box component="span" sx={{ ...AppTextStyle.text12400grey, color: AppColors.white, display: 'block', opacity: 0.85 }}>
             Name
           </Box>
           <Box component="span" sx={{ display: 'block', fontSize: 16, fontWeight: 600 }}>

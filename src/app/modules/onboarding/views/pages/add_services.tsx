@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { CatalogueSkipForNow } from '../wizard_parts';
 import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
 import { LoginField } from 'sorvel_core/core/widgets/text_fields';
 import { CategoryDropDown } from '@/app/shared/catalogue/category_drop_down';
@@ -10,7 +10,7 @@ import type { LocalImageFile } from '@/core/image_picker/image_picker';
 import type { ServiceCategoriesModel } from 'sorvel_core/domain/bookings/service_categories';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { h, sp } from '@/platform/scaling';
+import { h } from '@/platform/scaling';
 import { packagePageIndex, type WizardServicesPageHost } from '../../controllers/add_services_page';
 import { OnboardingController } from '../../controllers/onboarding_controller';
 import { ServiceWidget } from './service_widget';
@@ -53,15 +53,7 @@ export const AddServicesPage = observer(function AddServicesPage({ host, categor
         />
         <Box sx={{ height: 30 }} />
         <PrimaryButton sx={{ width: '100%' }} text="Add Services" onTap={() => void host.addThisService()} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
-          <ButtonBase
-            onClick={() => host.moveToPage(packagePageIndex)}
-            sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }}
-            style={{ fontSize: sp(14) }}
-          >
-            Skip for now
-          </ButtonBase>
-        </Box>
+        <CatalogueSkipForNow onTap={() => host.moveToPage(packagePageIndex)} />
         <Box sx={{ height: safeBottom(15) }} />
       </EntranceFadeIn>
     </Box>

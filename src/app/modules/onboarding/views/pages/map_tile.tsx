@@ -7,6 +7,7 @@ import type { LatLng } from '@/infra/geocoding/geocoding_service';
 import { observer } from '@/platform/observer';
 import { mapZoom, OnboardingController } from '../../controllers/onboarding_controller';
 import { useController } from '@/platform/registry_react';
+import { AppTextStyle } from '@/core/app_styles/app_text_style';
 
 /** The shop's point on the map: (0, 0) when it has no position or there is no shop. */
 export function mapPointOf(shop: ShopModel | null): LatLng {
@@ -84,7 +85,7 @@ export const MapTile = observer(function MapTile() {
             position: 'absolute',
             right: 8,
             bottom: 6,
-            fontSize: 11,
+            ...AppTextStyle.h8,
             color: AppColors.darkText,
             backgroundColor: 'rgba(255,255,255,0.8)',
             borderRadius: '6px',

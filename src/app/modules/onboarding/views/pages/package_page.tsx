@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { CatalogueSkipForNow } from '../wizard_parts';
 import { useEffect, useState } from 'react';
 import { FormHeading, PictureBox, SimultaneousHintBox, StepField, TextLink } from '@/app/shared/catalogue/package_form_parts';
 import { SubServicePickSheet } from '@/app/shared/catalogue/sub_service_pick_sheet';
@@ -10,7 +10,6 @@ import { LoginField } from '@/core/widgets/text_fields';
 import { stepHoldsName, stepNumbers } from '@/domain/packages/package_steps';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { sp } from '@/platform/scaling';
 import { changePackagePriceOnWizard, specialistPageIndex, type WizardPackagePageHost } from '../../controllers/add_package_page';
 import { rootSession } from '@/app/shared/catalogue/catalogue_editing';
 import { safeBottom } from '@/core/widgets/page_scaffold';
@@ -50,15 +49,7 @@ export const AddPackage = observer(function AddPackage({ host }: AddPackageProps
         ))}
         <Box sx={{ height: 20 }} />
         <PrimaryButton text="Save and Next" onTap={() => void host.addThisPackage()} sx={{ width: '100%' }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
-          <ButtonBase
-            onClick={() => host.moveToPage(specialistPageIndex)}
-            sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }}
-            style={{ fontSize: sp(14) }}
-          >
-            Skip for now
-          </ButtonBase>
-        </Box>
+        <CatalogueSkipForNow onTap={() => host.moveToPage(specialistPageIndex)} />
         <Box sx={{ height: safeBottom(15) }} />
       </EntranceFadeIn>
       <AddServiceToThisStepWhileOnboarding host={host} stepNumber={pickerStep} onClose={() => setPickerStep(null)} />

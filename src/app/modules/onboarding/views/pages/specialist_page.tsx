@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { CatalogueSkipForNow } from '../wizard_parts';
 import { useState } from 'react';
 import { TimeOfDayX } from 'sorvel_core/core/date_extensions';
 import { PrimaryButton } from 'sorvel_core/core/widgets/buttons';
@@ -10,7 +10,6 @@ import { AppColors } from '@/core/app_styles/app_colors';
 import { shopWeekOf } from '@/domain/specialists/specialist_week';
 import { EntranceFadeIn } from '@/platform/entrance_animation';
 import { observer } from '@/platform/observer';
-import { sp } from '@/platform/scaling';
 import {
   changeSpecialistFeeOnWizard,
   leaveWizardForHome,
@@ -64,15 +63,7 @@ export const AddSpecialist = observer(function AddSpecialist({ host, session = r
         />
         <Box sx={{ height: 24 }} />
         <PrimaryButton text="Add Specialist" onTap={() => void host.saveThisSpecialist()} sx={{ width: '100%' }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
-          <ButtonBase
-            onClick={() => leaveWizardForHome(host)}
-            sx={{ fontWeight: 600, color: AppColors.primary, minHeight: 40, px: '8px' }}
-            style={{ fontSize: sp(14) }}
-          >
-            Skip for now
-          </ButtonBase>
-        </Box>
+        <CatalogueSkipForNow onTap={() => leaveWizardForHome(host)} />
         <Box sx={{ height: safeBottom(15) }} />
       </EntranceFadeIn>
       <AddSubServiceToThisSpecialistWhileOnboarding host={host} root={root} open={picking} onClose={() => setPicking(false)} />
