@@ -167,6 +167,27 @@ describe('LocalDocumentStore: values', () => {
     expect((await store.getQuery(group.where('v', '==', 1).orderBy('v'))).docs.map((d) => d.path)).toEqual(expected);
   });
 
+  it('lists what a collection holds as it grows from one document, shrinks and empties', async () => {
+    const store = new LocalDocumentStore();
+    const orders = collection('shops/s1/bookings/b1/orders');
+    const listed = async () => [ids(await store.getQuery(orders)), ids(await store.getQuery(collectionGroup('orders')))];
+    const steps: [() => Promise<void>, string[]][] = [
+      [() => store.setDoc(orders.doc('a'), { v: 1 }, { merge: false }), ['a']],
+      [() => store.setDoc(orders.doc('a'), { v: 2 }, { merge: false }), ['a']],
+      [() => store.deleteDoc(orders.doc('x')), ['a']],
+      [() => store.setDoc(orders.doc('b'), { v: 1 }, { merge: false }), ['a', 'b']],
+      [() => store.deleteDoc(orders.doc('a')), ['b']],
+      [() => store.deleteDoc(orders.doc('b')), []],
+      [() => store.setDoc(orders.doc('c'), { v: 1 }, { merge: false }), ['c']],
+      [() => store.deleteDoc(orders.doc('c')), []],
+    ];
+    for (const [step, expected] of steps) {
+      await step();
+      expect(await listed()).toEqual([expected, expected]);
+    }
+    expect((await store.getDoc(orders.doc('a'))).exists).toBe(false);
+  });
+
   it('finds group members at any depth and only in collections of that id', async () => {
     const store = new LocalDocumentStore();
     await store.writeAll([

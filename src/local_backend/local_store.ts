@@ -506,7 +506,8 @@ function safeCall(kind: string, fn: () => void): void {
 
 export class LocalDocumentStore implements DocumentStore {
   private readonly docs = new Map<string, StoredDocument>();
-  private readonly byParent = new Map<string, Map<string, StoredDocument>>();
+  /** The documents of each collection, by id; a collection of one document (most below a document) is kept without a map. */
+  private readonly byParent = new Map<string, StoredDocument | Map<string, StoredDocument>>();
   private readonly byGroup = new Map<string, Set<string>>();
   private readonly names = new Map<string, string>();
   private readonly docWatches = new Map<string, Set<DocWatch>>();
@@ -712,16 +713,37 @@ export class LocalDocumentStore implements DocumentStore {
     // Made field by field, so every document has the same shape; the documents of a collection share its names.
     const doc: StoredDocument = { path: target.path, id: target.id, parent: this.name(target.parent), collectionId: this.name(target.collectionId), data };
     this.docs.set(doc.path, doc);
-    let siblings = this.byParent.get(doc.parent);
-    if (!siblings) {
-      siblings = new Map();
-      this.byParent.set(doc.parent, siblings);
+    const siblings = this.byParent.get(doc.parent);
+    if (siblings === undefined) {
+      this.byParent.set(doc.parent, doc);
       let group = this.byGroup.get(doc.collectionId);
       if (!group) this.byGroup.set(doc.collectionId, (group = new Set()));
       group.add(doc.parent);
+    } else if (siblings instanceof Map) {
+      siblings.set(doc.id, doc);
+    } else if (siblings.id === doc.id) {
+      this.byParent.set(doc.parent, doc);
+    } else {
+      this.byParent.set(
+        doc.parent,
+        new Map([
+          [siblings.id, siblings],
+          [doc.id, doc],
+        ]),
+      );
     }
-    siblings.set(doc.id, doc);
     return doc;
+  }
+
+  /** The documents of the collection at `parent`. */
+  private documentsIn(parent: string): Iterable<StoredDocument> {
+    const siblings = this.byParent.get(parent);
+    return siblings === undefined ? [] : siblings instanceof Map ? siblings.values() : [siblings];
+  }
+
+  private sizeOf(parent: string): number {
+    const siblings = this.byParent.get(parent);
+    return siblings === undefined ? 0 : siblings instanceof Map ? siblings.size : 1;
   }
 
   /** The one copy kept of a collection path or collection id. */
@@ -735,9 +757,9 @@ export class LocalDocumentStore implements DocumentStore {
   private remove(target: DocTarget): void {
     this.docs.delete(target.path);
     const siblings = this.byParent.get(target.parent);
-    if (!siblings) return;
-    siblings.delete(target.id);
-    if (siblings.size === 0) {
+    if (siblings === undefined) return;
+    if (siblings instanceof Map) siblings.delete(target.id);
+    if (siblings instanceof Map ? siblings.size === 0 : siblings.id === target.id) {
       this.byParent.delete(target.parent);
       this.names.delete(target.parent);
       const group = this.byGroup.get(target.collectionId);
@@ -850,8 +872,8 @@ export class LocalDocumentStore implements DocumentStore {
     };
     const narrowed = this.equalityCandidates(query);
     if (narrowed) scan(narrowed);
-    else if (query.kind === 'collection') scan(this.byParent.get(query.key)?.values() ?? []);
-    else for (const parent of this.byGroup.get(query.key) ?? []) scan(this.byParent.get(parent)?.values() ?? []);
+    else if (query.kind === 'collection') scan(this.documentsIn(query.key));
+    else for (const parent of this.byGroup.get(query.key) ?? []) scan(this.documentsIn(parent));
     return query.sort(out);
   }
 
@@ -870,8 +892,8 @@ export class LocalDocumentStore implements DocumentStore {
       if (this.sourceSize(query) < 2000) return null;
       index = new Map();
       const add = (doc: StoredDocument) => addToIndex(index!, doc, filter.segments);
-      if (query.kind === 'collection') for (const doc of this.byParent.get(query.key)?.values() ?? []) add(doc);
-      else for (const parent of this.byGroup.get(query.key) ?? []) for (const doc of this.byParent.get(parent)?.values() ?? []) add(doc);
+      if (query.kind === 'collection') for (const doc of this.documentsIn(query.key)) add(doc);
+      else for (const parent of this.byGroup.get(query.key) ?? []) for (const doc of this.documentsIn(parent)) add(doc);
       this.eqIndexes.set(scopeKey, index);
       this.indexed.push({ kind: query.kind, key: query.key, segments: filter.segments, index });
     }
@@ -881,9 +903,9 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly indexed: { kind: 'collection' | 'group'; key: string; segments: readonly string[]; index: Map<string, Set<StoredDocument>> }[] = [];
 
   private sourceSize(query: CompiledQuery): number {
-    if (query.kind === 'collection') return this.byParent.get(query.key)?.size ?? 0;
+    if (query.kind === 'collection') return this.sizeOf(query.key);
     let n = 0;
-    for (const parent of this.byGroup.get(query.key) ?? []) n += this.byParent.get(parent)?.size ?? 0;
+    for (const parent of this.byGroup.get(query.key) ?? []) n += this.sizeOf(parent);
     return n;
   }
 

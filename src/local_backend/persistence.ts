@@ -31,6 +31,8 @@ const VERSION = 1;
 const CHANNEL_PREFIX = 'sorvel-local-db:';
 /** The stores large enough at start to be read by a worker (starting one costs more than a few entries). */
 const READ_OFF_THREAD: ReadonlySet<StoreName> = new Set(['documents']);
+/** How long the load decodes before it lets the page run. */
+const SLICE_MILLIS = 30;
 
 export interface QuarantinedEntry {
   /** The store the entry was read from. */
@@ -177,7 +179,7 @@ class IdbBacking implements Backing {
     return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
   }
   async loadAll(store: StoreName) {
-    if (!READ_OFF_THREAD.has(store)) return this.getAll(store);
+    if (!READ_OFF_THREAD.has(store) || typeof Worker === 'undefined') return this.getAll(store);
     // Reading many entries on the page's thread holds up its drawing: workers read them and hand
     // them over with their equal values as one object, which the page takes in at a fraction of
     // the cost.
@@ -394,12 +396,18 @@ export class LocalDatabase implements DocumentPersistence {
       return [];
     }
     const out: { key: string; value: T }[] = [];
-    for (const { key, value } of entries) {
+    // Decoding many entries takes a while: the page gets its turn every few milliseconds meanwhile.
+    let sliceStart = performance.now();
+    for (const [i, { key, value }] of entries.entries()) {
       try {
         out.push({ key, value: decode(key, value) });
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         await this.quarantine(store, key, value, reason);
+      }
+      if (i % 64 === 63 && performance.now() - sliceStart > SLICE_MILLIS) {
+        await nextTask();
+        sliceStart = performance.now();
       }
     }
     return out;
@@ -507,6 +515,18 @@ export class LocalDatabase implements DocumentPersistence {
     this.otherTabListeners.clear();
     this.backing.close();
   }
+}
+
+/** Resolves in a task of its own (after what the page has waiting: input, drawing), not on a timer. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function encodeChange({ path, data }: DocumentChange): { key: string; value: unknown | undefined } {

@@ -1,7 +1,7 @@
 /**
  * Reads a whole store through load workers (load_worker.ts): a large store in a few ranges of
- * its keys at once, each in a worker of its own. Rejects when no worker can run here (no Worker,
- * a failed start, a failed read), so that the caller reads on its own.
+ * its keys at once, each in a worker of its own. Rejects when a worker cannot run here (a failed
+ * start, a failed read), so that the caller reads on its own.
  */
 import type { LoadReply, LoadRequest } from './store_read';
 
@@ -48,7 +48,6 @@ export function keyRanges(keys: readonly string[], parts: number): { from?: stri
 
 /** Every entry of `store`, in key order; `keys` are its keys now, to share out the work. */
 export async function readStoreInWorkers(name: string, store: string, keys: readonly string[]): Promise<{ key: string; value: unknown }[]> {
-  if (typeof Worker === 'undefined') throw new Error('Workers are not available');
   const cores = typeof navigator === 'undefined' ? 1 : navigator.hardwareConcurrency || 1;
   const parts = Math.max(1, Math.min(MAX_WORKERS, cores - 1, Math.ceil(keys.length / ENTRIES_PER_WORKER)));
   const replies = await Promise.all(keyRanges(keys, parts).map((range) => readInWorker({ name, store, ...range })));
