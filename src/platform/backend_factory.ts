@@ -5,6 +5,7 @@
 import type { AppConfig } from '@/config';
 import { deferredBackend } from './deferred_backend';
 import { firebaseOptionsFor } from './firebase_options';
+import { afterNextPaint } from './next_paint';
 import { targetPlatform } from './platform';
 import type { Backend } from './ports/backend';
 import type { LocalBackend } from '@/local_backend/local_backend';
@@ -18,12 +19,13 @@ export interface StartingBackend {
 }
 
 /**
- * Starts loading the back end and hands it out at once, so the start-up screen paints while the
- * adapter's code and the data load. An unsupported platform fails here, before anything is shown.
+ * Hands the back end out at once and loads it once the start-up screen has painted, so that none
+ * of the adapter's code or data runs before that paint; the screen stays while they load. An
+ * unsupported platform fails here, before anything is shown.
  */
 export function startBackend(appConfig: AppConfig): StartingBackend {
   if (appConfig.backend === 'firebase') firebaseOptionsFor(targetPlatform(), appConfig.firebase);
-  const loading = createBackend(appConfig);
+  const loading = afterNextPaint().then(() => createBackend(appConfig));
   return { backend: deferredBackend(appConfig.backend, loading), ready: loading.then(() => undefined) };
 }
 
