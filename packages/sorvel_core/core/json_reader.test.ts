@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { optTextList, readShared, reqString, type Json } from './json_reader';
+import { Timestamp } from '../firebase/store_types';
+import { optMoment, optTextList, readShared, reqString, type Json } from './json_reader';
 
 describe('readShared', () => {
   const readName = (json: Json) => ({ name: reqString(json, 'name') });
@@ -66,5 +67,29 @@ describe('optTextList', () => {
 
   it('fails a value that is not a list', () => {
     expect(() => optTextList({ names: 'Cut' }, 'names')).toThrow('Cannot read "names"');
+  });
+});
+
+describe('optMoment', () => {
+  const at = (seconds: number, nanoseconds = 0): Json => ({ at: new Timestamp(seconds, nanoseconds) });
+
+  it.each<[string, Json, number | null]>([
+    ['a timestamp', at(1_700_000_000, 250_000_000), 1_700_000_000_250],
+    ['a missing key', {}, null],
+    ['a null key', { at: null }, null],
+  ])('reads %s', (_, json, millis) => {
+    expect(optMoment(json, 'at')?.getTime() ?? null).toBe(millis);
+  });
+
+  it('fails a value that is not a timestamp', () => {
+    expect(() => optMoment({ at: 5 }, 'at')).toThrow('Cannot read "at"');
+  });
+
+  it('gives equal moments one Date and other moments their own, also after many others were read', () => {
+    const first = optMoment(at(86_400), 'at');
+    expect(optMoment(at(86_400), 'at')).toBe(first);
+    expect(optMoment(at(86_401), 'at')).not.toBe(first);
+    for (let i = 0; i < 5000; i++) expect(optMoment(at(1_000_000 + i), 'at')?.getTime()).toBe((1_000_000 + i) * 1000);
+    expect(optMoment(at(86_400), 'at')?.getTime()).toBe(86_400_000);
   });
 });

@@ -109,6 +109,26 @@ export function optTimestamp(json: Json, key: string): Timestamp | null {
   if (!(v instanceof Timestamp)) fail(key, 'timestamp', v);
   return v;
 }
+/** Moments read lately, by their milliseconds; emptied when it holds this many. */
+const MOMENTS_KEPT = 4096;
+const moments = new Map<number, Date>();
+
+/**
+ * An optional timestamp key as a moment. Records hold their moments as they are and never change
+ * them, so equal moments read one after another (the day of many bookings) share one `Date`.
+ */
+export function optMoment(json: Json, key: string): Date | null {
+  const ts = optTimestamp(json, key);
+  if (ts === null) return null;
+  const millis = ts.toMillis();
+  let moment = moments.get(millis);
+  if (moment === undefined) {
+    if (moments.size >= MOMENTS_KEPT) moments.clear();
+    moment = new Date(millis);
+    moments.set(millis, moment);
+  }
+  return moment;
+}
 export function reqGeoPoint(json: Json, key: string): GeoPoint {
   const v = json[key];
   if (!(v instanceof GeoPoint)) fail(key, 'geopoint', v);

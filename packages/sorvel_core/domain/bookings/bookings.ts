@@ -6,7 +6,7 @@ import {
   optMap,
   optString,
   optTextList,
-  optTimestamp,
+  optMoment,
   readShared,
   reqInt,
   reqMap,
@@ -116,7 +116,7 @@ const bookingFields = [
   'paymentLinkId',
 ] as const;
 
-const momentOrNow = (json: Json, key: string): Date => optTimestamp(json, key)?.toDate() ?? new Date(Date.now());
+const momentOrNow = (json: Json, key: string): Date => optMoment(json, key) ?? new Date(Date.now());
 
 /** A read-only list: a frozen list cannot change and is kept, any other is copied. */
 const frozenList = (list: readonly string[]): readonly string[] => (Object.isFrozen(list) ? list : Object.freeze([...list]));
