@@ -61,18 +61,21 @@ describe('values shared by the documents loaded together', () => {
   });
 });
 
-describe('maps with an id', () => {
-  it('are shared among many documents whatever their order, each id with its own value', () => {
+describe('values of many kinds among many documents', () => {
+  it.each([
+    ['maps with an id, each id with its own value', (i: number) => ({ id: `c${i}`, name: `Customer ${i}` })],
+    ['timestamps, each instant with its own value', (i: number) => new Timestamp(1_700_000_000 + i * 86_400, i % 2 === 0 ? 0 : 5_000)],
+  ])('share %s, whatever their order', (_, valueOf) => {
     const sharing = new ValueSharing();
-    const customers = Array.from({ length: 50 }, (_, i) => ({ id: `c${i}`, name: `Customer ${i}` }));
+    const values = Array.from({ length: 50 }, (_, i) => valueOf(i));
     const docs = Array.from({ length: 200 }, (_, i) =>
-      decodeDocument(`items/d${i}`, structuredClone(encodeDocument(`items/d${i}`, { customer: customers[i % 50] })), sharing),
+      decodeDocument(`items/d${i}`, structuredClone(encodeDocument(`items/d${i}`, { v: values[i % 50] })), sharing),
     );
-    const first = docs[0]?.customer;
-    expect(docs[50]?.customer).toBe(first);
-    expect(docs[150]?.customer).toBe(first);
-    expect(docs[1]?.customer).not.toBe(first);
-    expect(docs.map((d) => d.customer)).toEqual(customers.concat(customers, customers, customers).slice(0, 200));
+    const first = docs[0]?.v;
+    expect(docs[50]?.v).toBe(first);
+    expect(docs[150]?.v).toBe(first);
+    expect(docs[1]?.v).not.toBe(first);
+    expect(docs.map((d) => d.v)).toEqual(values.concat(values, values, values).slice(0, 200));
   });
 });
 

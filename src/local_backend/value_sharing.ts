@@ -46,9 +46,7 @@ export class ValueSharing {
     if (typeof stored === 'string') return this.string(stored);
     if (stored === null || typeof stored !== 'object') return decode(stored);
     if (this.byObject.has(stored)) return this.byObject.get(stored);
-    // A map with an id (a shop, a customer, a service) is compared with the recent ones of its id.
-    const id = (stored as { id?: unknown }).id;
-    const slot = typeof id === 'string' && !Array.isArray(stored) ? `${name}\u0000${id}` : name;
+    const slot = slotOf(name, stored);
     let list = this.recent.get(slot);
     if (!list) this.recent.set(slot, (list = []));
     const at = list.findIndex((seen) => sameStored(seen.stored, stored));
@@ -68,6 +66,19 @@ export class ValueSharing {
     if (list.length > RECENT) list.pop();
     return value;
   }
+}
+
+/**
+ * Where the recent values of a field that `stored` is compared with are kept: a map with an id
+ * (a shop, a customer, a service) with those of its id, a timestamp with those of its instant
+ * (many documents name one day), anything else with those of its field.
+ */
+function slotOf(name: string, stored: object): string {
+  if (Array.isArray(stored)) return name;
+  const { id, $ts } = stored as { id?: unknown; $ts?: unknown };
+  if (typeof id === 'string') return `${name}\u0000${id}`;
+  if (Array.isArray($ts) && $ts.length === 2) return `${name}\u0000$ts\u0000${String($ts[0])}\u0000${String($ts[1])}`;
+  return name;
 }
 
 /**
