@@ -16,6 +16,7 @@ import { EditContainer } from '@/app/shared/catalogue/edit_container';
 import { useController } from '@/platform/registry_react';
 import { useRootController } from '@/app/shared/use_root_controller';
 import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
+import { answersAsWrittenSx } from '@/app/shared/widgets/answers_as_written';
 
 /** The bold text of every package row: a fixed label, the row carries no package data there. */
 export const packageRowText = 'Package';
@@ -47,8 +48,7 @@ export const ListAllPackagesView = observer(function ListAllPackagesView() {
       </Box>
       <Dialog open={deleting !== null} onClose={closeDelete} aria-labelledby="delete-package-title">
         <DialogTitle id="delete-package-title">Do you want to delete this package?</DialogTitle>
-        {/* The answers read as written ("Cancel", "Yes!"), not in capitals. */}
-        <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
+        <DialogActions sx={answersAsWrittenSx}>
           <Button onClick={closeDelete}>Cancel</Button>
           <Button
             onClick={() => {

@@ -19,6 +19,7 @@ import { pictureKinds, UploadPortfolioController, type PictureKind } from '../co
 import { DottedImageCard } from '@/app/shared/widgets/dotted_image_card';
 import { useController } from '@/platform/registry_react';
 import { PageScaffold, safeBottom } from '@/core/widgets/page_scaffold';
+import { answersAsWrittenSx } from '@/app/shared/widgets/answers_as_written';
 
 const kindText = AppTextStyle.poppins14400black;
 
@@ -96,8 +97,7 @@ export const UploadPortfolioView = observer(function UploadPortfolioView() {
       </Box>
       <Dialog open={deleting !== null} onClose={closeDialog} aria-labelledby="delete-image-title">
         <DialogTitle id="delete-image-title">Do you want to delete this image?</DialogTitle>
-        {/* The answers read as written ("Cancel", "Yes!"), not in capitals. */}
-        <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
+        <DialogActions sx={answersAsWrittenSx}>
           <Button onClick={closeDialog}>Cancel</Button>
           <Button
             onClick={() => {
