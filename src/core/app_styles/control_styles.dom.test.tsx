@@ -89,7 +89,7 @@ describe("the theme's variants of the controls", () => {
   it.each([
     ['a dialog card', <Dialog key="c" open slotProps={{ paper: { variant: 'dialog', 'aria-label': 'Remove?' } }} />, '20px'],
     ['the confirmation dialog', <CancelConfirmationDialog key="d" onCancel={noop} onConfirm={noop} title="Remove?" message="Sure?" />, '30px'],
-  ])("%s has the app's dialog corners (%s) and the stock dialog's shadow", (_, dialog, corners) => {
+  ])("%s has the app's dialog corners and the stock dialog's shadow", (_, dialog, corners) => {
     themed(dialog);
     const card = style(screen.getByRole('dialog', { name: 'Remove?' }));
     expect(card.borderRadius).toBe(corners);
