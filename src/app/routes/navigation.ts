@@ -89,6 +89,20 @@ function withParameters(name: string, parameters?: Record<string, string>): stri
   return text ? `${path}?${text}` : path;
 }
 
+/** The key the router gives a history entry it did not make itself. */
+const UNKEYED = 'default';
+
+/**
+ * The identity of a history entry, which route bindings are tied to. An entry the router made
+ * carries its own key. One it did not make (the address a load starts at, or an entry pushed
+ * outside the router, then reached by back or forward) has only the router's placeholder key,
+ * shared by every such entry: its address tells them apart. Its fragment does not, since it
+ * shows the same page.
+ */
+export function entryKeyOf(location: Pick<Location, 'key' | 'pathname' | 'search'>): string {
+  return location.key === UNKEYED ? `${UNKEYED} ${location.pathname}${location.search}` : location.key;
+}
+
 function handleOf(route: RouteObject): RouteHandle | undefined {
   const handle = route.handle as RouteHandle | undefined;
   return handle && typeof handle.name === 'string' ? handle : undefined;
@@ -119,9 +133,9 @@ export class NavigationService {
     this.detach();
     this.router = router;
     const location = router.state.location;
-    this.stack = [{ key: location.key, path: location.pathname }];
+    this.stack = [{ key: entryKeyOf(location), path: location.pathname }];
     this.index = 0;
-    this.lastKey = location.key;
+    this.lastKey = entryKeyOf(location);
     this.currentPath.value = location.pathname;
     this.unsubscribe = router.subscribe((state) => this.onState(state));
   }
@@ -243,8 +257,8 @@ export class NavigationService {
   }
 
   /**
-   * @internal Runs a route's binding once for the history entry `entryKey` (made on first
-   * use); its registrations are removed with that entry.
+   * @internal Runs a route's binding once for the history entry `entryKey` (`entryKeyOf` its
+   * location; made on first use); its registrations are removed with that entry.
    */
   bind(entryKey: string, name: string, binding: RouteBinding | undefined): void {
     if (!binding) return;
@@ -311,9 +325,10 @@ export class NavigationService {
     const location = state.location;
     const floor = state.blockers.get(BLOCKER_KEY);
     if (floor?.state === 'blocked') floor.reset?.();
-    if (location.key === this.lastKey) return;
-    this.lastKey = location.key;
-    const entry: StackEntry = { key: location.key, path: location.pathname };
+    const key = entryKeyOf(location);
+    if (key === this.lastKey) return;
+    this.lastKey = key;
+    const entry: StackEntry = { key, path: location.pathname };
     const reset = (location.state as EntryState | null | undefined)?.reset === true;
     if (reset && state.historyAction === 'REPLACE') {
       for (const old of this.stack) this.disposeEntry(old.key);
@@ -330,7 +345,7 @@ export class NavigationService {
       if (this.index < 0) this.index = 0;
       this.stack[this.index] = entry;
     } else {
-      const at = this.stack.findIndex((e) => e.key === location.key);
+      const at = this.stack.findIndex((e) => e.key === key);
       if (at >= 0) {
         for (const popped of this.stack.slice(at + 1)) this.disposeEntry(popped.key);
         this.index = at;
@@ -352,7 +367,8 @@ export class NavigationService {
     this.floorSet = true;
     router.getBlocker(BLOCKER_KEY, ({ historyAction, nextLocation }) => {
       if (historyAction !== 'POP') return false;
-      return !this.stack.some((e) => e.key === nextLocation.key);
+      const next = entryKeyOf(nextLocation);
+      return !this.stack.some((e) => e.key === next);
     });
   }
 

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { type RouteObject, useLocation, useOutlet } from 'react-router';
 import { debugLog } from '@/platform/debug_log';
-import { Nav, type RouteBinding, type RouteGuard, type RouteHandle } from './navigation';
+import { entryKeyOf, Nav, type RouteBinding, type RouteGuard, type RouteHandle } from './navigation';
 import { AppColors } from '@/core/app_styles/app_colors';
 
 /**
@@ -32,19 +32,26 @@ interface EntryFrame {
 
 const EntryContext = createContext<EntryFrame>({ entry: null });
 
+interface BoundVisit {
+  readonly key: string;
+  readonly entry: PageEntry;
+}
+
 /**
  * The page of one entry: its binding runs once for the history entry showing it, after React
  * has committed the entry (never while drawing); the page is drawn once its registrations exist.
+ * React keeps this component when the next location puts another entry in its place (a sibling
+ * of the stacked page, another page beside the shells), so what it remembers names the entry too.
  */
 export function BoundPage({ entry }: { entry: PageEntry }) {
-  const { key } = useLocation();
-  const [boundKey, setBoundKey] = useState<string | null>(null);
-  const bound = !entry.binding || boundKey === key || Nav.hasScope(key, entry.name);
+  const key = entryKeyOf(useLocation());
+  const [boundFor, setBoundFor] = useState<BoundVisit | null>(null);
+  const bound = !entry.binding || (boundFor?.key === key && boundFor.entry === entry) || Nav.hasScope(key, entry.name);
   useLayoutEffect(() => {
     Nav.bind(key, entry.name, entry.binding);
     // One more draw before the screen is painted: the page appears with its registrations made.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBoundKey(key);
+    setBoundFor({ key, entry });
   }, [key, entry]);
   if (!bound) return null;
   return <EntryContext.Provider value={{ entry }}>{entry.page()}</EntryContext.Provider>;
