@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { MyApp, startFailureText } from '@/my_app';
 import { startBackend } from '@/platform/backend_factory';
+import { afterNextPaint } from '@/platform/next_paint';
 
 /** The application is not run; the reason is shown instead of a blank page. */
 function showStartFailure(rootElement: HTMLElement, error: unknown): void {
@@ -10,15 +11,19 @@ function showStartFailure(rootElement: HTMLElement, error: unknown): void {
 }
 
 /**
- * The entry point: the start-up screen paints at once while the back end loads behind it (its
- * calls wait for the load); push set-up starts without waiting (its code loads beside).
+ * The entry point: the start-up screen paints at once; the back end loads behind it once it has
+ * painted (its calls wait for the load), and so does the push set-up's code, which is not waited
+ * for.
  */
 function main(): void {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   try {
     const { backend, ready } = startBackend(config);
-    void import('@/notifications/notifications').then(({ Notifications }) => Notifications.init(backend.messaging)).catch(() => undefined);
+    void afterNextPaint()
+      .then(() => import('@/notifications/notifications'))
+      .then(({ Notifications }) => Notifications.init(backend.messaging))
+      .catch(() => undefined);
     const root = createRoot(rootElement);
     root.render(
       <StrictMode>
