@@ -66,11 +66,13 @@ describe('package editor screen', () => {
     expect(within(again).queryByRole('button', { name: 'hair cut' })).toBeNull();
     await user.click(within(again).getByRole('button', { name: 'Hair Wash' }));
     await user.click(within(again).getByRole('button', { name: 'Close' }));
+    // Until the sheet has gone the page behind it is hidden from role queries.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select services' })).toBeNull());
     expect(totalTime()).toBe(' Total time: 1 hour 5 min');
     expect(within(screen.getByTestId('step-1')).getByText('45 min', { exact: false }).textContent).toBe(' 45 min');
 
     // Deleting step 2 moves the wash step to number 2.
-    await user.click(await screen.findByRole('button', { name: 'Delete step 2' }));
+    await user.click(screen.getByRole('button', { name: 'Delete step 2' }));
     expect(stepHeadings()).toEqual(['Step 1', 'Step 2']);
     expect(within(screen.getByTestId('step-2')).getByText('Hair Wash')).toBeTruthy();
 
