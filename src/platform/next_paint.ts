@@ -1,17 +1,39 @@
 /**
- * Resolves once the browser has painted the next frame: work started then does not hold that
- * paint back. A page that paints no frames (a hidden tab) resolves after `fallbackMs`.
+ * Resolves once the browser has painted the next frame, and where it reports paint timing, once
+ * the page's first contentful paint has happened (a frame may be painted before any of its text
+ * or pictures can be shown, for instance while its fonts load): work started then does not hold
+ * that paint back. A page that paints no frames (a hidden tab) resolves after `fallbackMs`.
  */
 export function afterNextPaint(fallbackMs = 100): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, fallbackMs);
+    let finished = false;
+    let waits = 2;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(fallback);
+      observer?.disconnect();
+      resolve();
+    };
+    const fallback = setTimeout(done, fallbackMs);
+    const oneDone = () => {
+      waits -= 1;
+      if (waits === 0) done();
+    };
+    let observer: PerformanceObserver | null = null;
+    if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer?.disconnect();
+        // The paint is reported before its frame is over: a task queued now runs after it.
+        setTimeout(oneDone, 0);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else {
+      oneDone();
+    }
     if (typeof requestAnimationFrame !== 'function') return;
     // A frame's callbacks run just before it is painted; a task queued from one runs after.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
+    requestAnimationFrame(() => setTimeout(oneDone, 0));
   });
 }
