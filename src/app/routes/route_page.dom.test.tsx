@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { createBrowserRouter, createMemoryRouter, RouterProvider } from 'react-router';
+import { useEffect, useState } from 'react';
+import { createBrowserRouter, createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry, type RouteScope } from '@/platform/registry';
 import { useController } from '@/platform/registry_react';
@@ -89,5 +89,46 @@ describe('BoundPage', () => {
     expect((await screen.findByTestId('page')).textContent).toBe('first page');
     await userEvent.click(screen.getByRole('button', { name: 'swap' }));
     expect(screen.getByTestId('page').textContent).toBe('second page');
+  });
+});
+
+describe('a page that stays on screen while another history entry opens', () => {
+  /** How often the shop page was made, and with which controller each time. */
+  let made: FirstController[] = [];
+  class ShopController extends FirstController {}
+  function ShopPage() {
+    const controller = useController(ShopController);
+    useEffect(() => {
+      made.push(controller);
+    }, [controller]);
+    return <p data-testid="shop">{useLocation().pathname}</p>;
+  }
+  const shopUnder: PageEntry = { ...shop, page: () => <ShopPage />, binding: bindingOf(ShopController) };
+  const tree: PageEntry = { ...rootEntry, children: [shopUnder, beside] };
+
+  afterEach(() => {
+    made = [];
+  });
+
+  it.each([
+    { name: 'a page stacked over it', steps: [() => Nav.toNamed('/shop/first')], at: '/shop/first', made: 1 },
+    { name: 'a page stacked over it, then back', steps: [() => Nav.toNamed('/shop/first'), () => Nav.back()], at: '/shop', made: 1 },
+    {
+      name: 'a page replacing the one stacked over it',
+      steps: [() => Nav.toNamed('/shop/first'), () => Nav.offNamed('/shop/second')],
+      at: '/shop/second',
+      made: 1,
+    },
+    { name: 'a reset to it: made again, with a fresh controller', steps: [() => Nav.offAllNamed('/shop')], at: '/shop', made: 2 },
+  ])('$name', async ({ steps, at, made: times }) => {
+    const router = createMemoryRouter([toRouteObject(tree)], { initialEntries: ['/shop'] });
+    Nav.attach(router);
+    render(<RouterProvider router={router} />);
+    await screen.findByTestId('shop');
+    for (const step of steps) await act(step);
+    await screen.findByText(at === '/shop' ? '/shop' : at === '/shop/first' ? 'first page' : 'second page');
+    expect(made).toHaveLength(times);
+    expect(new Set(made).size).toBe(times);
+    router.dispose();
   });
 });

@@ -37,21 +37,30 @@ interface BoundVisit {
   readonly entry: PageEntry;
 }
 
+/** Whether the page is still drawn for the visit it was first drawn with: same entry, and that visit is in the history. */
+function stillBound(boundFor: BoundVisit | null, key: string, entry: PageEntry): boolean {
+  return boundFor !== null && boundFor.entry === entry && (boundFor.key === key || Nav.hasScope(boundFor.key, entry.name));
+}
+
 /**
  * The page of one entry: its binding runs once for the history entry showing it, after React
- * has committed the entry (never while drawing); the page is drawn once its registrations exist.
- * React keeps this component when the next location puts another entry in its place (a sibling
- * of the stacked page, another page beside the shells), so what it remembers names the entry too.
+ * has committed the entry (never while drawing); a page new on screen is drawn once its
+ * registrations exist. A page that stays on screen while another history entry is opened above
+ * it (the shells, the page under a stacked one) keeps drawing with the registrations of the visit
+ * it was drawn with, as long as that visit is in the history; only when that visit is gone (a
+ * reset, a replaced page) is it made again with fresh ones. React keeps this component when the
+ * next location puts another entry in its place (a sibling of the stacked page, another page
+ * beside the shells), so what it remembers names the entry too.
  */
 export function BoundPage({ entry }: { entry: PageEntry }) {
   const key = entryKeyOf(useLocation());
   const [boundFor, setBoundFor] = useState<BoundVisit | null>(null);
-  const bound = !entry.binding || (boundFor?.key === key && boundFor.entry === entry) || Nav.hasScope(key, entry.name);
+  const bound = !entry.binding || stillBound(boundFor, key, entry) || Nav.hasScope(key, entry.name);
   useLayoutEffect(() => {
     Nav.bind(key, entry.name, entry.binding);
     // One more draw before the screen is painted: the page appears with its registrations made.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBoundFor({ key, entry });
+    setBoundFor((was) => (stillBound(was, key, entry) ? was : { key, entry }));
   }, [key, entry]);
   if (!bound) return null;
   return <EntryContext.Provider value={{ entry }}>{entry.page()}</EntryContext.Provider>;
