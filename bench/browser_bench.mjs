@@ -1,8 +1,11 @@
 // The browser benchmark: the production build on the local back end, in the chromium the browser
 // tests use, on a 393x851 phone with the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate), as
-// a mid-range phone. Each step is timed from the tap (or the gate's end) to the frame after the
-// screen shows its result; figures are medians of a few runs, and every ratio compares figures
-// of this one run. Nothing is asserted: the last lines say which goals are met.
+// a mid-range phone. Chromium slows only the page's main thread: it refuses the rate for a
+// dedicated worker, so the page's workers run at the machine's full speed and a step whose work
+// runs in them reads faster than on the phone. Each step is timed from the tap (or the gate's
+// end) to the frame after the screen shows its result; figures are medians of a few runs, and
+// every ratio compares figures of this one run. Nothing is asserted: the last lines say which
+// goals are met.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
