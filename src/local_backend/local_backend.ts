@@ -124,7 +124,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const documentCount = documents.length;
   const adminFiles = new LocalFileStore({ db, faults });
   const messaging = new LocalMessaging(pushToken);
-  const rules = projectRules((path) => admin.storedAt(path)?.data);
+  const rules = projectRules((path) => admin.dataAt(path));
   const caller = () => auth.currentAccount()?.uid ?? null;
   const ruled = options.enforceRules !== false;
   const store: DocumentStore = ruled ? new RuledDocumentStore(admin, rules, caller) : admin;

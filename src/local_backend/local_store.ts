@@ -85,8 +85,33 @@ interface DocTarget {
   readonly collectionId: string;
 }
 
-interface StoredDocument extends DocTarget {
-  readonly data: DocumentData;
+/**
+ * A document as kept: its own snapshot too, so a reader holding it holds nothing more, and every
+ * read of one version gives the same snapshot. The path is made on demand from the collection
+ * path (shared by the collection's documents) and the id.
+ */
+class StoredDocument implements DocTarget, DocumentSnapshot {
+  constructor(
+    readonly parent: string,
+    readonly id: string,
+    readonly collectionId: string,
+    readonly fields: DocumentData,
+  ) {}
+  get path(): string {
+    return `${this.parent}/${this.id}`;
+  }
+  get exists(): boolean {
+    return true;
+  }
+  /** A fresh copy on every call: changing it changes nothing stored. */
+  data(): DocumentData {
+    return cloneMap(this.fields);
+  }
+}
+
+/** A text of its own: a piece cut out of a longer text otherwise keeps the whole of it. */
+function ownText(text: string): string {
+  return text.length < 13 ? text : (Object.keys({ [text]: 0 })[0] ?? text);
 }
 
 const invalid = (message: string) => new StoreError('invalid-argument', message);
@@ -154,7 +179,7 @@ function comparePathStrings(a: string, b: string): number {
 
 function comparePaths(a: DocTarget, b: DocTarget): number {
   // The documents of one collection (most compared) are in the order of their ids.
-  return a.parent === b.parent ? compareStrings(a.id, b.id) : comparePathStrings(a.path, b.path);
+  return a.parent === b.parent ? compareStrings(a.id, b.id) : comparePathStrings(`${a.parent}/${a.id}`, `${b.parent}/${b.id}`);
 }
 
 // ---- writes --------------------------------------------------------------------------------
@@ -332,15 +357,15 @@ class CompiledQuery {
   }
 
   matches(doc: StoredDocument): boolean {
-    for (const f of this.filters) if (!filterMatches(f, getField(doc.data, f.segments))) return false;
-    for (const o of this.orders) if (getField(doc.data, o.segments) === undefined) return false;
+    for (const f of this.filters) if (!filterMatches(f, getField(doc.fields, f.segments))) return false;
+    for (const o of this.orders) if (getField(doc.fields, o.segments) === undefined) return false;
     return true;
   }
 
   /** Sorts a whole result, reading each document's ordered fields once. */
   sort(docs: StoredDocument[]): StoredDocument[] {
     if (this.orders.length === 0) return docs.sort(comparePaths);
-    const keyed = docs.map((doc) => ({ doc, values: this.orders.map((o) => getField(doc.data, o.segments)) }));
+    const keyed = docs.map((doc) => ({ doc, values: this.orders.map((o) => getField(doc.fields, o.segments)) }));
     keyed.sort((a, b) => {
       for (const [i, o] of this.orders.entries()) {
         const c = compareValues(a.values[i], b.values[i]);
@@ -353,7 +378,7 @@ class CompiledQuery {
 
   compare = (a: StoredDocument, b: StoredDocument): number => {
     for (const o of this.orders) {
-      const c = compareValues(getField(a.data, o.segments), getField(b.data, o.segments));
+      const c = compareValues(getField(a.fields, o.segments), getField(b.fields, o.segments));
       if (c !== 0) return c * o.sign;
     }
     return comparePaths(a, b) * this.tieSign;
@@ -406,18 +431,17 @@ function insertionIndex(list: readonly StoredDocument[], doc: StoredDocument, co
 
 // ---- snapshots -----------------------------------------------------------------------------
 
-class LocalDocumentSnapshot implements DocumentSnapshot {
+/** The snapshot of a document that is not there. */
+class MissingDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly path: string,
     readonly id: string,
-    private readonly stored: DocumentData | undefined,
   ) {}
   get exists(): boolean {
-    return this.stored !== undefined;
+    return false;
   }
-  /** A fresh copy on every call: changing it changes nothing stored. */
-  data(): DocumentData | undefined {
-    return this.stored === undefined ? undefined : cloneMap(this.stored);
+  data(): undefined {
+    return undefined;
   }
 }
 
@@ -449,7 +473,7 @@ class DocWatch extends Watch {
     super(target.path, onError, store);
   }
   deliver(): void {
-    const current = this.store.storedAt(this.target.path);
+    const current = this.store.storedAt(this.target);
     if (this.last !== null && current === this.last) return;
     this.last = current;
     const snap = this.store.snapshotOf(this.target, current);
@@ -459,7 +483,7 @@ class DocWatch extends Watch {
 
 class QueryWatch extends Watch {
   results: StoredDocument[];
-  readonly members: Set<string>;
+  readonly members: Set<StoredDocument>;
   constructor(
     readonly query: CompiledQuery,
     initial: StoredDocument[],
@@ -469,27 +493,27 @@ class QueryWatch extends Watch {
   ) {
     super(query.watchPath, onError, store);
     this.results = initial;
-    this.members = new Set(initial.map((d) => d.path));
+    this.members = new Set(initial);
   }
   /** Applies one committed change; true when the result changed. */
   apply(before: StoredDocument | undefined, after: StoredDocument | undefined): boolean {
-    const was = before !== undefined && this.members.has(before.path);
+    const was = before !== undefined && this.members.has(before);
     const now = after !== undefined && this.query.matches(after);
     if (!was && !now) return false;
     if (was) {
       const i = insertionIndex(this.results, before, this.query.compare);
       if (this.results[i] === before) this.results.splice(i, 1);
       else this.results = this.results.filter((d) => d !== before);
-      this.members.delete(before.path);
+      this.members.delete(before);
     }
     if (now) {
       this.results.splice(insertionIndex(this.results, after, this.query.compare), 0, after);
-      this.members.add(after.path);
+      this.members.add(after);
     }
     return true;
   }
   deliver(): void {
-    const docs = this.results.map((d) => this.store.snapshotOf(d, d));
+    const docs: DocumentSnapshot[] = [...this.results];
     safeCall('query', () => this.onNext({ docs }));
   }
 }
@@ -505,7 +529,7 @@ function safeCall(kind: string, fn: () => void): void {
 // ---- the store -----------------------------------------------------------------------------
 
 export class LocalDocumentStore implements DocumentStore {
-  private readonly docs = new Map<string, StoredDocument>();
+  private count = 0;
   /** The documents of each collection, by id; a collection of one document (most below a document) is kept without a map. */
   private readonly byParent = new Map<string, StoredDocument | Map<string, StoredDocument>>();
   private readonly byGroup = new Map<string, Set<string>>();
@@ -515,7 +539,6 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly groupWatches = new Map<string, Set<QueryWatch>>();
   private readonly dirty = new Set<Watch>();
   private flushScheduled = false;
-  private readonly snapshots = new WeakMap<StoredDocument, DocumentSnapshot>();
   private readonly queue = new SerialQueue();
   private readonly persistence: DocumentPersistence | undefined;
   private readonly faults: Faults | undefined;
@@ -531,12 +554,14 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** How many documents the store holds. */
   get size(): number {
-    return this.docs.size;
+    return this.count;
   }
 
   /** Every document path, in path order (for tests and tools). */
   paths(): string[] {
-    return [...this.docs.keys()].sort(comparePathStrings);
+    const out: string[] = [];
+    for (const parent of this.byParent.keys()) for (const doc of this.documentsIn(parent)) out.push(doc.path);
+    return out.sort(comparePathStrings);
   }
 
   // ---- reads -------------------------------------------------------------------------------
@@ -545,14 +570,14 @@ export class LocalDocumentStore implements DocumentStore {
     const target = parseDocumentPath(ref?.path);
     await this.faults?.pause();
     this.faults?.checkRead(target.path);
-    return this.snapshotOf(target, this.docs.get(target.path));
+    return this.snapshotOf(target, this.storedAt(target));
   }
 
   async getQuery(query: Query): Promise<QuerySnapshot> {
     const compiled = new CompiledQuery(query);
     await this.faults?.pause();
     this.faults?.checkRead(compiled.key);
-    return { docs: this.evaluate(compiled).map((d) => this.snapshotOf(d, d)) };
+    return { docs: this.evaluate(compiled) };
   }
 
   // ---- writes ------------------------------------------------------------------------------
@@ -659,7 +684,7 @@ export class LocalDocumentStore implements DocumentStore {
           changesOf,
         );
       } else {
-        const current = targets.map((t) => this.docs.get(t.path)?.data);
+        const current = targets.map((t) => this.storedAt(t)?.fields);
         const changes = changesOf(current);
         if (changes.length > 0) await this.persistence?.write(changes);
         const next = new Map(changes.map((c) => [c.path, c.data] as const));
@@ -676,8 +701,8 @@ export class LocalDocumentStore implements DocumentStore {
   /** Puts the given versions in memory where they differ from it, and tells the listeners. */
   private applyVersions(versions: Iterable<readonly [DocTarget, DocumentData | undefined]>): void {
     for (const [target, data] of versions) {
-      const before = this.docs.get(target.path);
-      if (sameVersion(before?.data, data)) continue;
+      const before = this.storedAt(target);
+      if (sameVersion(before?.fields, data)) continue;
       let after: StoredDocument | undefined;
       if (data === undefined) this.remove(target);
       else after = this.place(target, data);
@@ -711,9 +736,9 @@ export class LocalDocumentStore implements DocumentStore {
   /** Puts a document in memory; gives it as kept. */
   private place(target: DocTarget, data: DocumentData): StoredDocument {
     // Made field by field, so every document has the same shape; the documents of a collection share its names.
-    const doc: StoredDocument = { path: target.path, id: target.id, parent: this.name(target.parent), collectionId: this.name(target.collectionId), data };
-    this.docs.set(doc.path, doc);
+    const doc = new StoredDocument(this.name(target.parent), ownText(target.id), this.name(target.collectionId), data);
     const siblings = this.byParent.get(doc.parent);
+    if (siblings === undefined || (siblings instanceof Map ? !siblings.has(doc.id) : siblings.id !== doc.id)) this.count++;
     if (siblings === undefined) {
       this.byParent.set(doc.parent, doc);
       let group = this.byGroup.get(doc.collectionId);
@@ -755,7 +780,8 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private remove(target: DocTarget): void {
-    this.docs.delete(target.path);
+    if (this.storedAt(target) === undefined) return;
+    this.count--;
     const siblings = this.byParent.get(target.parent);
     if (siblings === undefined) return;
     if (siblings instanceof Map) siblings.delete(target.id);
@@ -854,15 +880,26 @@ export class LocalDocumentStore implements DocumentStore {
 
   // ---- helpers used by the listeners -------------------------------------------------------
 
-  storedAt(path: string): StoredDocument | undefined {
-    return this.docs.get(path);
+  /** The stored fields of the document at `path` (not a copy: for reading only), or undefined. */
+  dataAt(path: string): DocumentData | undefined {
+    let target: DocTarget;
+    try {
+      target = targetOf(path);
+    } catch {
+      return undefined;
+    }
+    return this.storedAt(target)?.fields;
+  }
+
+  storedAt(target: DocTarget): StoredDocument | undefined {
+    const siblings = this.byParent.get(target.parent);
+    if (siblings === undefined) return undefined;
+    if (siblings instanceof Map) return siblings.get(target.id);
+    return siblings.id === target.id ? siblings : undefined;
   }
 
   snapshotOf(target: DocTarget, doc: StoredDocument | undefined): DocumentSnapshot {
-    if (!doc) return new LocalDocumentSnapshot(target.path, target.id, undefined);
-    let snap = this.snapshots.get(doc);
-    if (!snap) this.snapshots.set(doc, (snap = new LocalDocumentSnapshot(doc.path, doc.id, doc.data)));
-    return snap;
+    return doc ?? new MissingDocumentSnapshot(target.path, target.id);
   }
 
   private evaluate(query: CompiledQuery): StoredDocument[] {
@@ -919,7 +956,7 @@ export class LocalDocumentStore implements DocumentStore {
 }
 
 function addToIndex(index: Map<string, Set<StoredDocument>>, doc: StoredDocument, segments: readonly string[]): void {
-  const key = indexKey(getField(doc.data, segments));
+  const key = indexKey(getField(doc.fields, segments));
   if (key === null) return;
   let set = index.get(key);
   if (!set) index.set(key, (set = new Set()));
@@ -927,7 +964,7 @@ function addToIndex(index: Map<string, Set<StoredDocument>>, doc: StoredDocument
 }
 
 function removeFromIndex(index: Map<string, Set<StoredDocument>>, doc: StoredDocument, segments: readonly string[]): void {
-  const key = indexKey(getField(doc.data, segments));
+  const key = indexKey(getField(doc.fields, segments));
   if (key === null) return;
   const set = index.get(key);
   set?.delete(doc);

@@ -83,8 +83,8 @@ describe('the load through workers', () => {
     expect(backend.startupReport).toMatchObject({ documents: 5_099, quarantined: [{ store: 'documents', key: 'shops/s1/bookings/b00003' }] });
     const paths = backend.admin.paths();
     expect(paths).toHaveLength(5_099);
-    const first = backend.admin.storedAt('shops/s1/bookings/b00000')?.data;
-    const last = backend.admin.storedAt('shops/s1/bookings/b05099')?.data;
+    const first = backend.admin.dataAt('shops/s1/bookings/b00000');
+    const last = backend.admin.dataAt('shops/s1/bookings/b05099');
     expect(last).toEqual({ id: 'b5099', shop: first?.shop, at: new Timestamp(1_700_005_099, 0) });
     expect(last?.shop).toBe(first?.shop);
     await backend.close();
@@ -100,7 +100,7 @@ describe('the load through workers', () => {
     const name = await databaseOf(20);
     const backend = await createLocalBackend({ dbName: name });
     expect(backend.startupReport).toMatchObject({ documents: 19, problems: [], quarantined: [{ key: 'shops/s1/bookings/b00003' }] });
-    expect(backend.admin.storedAt('shops/s1/bookings/b00019')?.data).toEqual({
+    expect(backend.admin.dataAt('shops/s1/bookings/b00019')).toEqual({
       id: 'b19',
       shop: { name: 'Salon', opened: new Timestamp(1_700_000_000, 0), days: [{ open: 540 }] },
       at: new Timestamp(1_700_000_019, 0),

@@ -11,7 +11,7 @@ import { accessContract } from './access_contract';
 accessContract('local back end', async (variant) => {
   const admin = new LocalDocumentStore();
   const adminFiles = new LocalFileStore();
-  const rules = variant === 'project' ? projectRules((path) => admin.storedAt(path)?.data) : variant === 'allow-all' ? ALLOW_ALL : DENY_ALL;
+  const rules = variant === 'project' ? projectRules((path) => admin.dataAt(path)) : variant === 'allow-all' ? ALLOW_ALL : DENY_ALL;
   return {
     async seed(docs) {
       await admin.writeAll(docs);
