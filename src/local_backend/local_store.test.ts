@@ -170,7 +170,12 @@ describe('LocalDocumentStore: values', () => {
   it('lists what a collection holds as it grows from one document, shrinks and empties', async () => {
     const store = new LocalDocumentStore();
     const orders = collection('shops/s1/bookings/b1/orders');
-    const listed = async () => [ids(await store.getQuery(orders)), ids(await store.getQuery(collectionGroup('orders')))];
+    const listed = async () => ({
+      collection: ids(await store.getQuery(orders)),
+      group: ids(await store.getQuery(collectionGroup('orders'))),
+      paths: store.paths(),
+      size: store.size,
+    });
     const steps: [() => Promise<void>, string[]][] = [
       [() => store.setDoc(orders.doc('a'), { v: 1 }, { merge: false }), ['a']],
       [() => store.setDoc(orders.doc('a'), { v: 2 }, { merge: false }), ['a']],
@@ -183,9 +188,28 @@ describe('LocalDocumentStore: values', () => {
     ];
     for (const [step, expected] of steps) {
       await step();
-      expect(await listed()).toEqual([expected, expected]);
+      expect(await listed()).toEqual({
+        collection: expected,
+        group: expected,
+        paths: expected.map((id) => `shops/s1/bookings/b1/orders/${id}`),
+        size: expected.length,
+      });
     }
     expect((await store.getDoc(orders.doc('a'))).exists).toBe(false);
+  });
+
+  it('gives one snapshot per stored version: the same to every read until a change, with data() a copy', async () => {
+    const store = new LocalDocumentStore();
+    await store.setDoc(col.doc('d'), { a: { b: 1 } }, { merge: false });
+    const first = await store.getDoc(col.doc('d'));
+    expect((await store.getQuery(col)).docs[0]).toBe(first);
+    expect([first.path, first.id, first.exists]).toEqual(['items/d', 'd', true]);
+    (first.data()!.a as { b: number }).b = 2;
+    expect(first.data()).toEqual({ a: { b: 1 } });
+    await store.updateDoc(col.doc('d'), { 'a.b': 3 });
+    const second = await store.getDoc(col.doc('d'));
+    expect(second).not.toBe(first);
+    expect([first.data(), second.data()]).toEqual([{ a: { b: 1 } }, { a: { b: 3 } }]);
   });
 
   it('finds group members at any depth and only in collections of that id', async () => {

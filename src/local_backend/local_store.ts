@@ -775,8 +775,9 @@ export class LocalDocumentStore implements DocumentStore {
   private name(text: string): string {
     const kept = this.names.get(text);
     if (kept !== undefined) return kept;
-    this.names.set(text, text);
-    return text;
+    const own = ownText(text);
+    this.names.set(own, own);
+    return own;
   }
 
   private remove(target: DocTarget): void {
