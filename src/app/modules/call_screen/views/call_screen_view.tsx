@@ -22,6 +22,13 @@ function Icon({ path }: { path: string }) {
 
 const noAction = () => undefined;
 
+/** The three round buttons, left to right; none of them does anything on this still picture. */
+const callButtons = [
+  { label: 'Microphone', icon: icons.mic, background: ArgbColors.white, iconColor: ArgbColors.black },
+  { label: 'Hang up', icon: icons.hangUp, background: ArgbColors.warningRed, iconColor: ArgbColors.white },
+  { label: 'Speaker', icon: icons.speaker, background: ArgbColors.white, iconColor: ArgbColors.black },
+] as const;
+
 /** A still picture of an incoming call: the caller over a dark veil and three round buttons. */
 export function CallScreenView() {
   return (
@@ -51,27 +58,16 @@ export function CallScreenView() {
         <Box sx={{ mt: '10px', color: 'rgba(255, 255, 255, 0.6)', textTransform: 'uppercase', letterSpacing: '0.5px' }}>Incoming 00:01</Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <RoundedButton
-            aria-label="Microphone"
-            icon={<Icon path={icons.mic} />}
-            backgroundColor={ArgbColors.white}
-            iconColor={ArgbColors.black}
-            onTap={noAction}
-          />
-          <RoundedButton
-            aria-label="Hang up"
-            icon={<Icon path={icons.hangUp} />}
-            backgroundColor={ArgbColors.warningRed}
-            iconColor={ArgbColors.white}
-            onTap={noAction}
-          />
-          <RoundedButton
-            aria-label="Speaker"
-            icon={<Icon path={icons.speaker} />}
-            backgroundColor={ArgbColors.white}
-            iconColor={ArgbColors.black}
-            onTap={noAction}
-          />
+          {callButtons.map((b) => (
+            <RoundedButton
+              key={b.label}
+              aria-label={b.label}
+              icon={<Icon path={b.icon} />}
+              backgroundColor={b.background}
+              iconColor={b.iconColor}
+              onTap={noAction}
+            />
+          ))}
         </Box>
       </Box>
     </PageScaffold>
