@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { MyApp, startFailureText } from '@/my_app';
 import { startBackend } from '@/platform/backend_factory';
-import { afterNextPaint } from '@/platform/next_paint';
+import { afterFirstPaint } from '@/platform/next_paint';
 
 /** The application is not run; the reason is shown instead of a blank page. */
 function showStartFailure(rootElement: HTMLElement, error: unknown): void {
@@ -20,15 +21,20 @@ function main(): void {
   if (!rootElement) throw new Error('No #root element');
   try {
     const { backend, ready } = startBackend(config);
-    void afterNextPaint()
+    void afterFirstPaint()
       .then(() => import('@/notifications/notifications'))
       .then(({ Notifications }) => Notifications.init(backend.messaging))
       .catch(() => undefined);
     const root = createRoot(rootElement);
-    root.render(
-      <StrictMode>
-        <MyApp backend={backend} ready={ready} />
-      </StrictMode>,
+    // Drawn within this task, so that the browser's first frame after the page's script carries
+    // the start-up screen; a render left to React's scheduler comes a task later, after an
+    // empty frame.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <MyApp backend={backend} ready={ready} />
+        </StrictMode>,
+      ),
     );
     ready.catch((error: unknown) => {
       root.unmount();

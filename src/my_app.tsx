@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { setScale } from 'sorvel_core/core/app_styles/scale';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { SplashViewV2 } from '@/app/modules/splash/views/splash_view_v2';
-import { afterNextPaint } from '@/platform/next_paint';
+import { afterFirstPaint } from '@/platform/next_paint';
 import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
 import { RegistryProvider, useController } from '@/platform/registry_react';
@@ -30,7 +30,7 @@ const alreadyLoaded = Promise.resolve();
  * registrations are made as soon as the code is there, before any page.
  */
 function loadBehindGate(backend: Backend): Promise<BehindGate> {
-  behindGateLoad ??= afterNextPaint().then(async () => {
+  behindGateLoad ??= afterFirstPaint().then(async () => {
     const [registrations, themed] = await Promise.all([import('@/initial_registrations'), import('@/themed_app')]);
     registrations.runInitialRegistrations(backend);
     themed.prepareRouting();

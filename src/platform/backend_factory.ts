@@ -5,7 +5,7 @@
 import type { AppConfig } from '@/config';
 import { deferredBackend } from './deferred_backend';
 import { firebaseOptionsFor } from './firebase_options';
-import { afterNextPaint } from './next_paint';
+import { afterFirstPaint } from './next_paint';
 import { targetPlatform } from './platform';
 import type { Backend } from './ports/backend';
 import type { LocalBackend } from '@/local_backend/local_backend';
@@ -25,7 +25,7 @@ export interface StartingBackend {
  */
 export function startBackend(appConfig: AppConfig): StartingBackend {
   if (appConfig.backend === 'firebase') firebaseOptionsFor(targetPlatform(), appConfig.firebase);
-  const loading = afterNextPaint().then(() => createBackend(appConfig));
+  const loading = afterFirstPaint().then(() => createBackend(appConfig));
   return { backend: deferredBackend(appConfig.backend, loading), ready: loading.then(() => undefined) };
 }
 

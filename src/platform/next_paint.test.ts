@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './next_paint';
+import { afterFirstPaint, afterNextPaint } from './next_paint';
 
 /** A page whose frames and first contentful paint the test lets happen. */
 function fakePage({ paintTiming }: { paintTiming: boolean }) {
@@ -18,6 +18,7 @@ function fakePage({ paintTiming }: { paintTiming: boolean }) {
   }
   vi.stubGlobal('PerformanceObserver', FakeObserver);
   return {
+    waiting: () => ({ frames: frames.length, observers: observers.length }),
     frame: () => frames.splice(0).forEach((cb) => cb(0)),
     contentfulPaint: () => [...observers].forEach((cb) => cb({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) })),
   };
@@ -64,5 +65,31 @@ describe('afterNextPaint', () => {
     expect(resolved).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(resolved).toBe(true);
+  });
+});
+
+describe('afterFirstPaint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('the work held back behind the first paint shares one wait for it; work asked for later goes on at once', async () => {
+    vi.useFakeTimers();
+    const page = fakePage({ paintTiming: true });
+    const resolved: string[] = [];
+    void afterFirstPaint().then(() => resolved.push('back end'));
+    void afterFirstPaint().then(() => resolved.push('code behind the gate'));
+    expect(page.waiting()).toEqual({ frames: 1, observers: 1 });
+
+    page.frame();
+    page.contentfulPaint();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toEqual(['back end', 'code behind the gate']);
+
+    void afterFirstPaint().then(() => resolved.push('later'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resolved).toEqual(['back end', 'code behind the gate', 'later']);
+    expect(page.waiting()).toEqual({ frames: 0, observers: 0 });
   });
 });

@@ -37,3 +37,15 @@ export function afterNextPaint(fallbackMs = 100): Promise<void> {
     requestAnimationFrame(() => setTimeout(oneDone, 0));
   });
 }
+
+let firstPaint: Promise<void> | null = null;
+
+/**
+ * Resolves once the page has first painted (see `afterNextPaint`). The work held back behind the
+ * start-up screen's paint shares this one wait, so that the frame it waits for runs no more
+ * callbacks than one.
+ */
+export function afterFirstPaint(): Promise<void> {
+  firstPaint ??= afterNextPaint();
+  return firstPaint;
+}
