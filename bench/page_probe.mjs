@@ -105,18 +105,29 @@ export async function seedLocalData({ db, shopId, conversationId, count, message
   const bookings = `shops/${shopId}/bookings`;
   const chat = `conversations/${conversationId}/messages`;
 
-  const read = conn.transaction('documents', 'readonly').objectStore('documents');
+  const readTx = conn.transaction(['documents', 'values'], 'readonly');
+  const read = readTx.objectStore('documents');
   const bookingRecords = await request(read.getAll(under(bookings)));
   const messageRecords = await request(read.getAll(under(chat)));
   const sampleBooking = bookingRecords.find((r) => r.path.split('/').length === 4 && r.data.paymentMethod === 'payInStore');
   const sampleOrder = bookingRecords.find((r) => r.path.startsWith(`${sampleBooking.path}/serviceOrders/`));
   const sampleMessage = messageRecords.find((r) => typeof r.data.message === 'string' && r.data.message !== '');
   if (!sampleBooking || !sampleOrder || !sampleMessage) throw new Error('The demo records to copy are missing');
+  // The records documents embed are kept once in "values", a reference { $val: key } in their place.
+  const keyOf = (value) => (value && typeof value === 'object' && Object.keys(value).length === 1 ? value.$val : undefined);
+  const sampleCustomerKey = keyOf(sampleBooking.data.customer);
+  if (typeof sampleCustomerKey !== 'string') throw new Error('The demo booking does not keep its customer apart');
+  const sampleCustomer = await request(readTx.objectStore('values').get(sampleCustomerKey));
 
-  const tx = conn.transaction('documents', 'readwrite');
+  const tx = conn.transaction(['documents', 'values'], 'readwrite');
   const store = tx.objectStore('documents');
   if (count !== null) {
     store.delete(under(bookings));
+    // Five hundred customers, kept once each as the app keeps them (under keys of the bench's own).
+    const customers = Math.min(count, 500);
+    for (let n = 0; n < customers; n++) {
+      tx.objectStore('values').put({ ...sampleCustomer, id: `bench-customer-${n}`, name: `Customer ${n}` }, `bench-customer-${n}`);
+    }
     // Most are new, so that the first tab lists nearly all of them; every tenth is in another state.
     const others = ['accepted', 'completed', 'declined'];
     const today = new Date();
@@ -127,7 +138,7 @@ export async function seedLocalData({ db, shopId, conversationId, count, message
       const seconds = day0 + ((i % 120) - 60) * 86_400;
       const start = 480 + (i % 20) * 30;
       const state = i % 10 === 9 ? others[Math.floor(i / 10) % others.length] : 'newOrder';
-      const customer = { ...sampleBooking.data.customer, id: `bench-customer-${i % 500}`, name: `Customer ${i % 500}` };
+      const customer = { $val: `bench-customer-${i % customers}` };
       store.put(
         { path, data: { ...sampleBooking.data, id, state, customer, selectedDate: { $ts: [seconds, 0] }, startTime: start, endTime: start + 30 } },
         path,

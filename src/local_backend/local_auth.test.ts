@@ -52,7 +52,7 @@ describe('passwords', () => {
     await backend.auth.createAccount({ email: 'b@example.com', password });
     await backend.close();
 
-    const raw = await openDB(name, 1);
+    const raw = await openDB(name);
     const all: unknown[] = [];
     for (const store of [...STORES, 'quarantine']) all.push(...(await raw.getAll(store)));
     const accounts = (await raw.getAll('accounts')) as { password: { salt: Uint8Array; hash: Uint8Array; iterations: number } }[];

@@ -108,7 +108,7 @@ describe('unreadable entries', () => {
     await first.admin.setDoc(collection('items').doc('good'), { v: 1 }, { merge: false });
     await first.close();
 
-    const raw = await openDB(name, 1);
+    const raw = await openDB(name);
     await raw.put('documents', { path: 'items/bad', data: { t: { $ts: 'soon' } } }, 'items/bad');
     await raw.put('documents', 'garbage', 'items/text');
     await raw.put('files', { path: 'shop/s1/a.jpg', bytes: 'not bytes', contentType: null, tokens: ['t'] }, 'shop/s1/a.jpg');
@@ -128,7 +128,7 @@ describe('unreadable entries', () => {
     await second.close();
 
     // The entries stay in the quarantine with their original values; the next start is clean.
-    const check = await openDB(name, 1);
+    const check = await openDB(name);
     const kept = (await check.getAll('quarantine')) as { store: string; key: string; value: unknown }[];
     check.close();
     expect(kept.map((k) => [k.store, k.key, k.value])).toContainEqual(['documents', 'items/text', 'garbage']);
@@ -143,7 +143,7 @@ describe('unreadable entries', () => {
     await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
     const { token } = await first.auth.getIdTokenResult();
     await first.close();
-    const raw = await openDB(name, 1);
+    const raw = await openDB(name);
     await raw.put('meta', 'short', 'auth.tokenSecret');
     raw.close();
 
@@ -197,5 +197,85 @@ describe('documents that embed equal values', () => {
       id: 'b2',
       shop: { name: 'Renamed', address: { city: 'Lyon', at: new GeoPoint(45.75, 4.85) } },
     });
+  });
+
+  const shop = {
+    id: 's1',
+    name: 'Salon',
+    bio: 'Cuts, colour, nails and beard care in the heart of the city.',
+    address: '12 George St, Sydney',
+    at: new GeoPoint(45.75, 4.85),
+  };
+  const bookingPaths = ['b1', 'b2', 'b3'].map((id) => `shops/s1/bookings/${id}`);
+  const rawDocuments = async (name: string) => {
+    const raw = await openDB(name);
+    const [records, values] = [await raw.getAll('documents'), await raw.getAll('values')];
+    raw.close();
+    return { records: records as { path: string; data: Record<string, unknown> }[], values };
+  };
+
+  it('keep an embedded record once in the database, and every way of reading a document gives it back', async () => {
+    const name = freshName();
+    const first = await start(name);
+    for (const path of bookingPaths) await first.admin.setDoc(collection('shops/s1/bookings').doc(path.split('/')[3]!), { shop, n: 1 }, { merge: false });
+    await first.close();
+    const { records, values } = await rawDocuments(name);
+    expect(values).toEqual([encodeValue(shop)]);
+    expect(records.map((r) => Object.keys(r.data.shop as object))).toEqual([['$val'], ['$val'], ['$val']]);
+
+    const second = await start(name);
+    expect(bookingPaths.map((path) => second.admin.dataAt(path))).toEqual(bookingPaths.map(() => ({ shop, n: 1 })));
+    await second.close();
+    open.splice(open.indexOf(second), 1);
+
+    const db = await LocalDatabase.open(name);
+    expect([...(await db.read(bookingPaths.slice(0, 2))).values()]).toEqual([
+      { shop, n: 1 },
+      { shop, n: 1 },
+    ]);
+    const after = await db.update([bookingPaths[0]!], ([stored]) => [{ path: bookingPaths[0]!, data: { ...stored, n: 2 } }]);
+    expect(after).toEqual([{ shop, n: 2 }]);
+    db.close();
+    expect((await rawDocuments(name)).values).toHaveLength(1);
+  });
+
+  it('move a document aside when the record it embeds is missing', async () => {
+    const name = freshName();
+    const first = await start(name);
+    await first.admin.setDoc(collection('shops/s1/bookings').doc('b1'), { shop }, { merge: false });
+    await first.admin.setDoc(collection('shops/s1/bookings').doc('b2'), { shop: { ...shop, id: 's2' } }, { merge: false });
+    await first.close();
+    const raw = await openDB(name);
+    const keys = await raw.getAllKeys('values');
+    const kept = (await raw.getAll('values')) as { id: string }[];
+    await raw.delete('values', keys[kept.findIndex((v) => v.id === 's1')]!);
+    raw.close();
+
+    const second = await start(name);
+    expect(second.startupReport.quarantined).toEqual([{ store: 'documents', key: 'shops/s1/bookings/b1', reason: expect.stringContaining('missing') }]);
+    expect(second.admin.paths()).toEqual(['shops/s1/bookings/b2']);
+  });
+
+  it('are kept apart when a database of the first layout is opened, and read as before', async () => {
+    const name = freshName();
+    const old = await openDB(name, 1, {
+      upgrade(database) {
+        for (const store of ['documents', 'files', 'accounts', 'meta', 'mail']) database.createObjectStore(store);
+        database.createObjectStore('quarantine', { autoIncrement: true });
+      },
+    });
+    for (const path of bookingPaths) await old.put('documents', encodeDocument(path, { shop, t: new Timestamp(1, 0) }), path);
+    await old.put('documents', 'garbage', 'items/text');
+    await old.put('meta', true, 'backend.initialized');
+    old.close();
+
+    const backend = await start(name);
+    expect(bookingPaths.map((path) => backend.admin.dataAt(path))).toEqual(bookingPaths.map(() => ({ shop, t: new Timestamp(1, 0) })));
+    expect(backend.startupReport.quarantined.map((q) => q.key)).toEqual(['items/text']);
+    await backend.close();
+    open.splice(open.indexOf(backend), 1);
+    const { records, values } = await rawDocuments(name);
+    expect(values).toEqual([encodeValue(shop)]);
+    expect(records.every((r) => Object.keys(r.data.shop as object).join() === '$val')).toBe(true);
   });
 });

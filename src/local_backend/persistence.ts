@@ -6,7 +6,8 @@
  *   (the stores await each write before they apply the next).
  * - Document values are encoded with tags for the types IndexedDB would flatten (Timestamp,
  *   GeoPoint, references, bytes); map keys starting with "$" are escaped so no stored map can
- *   pass for a tag.
+ *   pass for a tag. The records documents embed are kept once, in the "values" store
+ *   (stored_values), and put back when documents are read, in the same transaction.
  * - An entry that cannot be read at start is moved aside into the "quarantine" store in one
  *   transaction (never overwritten, never silently dropped) and listed in the load report.
  * - When IndexedDB cannot be opened at all, the back end runs from memory and says so.
@@ -15,22 +16,24 @@
  *   copy; every change is announced to the other tabs (a BroadcastChannel per database), which
  *   read the changed entries again.
  */
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { DocumentReference, GeoPoint, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
 import { debugLog } from '@/platform/debug_log';
 import type { DocumentChange, DocumentPersistence } from './local_store';
 import { isPlainMap } from './values';
 import type { ValueSharing } from './value_sharing';
 import { readStoreInWorkers } from './worker_read';
+import { KEPT_VALUE_TAG, keepApart, keptKeysOf, putBack, type StoredEntry } from './stored_values';
 
-export const STORES = ['documents', 'files', 'accounts', 'meta', 'mail'] as const;
+export const STORES = ['documents', 'values', 'files', 'accounts', 'meta', 'mail'] as const;
 export type StoreName = (typeof STORES)[number];
 const QUARANTINE = 'quarantine';
-const VERSION = 1;
+/** 2: embedded records are kept apart in "values" (a database of version 1 is changed over on opening). */
+const VERSION = 2;
+/** The stores a document is read from and written to. */
+const DOCUMENT_STORES: readonly StoreName[] = ['documents', 'values'];
 /** The name of the channel on which the tabs of one database announce their changes. */
 const CHANNEL_PREFIX = 'sorvel-local-db:';
-/** The stores large enough at start to be read by a worker (starting one costs more than a few entries). */
-const READ_OFF_THREAD: ReadonlySet<StoreName> = new Set(['documents']);
 /** How long the load decodes before it lets the page run. */
 const SLICE_MILLIS = 30;
 
@@ -99,6 +102,8 @@ export function decodeValue(value: unknown): unknown {
           return tagged instanceof Uint8Array ? tagged.slice() : corrupt('bad bytes');
         case '$ref':
           return typeof tagged === 'string' ? new DocumentReference(tagged) : corrupt('bad reference');
+        case KEPT_VALUE_TAG:
+          return corrupt(`the kept value ${String(tagged)} is missing`);
       }
     } catch (error) {
       if (error instanceof CorruptEntryError) throw error;
@@ -151,20 +156,63 @@ export function decodeDocument(key: string, record: unknown, sharing?: ValueShar
 
 // ---- the database --------------------------------------------------------------------------
 
+/** Reads made inside one transaction. */
+interface TransactionReads {
+  /** The values at `keys` (undefined: none), in their order. */
+  get(store: StoreName, keys: readonly string[]): Promise<unknown[]>;
+  /** Every entry of a store, in key order. */
+  all(store: StoreName): Promise<StoredEntry[]>;
+}
+
+/** What a transaction stores: entries of some of its stores (an undefined value removes one). */
+type Writes = readonly { readonly store: StoreName; readonly entries: readonly StoredEntry[] }[];
+
 interface Backing {
-  getAll(store: StoreName): Promise<{ key: string; value: unknown }[]>;
+  getAll(store: StoreName): Promise<StoredEntry[]>;
   /** Every entry of a store, for the load at start: off the page's thread where it can be. */
-  loadAll(store: StoreName): Promise<{ key: string; value: unknown }[]>;
+  loadAll(store: StoreName): Promise<StoredEntry[]>;
   keys(store: StoreName): Promise<string[]>;
   get(store: StoreName, key: string): Promise<unknown>;
   put(store: StoreName, key: string, value: unknown): Promise<void>;
   delete(store: StoreName, key: string): Promise<void>;
-  writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]): Promise<void>;
-  /** Reads `keys` and stores what `compute` gives for them, in one transaction; an error of `compute` stores nothing. */
-  transact(store: StoreName, keys: readonly string[], compute: (values: unknown[]) => readonly { key: string; value: unknown | undefined }[]): Promise<void>;
+  /**
+   * Runs `work` in one transaction over `stores` (its reads see that transaction) and stores the
+   * writes it gives; an error of `work` stores nothing. `work` awaits nothing but its reads.
+   */
+  transact(stores: readonly StoreName[], mode: IDBTransactionMode, work: (reads: TransactionReads) => Promise<Writes>): Promise<void>;
   quarantine(store: StoreName, key: string, value: unknown, reason: string): Promise<void>;
   listQuarantine(): Promise<unknown[]>;
   close(): void;
+}
+
+/** The document records at `paths` (undefined: none), their kept values put back. */
+async function readRecords(reads: TransactionReads, paths: readonly string[]): Promise<unknown[]> {
+  const records = await reads.get('documents', paths);
+  const keys = keptKeysOf(records);
+  putBack(records, keys, await reads.get('values', keys));
+  return records;
+}
+
+/** Every document record, its kept values put back, read in one transaction. */
+async function readAllRecords(backing: Backing): Promise<StoredEntry[]> {
+  let entries: StoredEntry[] = [];
+  await backing.transact(DOCUMENT_STORES, 'readonly', async (reads) => {
+    entries = await reads.all('documents');
+    const records = entries.map((e) => e.value);
+    const keys = keptKeysOf(records);
+    putBack(records, keys, await reads.get('values', keys));
+    return [];
+  });
+  return entries;
+}
+
+/** The writes that store document records: with their embedded records kept apart. */
+function documentWrites(entries: readonly StoredEntry[]): Writes {
+  const { documents, values } = keepApart(entries);
+  return [
+    { store: 'values', entries: values },
+    { store: 'documents', entries: documents },
+  ];
 }
 
 class IdbBacking implements Backing {
@@ -179,7 +227,9 @@ class IdbBacking implements Backing {
     return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
   }
   async loadAll(store: StoreName) {
-    if (!READ_OFF_THREAD.has(store) || typeof Worker === 'undefined') return this.getAll(store);
+    // Only the documents are many (starting a worker costs more than reading a few entries).
+    if (store !== 'documents') return this.getAll(store);
+    if (typeof Worker === 'undefined') return readAllRecords(this);
     // Reading many entries on the page's thread holds up its drawing: workers read them and hand
     // them over with their equal values as one object, which the page takes in at a fraction of
     // the cost.
@@ -187,7 +237,7 @@ class IdbBacking implements Backing {
       return await readStoreInWorkers(this.name, store, await this.keys(store));
     } catch (error) {
       debugLog('LocalDatabase: the load worker could not read, reading on the page ', error);
-      return this.getAll(store);
+      return readAllRecords(this);
     }
   }
   async keys(store: StoreName) {
@@ -204,24 +254,29 @@ class IdbBacking implements Backing {
     const tx = this.db.transaction(store, 'readwrite');
     await Promise.all([tx.store.delete(key), tx.done]);
   }
-  async writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]) {
-    const tx = this.db.transaction(store, 'readwrite');
-    const ops = entries.map(({ key, value }) => (value === undefined ? tx.store.delete(key) : tx.store.put(value, key)));
-    await Promise.all([...ops, tx.done]);
-  }
-  async transact(store: StoreName, keys: readonly string[], compute: (values: unknown[]) => readonly { key: string; value: unknown | undefined }[]) {
-    const tx = this.db.transaction(store, 'readwrite');
+  async transact(stores: readonly StoreName[], mode: IDBTransactionMode, work: (reads: TransactionReads) => Promise<Writes>) {
+    const tx = this.db.transaction([...stores], mode);
     // Only requests of this transaction are awaited in between, so it stays open for the writes.
-    const values = (await Promise.all(keys.map((key) => tx.store.get(key)))) as unknown[];
-    let entries: readonly { key: string; value: unknown | undefined }[];
+    const reads: TransactionReads = {
+      get: (store, keys) => Promise.all(keys.map((key) => tx.objectStore(store).get(key))),
+      all: async (store) => {
+        const [keys, values] = await Promise.all([tx.objectStore(store).getAllKeys(), tx.objectStore(store).getAll()]);
+        return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
+      },
+    };
+    let writes: Writes;
     try {
-      entries = compute(values);
+      writes = await work(reads);
     } catch (error) {
       tx.abort();
       await tx.done.catch(() => undefined);
       throw error;
     }
-    const ops = entries.map(({ key, value }) => (value === undefined ? tx.store.delete(key) : tx.store.put(value, key)));
+    // Writes come only from work done in a read-write transaction (IndexedDB refuses others).
+    const writable = tx as unknown as IDBPTransaction<unknown, StoreName[], 'readwrite'>;
+    const ops = writes.flatMap(({ store, entries }) =>
+      entries.map(({ key, value }) => (value === undefined ? writable.objectStore(store).delete(key) : writable.objectStore(store).put(value, key))),
+    );
     await Promise.all([...ops, tx.done]);
   }
   async quarantine(store: StoreName, key: string, value: unknown, reason: string) {
@@ -246,7 +301,7 @@ class MemoryBacking implements Backing {
     return s;
   }
   loadAll(store: StoreName) {
-    return this.getAll(store);
+    return store === 'documents' ? readAllRecords(this) : this.getAll(store);
   }
   async getAll(store: StoreName) {
     return [...this.store(store).entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([key, value]) => ({ key, value: structuredClone(value) }));
@@ -264,19 +319,19 @@ class MemoryBacking implements Backing {
   async delete(store: StoreName, key: string) {
     this.store(store).delete(key);
   }
-  async writeMany(store: StoreName, entries: readonly { key: string; value: unknown | undefined }[]) {
-    const copies = entries.map(({ key, value }) => ({ key, value: value === undefined ? undefined : structuredClone(value) }));
-    for (const { key, value } of copies) {
-      if (value === undefined) this.store(store).delete(key);
-      else this.store(store).set(key, value);
-    }
-  }
-  async transact(store: StoreName, keys: readonly string[], compute: (values: unknown[]) => readonly { key: string; value: unknown | undefined }[]) {
-    const values = keys.map((key) => {
-      const value = this.store(store).get(key);
-      return value === undefined ? undefined : structuredClone(value);
+  async transact(_stores: readonly StoreName[], _mode: IDBTransactionMode, work: (reads: TransactionReads) => Promise<Writes>) {
+    const copy = (value: unknown) => (value === undefined ? undefined : structuredClone(value));
+    const writes = await work({
+      get: async (store, keys) => keys.map((key) => copy(this.store(store).get(key))),
+      all: (store) => this.getAll(store),
     });
-    await this.writeMany(store, compute(values));
+    const copies = writes.map(({ store, entries }) => ({ store, entries: entries.map(({ key, value }) => ({ key, value: copy(value) })) }));
+    for (const { store, entries } of copies) {
+      for (const { key, value } of entries) {
+        if (value === undefined) this.store(store).delete(key);
+        else this.store(store).set(key, value);
+      }
+    }
   }
   async quarantine(store: StoreName, key: string, value: unknown, reason: string) {
     this.quarantined.push({ store, key, value, reason, at: Date.now() });
@@ -360,9 +415,19 @@ export class LocalDatabase implements DocumentPersistence {
     try {
       let holder: LocalDatabase | null = null;
       const idb = await openDB(name, VERSION, {
-        upgrade(database) {
+        upgrade(database, oldVersion, _newVersion, transaction) {
           for (const store of STORES) if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
           if (!database.objectStoreNames.contains(QUARANTINE)) database.createObjectStore(QUARANTINE, { autoIncrement: true });
+          if (oldVersion === 1) {
+            keepStoredRecordsApart(transaction).catch((error: unknown) => {
+              debugLog('LocalDatabase: could not change the stored documents over ', error);
+              try {
+                transaction.abort();
+              } catch {
+                // already ended by the failure
+              }
+            });
+          }
         },
         blocking() {
           // Another page wants a newer schema: step aside rather than block it.
@@ -451,7 +516,7 @@ export class LocalDatabase implements DocumentPersistence {
 
   /** Document changes, in one transaction. */
   async write(changes: readonly DocumentChange[]): Promise<void> {
-    await this.backing.writeMany('documents', changes.map(encodeChange));
+    await this.backing.transact(DOCUMENT_STORES, 'readwrite', async () => documentWrites(changes.map(encodeChange)));
     this.announce(
       'documents',
       changes.map((c) => c.path),
@@ -469,16 +534,17 @@ export class LocalDatabase implements DocumentPersistence {
   ): Promise<(DocumentData | undefined)[]> {
     let after: (DocumentData | undefined)[] = [];
     let changed: readonly DocumentChange[] = [];
-    await this.backing.transact('documents', paths, (values) => {
-      // The values come in the order of the paths, one for each.
+    await this.backing.transact(DOCUMENT_STORES, 'readwrite', async (reads) => {
+      // The records come in the order of the paths, one for each.
+      const records = await readRecords(reads, paths);
       const stored = paths.map((path, i) => {
-        const value = values[i];
-        return value === undefined ? undefined : decodeDocument(path, value);
+        const record = records[i];
+        return record === undefined ? undefined : decodeDocument(path, record);
       });
       changed = compute(stored);
       const next = new Map(changed.map((c) => [c.path, c.data] as const));
       after = paths.map((path, i) => (next.has(path) ? next.get(path) : stored[i]));
-      return changed.map(encodeChange);
+      return documentWrites(changed.map(encodeChange));
     });
     this.announce(
       'documents',
@@ -490,10 +556,15 @@ export class LocalDatabase implements DocumentPersistence {
   /** The stored documents at `paths` now, by path (undefined: none); an unreadable one is left out. */
   async read(paths: readonly string[]): Promise<Map<string, DocumentData | undefined>> {
     const out = new Map<string, DocumentData | undefined>();
-    for (const path of paths) {
-      const value = await this.backing.get('documents', path);
+    let records: unknown[] = [];
+    await this.backing.transact(DOCUMENT_STORES, 'readonly', async (reads) => {
+      records = await readRecords(reads, paths);
+      return [];
+    });
+    for (const [i, path] of paths.entries()) {
+      const record = records[i];
       try {
-        out.set(path, value === undefined ? undefined : decodeDocument(path, value));
+        out.set(path, record === undefined ? undefined : decodeDocument(path, record));
       } catch (error) {
         debugLog(`LocalDatabase: a document changed by another tab is unreadable: ${path} `, error);
       }
@@ -517,6 +588,21 @@ export class LocalDatabase implements DocumentPersistence {
   }
 }
 
+/**
+ * Changes the documents of a database of version 1 over to records whose embedded records are
+ * kept apart, inside the upgrade's transaction (a failure aborts it, and the database stays as it was).
+ */
+async function keepStoredRecordsApart(transaction: IDBPTransaction<unknown, string[], 'versionchange'>): Promise<void> {
+  const documents = transaction.objectStore('documents');
+  const values = transaction.objectStore('values');
+  for (let cursor = await documents.openCursor(); cursor; cursor = await cursor.continue()) {
+    const { documents: changed, values: kept } = keepApart([{ key: String(cursor.key), value: cursor.value as unknown }]);
+    const record = changed[0]?.value;
+    if (kept.length === 0 || record === undefined) continue;
+    await Promise.all([...kept.map(({ key, value }) => values.put(value, key)), cursor.update(record)]);
+  }
+}
+
 /** Resolves in a task of its own (after what the page has waiting: input, drawing), not on a timer. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -529,6 +615,6 @@ function nextTask(): Promise<void> {
   });
 }
 
-function encodeChange({ path, data }: DocumentChange): { key: string; value: unknown | undefined } {
+function encodeChange({ path, data }: DocumentChange): StoredEntry {
   return { key: path, value: data === undefined ? undefined : encodeDocument(path, data) };
 }

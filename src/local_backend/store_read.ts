@@ -2,9 +2,11 @@
  * What the load worker (load_worker.ts) does: reads the entries of one store of the local
  * database (or of a range of its keys) with the equal field values of its documents made one
  * object (value_sharing), so that the page, given them in a message, takes in each repeated
- * value once. The entries come as IndexedDB gives them otherwise: checking and decoding them
+ * value once. Document records come with the records they embed put back (stored_values), as
+ * the page reads them itself; the entries come as IndexedDB gives them otherwise: checking and decoding them
  * stays with the page (persistence.ts), which reads on its own where no worker can run.
  */
+import { keptKeysOf, putBack } from './stored_values';
 import { shareStoredFields } from './value_sharing';
 
 export interface LoadRequest {
@@ -37,10 +39,19 @@ async function readAll(req: LoadRequest): Promise<{ keys: string[]; values: unkn
   open.onupgradeneeded = () => open.transaction?.abort();
   const db = await request(open);
   try {
-    const store = db.transaction(req.store, 'readonly').objectStore(req.store);
+    const documents = req.store === 'documents';
+    const tx = db.transaction(documents ? ['documents', 'values'] : [req.store], 'readonly');
+    const store = tx.objectStore(req.store);
     const range = rangeOf(req);
     const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
-    if (req.store === 'documents') shareStoredFields(values);
+    if (documents) {
+      // The records the documents embed, from the same transaction: one object each.
+      const kept = keptKeysOf(values);
+      const keptValues = tx.objectStore('values');
+      const found = await Promise.all(kept.map((key) => request(keptValues.get(key))));
+      putBack(values, kept, found);
+      shareStoredFields(values);
+    }
     return { keys: keys.map(String), values };
   } finally {
     db.close();

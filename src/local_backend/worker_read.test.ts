@@ -4,6 +4,7 @@ import { Timestamp } from 'sorvel_core/firebase/store_types';
 import { createLocalBackend } from './local_backend';
 import { encodeDocument } from './persistence';
 import { readEntries, type LoadRequest } from './store_read';
+import { keepApart } from './stored_values';
 import { keyRanges } from './worker_read';
 
 describe('key ranges of the load workers', () => {
@@ -56,18 +57,30 @@ describe('the load through workers', () => {
     InPageWorker.fault = null;
   });
 
+  const shop = {
+    id: 'shop-1',
+    name: 'Salon',
+    bio: 'Cuts and colour in the heart of the city.',
+    opened: new Timestamp(1_700_000_000, 0),
+    days: [{ open: 540 }],
+  };
+
   /** A database of `count` bookings that embed one shop, an unreadable entry among them. */
   async function databaseOf(count: number): Promise<string> {
     const name = `worker_read_test_${Date.now()}_${++counter}`;
     await (await createLocalBackend({ dbName: name })).close();
-    const raw = await openDB(name, 1);
-    const tx = raw.transaction('documents', 'readwrite');
-    const shop = { name: 'Salon', opened: new Timestamp(1_700_000_000, 0), days: [{ open: 540 }] };
-    for (let i = 0; i < count; i++) {
+    const raw = await openDB(name);
+    const tx = raw.transaction(['documents', 'values'], 'readwrite');
+    const entries = Array.from({ length: count }, (_, i) => {
       const path = `shops/s1/bookings/b${String(i).padStart(5, '0')}`;
-      void tx.store.put(encodeDocument(path, { id: `b${i}`, shop, at: new Timestamp(1_700_000_000 + i, 0) }), path);
-    }
-    void tx.store.put({ path: 'shops/s1/bookings/b00003', data: { at: { $ts: 'soon' } } }, 'shops/s1/bookings/b00003');
+      return { key: path, value: encodeDocument(path, { id: `b${i}`, shop, at: new Timestamp(1_700_000_000 + i, 0) }) };
+    });
+    // Stored as the back end stores them: the shop they embed kept once.
+    const { documents, values } = keepApart(entries);
+    expect(values).toHaveLength(1);
+    for (const { key, value } of values) void tx.objectStore('values').put(value, key);
+    for (const { key, value } of documents) void tx.objectStore('documents').put(value, key);
+    void tx.objectStore('documents').put({ path: 'shops/s1/bookings/b00003', data: { at: { $ts: 'soon' } } }, 'shops/s1/bookings/b00003');
     await tx.done;
     raw.close();
     return name;
@@ -102,7 +115,7 @@ describe('the load through workers', () => {
     expect(backend.startupReport).toMatchObject({ documents: 19, problems: [], quarantined: [{ key: 'shops/s1/bookings/b00003' }] });
     expect(backend.admin.dataAt('shops/s1/bookings/b00019')).toEqual({
       id: 'b19',
-      shop: { name: 'Salon', opened: new Timestamp(1_700_000_000, 0), days: [{ open: 540 }] },
+      shop,
       at: new Timestamp(1_700_000_019, 0),
     });
     await backend.close();

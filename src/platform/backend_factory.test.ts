@@ -67,7 +67,7 @@ describe('the local back end at start', () => {
     await deleteDatabase();
     const stored = await createLocalBackend({ dbName: DEFAULT_DB_NAME });
     await stored.close();
-    const raw = await openDB(DEFAULT_DB_NAME, 1);
+    const raw = await openDB(DEFAULT_DB_NAME);
     await raw.put('documents', 'not a document', 'shops/broken');
     raw.close();
     startupNotices.splice(0);

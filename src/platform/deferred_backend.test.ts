@@ -24,7 +24,7 @@ async function storedDatabase(): Promise<string> {
   const owner = await first.auth.createUserWithEmailAndPassword('owner@example.com', 'secret123');
   await first.admin.setDoc(shop, { name: 'Corner Cuts', createdBy: owner.uid }, { merge: false });
   await first.close();
-  const raw = await openDB(name, 1);
+  const raw = await openDB(name);
   await raw.put('documents', 'not a document', 'shops/broken');
   raw.close();
   return name;
