@@ -2,7 +2,8 @@
 // tests use, on a 393x851 phone with the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate), as
 // a mid-range phone. Chromium slows only the page's main thread: it refuses the rate for a
 // dedicated worker, so the page's workers run at the machine's full speed and a step whose work
-// runs in them reads faster than on the phone. Each step is timed from the tap (or the gate's
+// runs in them reads faster than on the phone; the start is timed a second way with the workers
+// taken away, the database read on the page's thread and slowed with it. Each step is timed from the tap (or the gate's
 // end) to the frame after the screen shows its result; figures are medians of a few runs, and
 // every ratio compares figures of this one run. Nothing is asserted: the last lines say which
 // goals are met.
@@ -11,7 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { installProbe, seedLocalData } from './page_probe.mjs';
+import { NO_WORKERS_KEY, installProbe, seedLocalData } from './page_probe.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const LOCAL_DB = 'sorvel-partner-local';
@@ -279,6 +280,19 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
     out.heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
   }
   log(`gate end -> home drawn: ${ms(median(out.home))}; start -> home drawn (database load, gate, drawing): ${ms(median(out.start))}`);
+  // The same start with the database read on the page's own thread, slowed with it: what the
+  // start costs when the reading is slowed as much as the page (the workers are not).
+  await probe(page, () => localStorage.setItem(NO_WORKERS_KEY, '1'));
+  out.homeOnPage = [];
+  for (let r = 0; r < runs; r++) {
+    await page.goto(app);
+    await recorded(page, 'homeDrawn');
+    const t = await loadTimes(page);
+    out.homeOnPage.push(t.homeDrawn - t.gateDue);
+    await settle(page);
+  }
+  await probe(page, () => localStorage.removeItem(NO_WORKERS_KEY));
+  log(`gate end -> home drawn, database read on the page's thread: ${ms(median(out.homeOnPage))}`);
 
   const bottom = (name) => page.getByRole('button', { name, exact: true });
   for (let r = 0; r < runs; r++) {
@@ -377,6 +391,7 @@ function report(shops, scripts, startupOnly) {
   log(`\n## side by side (CPU ${SLOW}x)`);
   const rows = [
     ['gate end -> home drawn', 'home', ms],
+    ['  database read on the page', 'homeOnPage', ms],
     ['start -> home drawn', 'start', ms],
     ['tab Messages -> Appointments', 'tab', ms],
     ['accept -> list redrawn', 'accept', ms],
@@ -414,6 +429,7 @@ function report(shops, scripts, startupOnly) {
     ? []
     : [
         ['gate end -> home drawn within 1.5x', 'home', 1.5],
+        ['  the same with the database read on the page, slowed with it', 'homeOnPage', 1.5],
         ['tab switch -> Appointments drawn within 1.5x', 'tab', 1.5],
         ['accept -> redrawn within 1.5x', 'accept', 1.5],
         ['DOM elements within 1.5x', 'dom', 1.5],

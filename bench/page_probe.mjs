@@ -2,8 +2,17 @@
 // start-up gate's 5-second timer is due, the first taps of each gesture, and the frame after a
 // screen first shows what a step waits for. Times are milliseconds since the page's time origin.
 
+/** Set in the page's local storage, the next start has no workers: the app reads its database on the page's thread. */
+export const NO_WORKERS_KEY = 'bench.noWorkers';
+
 /** Runs in the page (serialized by Playwright's addInitScript). */
 export function installProbe() {
+  try {
+    // The key's text again: the function runs in the page, without this module.
+    if (localStorage.getItem('bench.noWorkers') === '1') window.Worker = undefined;
+  } catch {
+    // A blank page has no storage.
+  }
   const plainSetTimeout = window.setTimeout.bind(window);
   const probe = { t: {}, gateDue: null, tapAt: null, watches: [] };
   window.__bench = probe;

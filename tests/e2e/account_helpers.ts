@@ -156,7 +156,8 @@ export interface LocalRecord {
 
 /**
  * The stored documents of the local back end (the page must be open on the app): all of them,
- * or those whose paths start with `prefix`.
+ * or those whose paths start with `prefix`. The records they embed are put back as the app puts
+ * them back (kept once in "values", a reference `{ $val: key }` in their place).
  */
 export async function storedLocalDocuments(page: Page, prefix?: string): Promise<LocalRecord[]> {
   return page.evaluate(
@@ -166,12 +167,24 @@ export async function storedLocalDocuments(page: Page, prefix?: string): Promise
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
+      const request = <T>(req: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
       const range = prefix === null ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-      const all: { path: string; data: Record<string, unknown> }[] = await new Promise((resolve, reject) => {
-        const get = conn.transaction('documents', 'readonly').objectStore('documents').getAll(range);
-        get.onsuccess = () => resolve(get.result as { path: string; data: Record<string, unknown> }[]);
-        get.onerror = () => reject(get.error);
-      });
+      const tx = conn.transaction(['documents', 'values'], 'readonly');
+      const all = (await request(tx.objectStore('documents').getAll(range))) as { path: string; data: Record<string, unknown> }[];
+      const keptKey = (value: unknown) => {
+        const ref = value as { $val?: unknown } | null;
+        return ref !== null && typeof ref === 'object' && Object.keys(ref).length === 1 && typeof ref.$val === 'string' ? ref.$val : undefined;
+      };
+      for (const record of all) {
+        for (const [field, value] of Object.entries(record.data)) {
+          const key = keptKey(value);
+          if (key !== undefined) record.data[field] = await request(tx.objectStore('values').get(key));
+        }
+      }
       conn.close();
       return all.map((r) => ({ path: r.path, data: r.data }));
     },
@@ -181,23 +194,7 @@ export async function storedLocalDocuments(page: Page, prefix?: string): Promise
 
 /** Reads one stored document of the local back end (the page must be open on the app). */
 export async function readLocalDocument(page: Page, path: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    async ({ db, path }) => {
-      const open = indexedDB.open(db);
-      const conn: IDBDatabase = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const record = await new Promise<{ data: Record<string, unknown> } | undefined>((resolve, reject) => {
-        const get = conn.transaction('documents', 'readonly').objectStore('documents').get(path);
-        get.onsuccess = () => resolve(get.result as { data: Record<string, unknown> } | undefined);
-        get.onerror = () => reject(get.error);
-      });
-      conn.close();
-      return record?.data ?? null;
-    },
-    { db: LOCAL_DB, path },
-  );
+  return (await storedLocalDocuments(page, path)).find((r) => r.path === path)?.data ?? null;
 }
 
 /** Opens a tab of the home shell by its bottom-bar button once the session has settled. */
