@@ -185,12 +185,16 @@ interface Backing {
   close(): void;
 }
 
-/** The document records at `paths` (undefined: none), their kept values put back. */
-async function readRecords(reads: TransactionReads, paths: readonly string[]): Promise<unknown[]> {
-  const records = await reads.get('documents', paths);
+/** `records` (stored document records) with the values they keep apart put back, read through `reads`. */
+async function withKeptValues<T extends unknown[]>(reads: TransactionReads, records: T): Promise<T> {
   const keys = keptKeysOf(records);
   putBack(records, keys, await reads.get('values', keys));
   return records;
+}
+
+/** The document records at `paths` (undefined: none), their kept values put back. */
+async function readRecords(reads: TransactionReads, paths: readonly string[]): Promise<unknown[]> {
+  return withKeptValues(reads, await reads.get('documents', paths));
 }
 
 /** Every document record, its kept values put back, read in one transaction. */
@@ -198,9 +202,10 @@ async function readAllRecords(backing: Backing): Promise<StoredEntry[]> {
   let entries: StoredEntry[] = [];
   await backing.transact(DOCUMENT_STORES, 'readonly', async (reads) => {
     entries = await reads.all('documents');
-    const records = entries.map((e) => e.value);
-    const keys = keptKeysOf(records);
-    putBack(records, keys, await reads.get('values', keys));
+    await withKeptValues(
+      reads,
+      entries.map((e) => e.value),
+    );
     return [];
   });
   return entries;
