@@ -282,7 +282,7 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
   log(`gate end -> home drawn: ${ms(median(out.home))}; start -> home drawn (database load, gate, drawing): ${ms(median(out.start))}`);
   // The same start with the database read on the page's own thread, slowed with it: what the
   // start costs when the reading is slowed as much as the page (the workers are not).
-  await probe(page, () => localStorage.setItem(NO_WORKERS_KEY, '1'));
+  await probe(page, (key) => localStorage.setItem(key, '1'), NO_WORKERS_KEY);
   out.homeOnPage = [];
   for (let r = 0; r < runs; r++) {
     await page.goto(app);
@@ -291,7 +291,7 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
     out.homeOnPage.push(t.homeDrawn - t.gateDue);
     await settle(page);
   }
-  await probe(page, () => localStorage.removeItem(NO_WORKERS_KEY));
+  await probe(page, (key) => localStorage.removeItem(key), NO_WORKERS_KEY);
   log(`gate end -> home drawn, database read on the page's thread: ${ms(median(out.homeOnPage))}`);
 
   const bottom = (name) => page.getByRole('button', { name, exact: true });
