@@ -2,9 +2,10 @@
  * What the load worker (load_worker.ts) does: reads the entries of one store of the local
  * database (or of a range of its keys) with the equal field values of its documents made one
  * object (value_sharing), so that the page, given them in a message, takes in each repeated
- * value once. Document records come with the records they embed put back (stored_values), as
- * the page reads them itself; the entries come as IndexedDB gives them otherwise: checking and decoding them
- * stays with the page (persistence.ts), which reads on its own where no worker can run.
+ * value once. Document records come with the records they embed put back (stored_values), read
+ * in the same transaction; otherwise the entries come as IndexedDB gives them: checking and
+ * decoding them stays with the page (persistence.ts), which reads on its own where no worker can
+ * run.
  */
 import { keptKeysOf, putBack } from './stored_values';
 import { shareStoredFields } from './value_sharing';
