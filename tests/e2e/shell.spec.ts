@@ -14,12 +14,8 @@ async function signInAsOwner(page: Page): Promise<void> {
   const email = page.getByLabel(/email/i).first();
   const password = page.getByLabel(/password/i).first();
   if ((await email.count()) > 0 && (await password.count()) > 0) {
-    await email.fill(OWNER_EMAIL);
-    await password.fill(OWNER_PASSWORD);
-    await page
-      .getByRole('button', { name: /^(login|sign in)$/i })
-      .first()
-      .click();
+    // The form's own helper waits for the page's entrance: a tap while it waits to rise lands beside the button.
+    await submitSignIn(page, OWNER_EMAIL, OWNER_PASSWORD);
     return;
   }
   const ok = await page.evaluate(([e, p]) => window.sorvelLocalSession?.signIn(e, p) ?? Promise.resolve(false), [OWNER_EMAIL, OWNER_PASSWORD] as const);
