@@ -159,6 +159,7 @@ export default tseslint.config(
           'window',
           'document',
           'indexedDB',
+          'localStorage',
           'IDBKeyRange',
           'requestAnimationFrame',
           'MutationObserver',
