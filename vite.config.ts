@@ -1,10 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { createServer, defineConfig, type Plugin } from 'vite';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-/** The font files of the faces the start-up screen writes in (its stylesheet imports their Latin sets). */
+const alias = {
+  '@': here('./src'),
+  sorvel_core: here('./packages/sorvel_core'),
+};
+
+/** The font files of the faces the start-up screen writes in (its face rules name their Latin sets). */
 const startupFaces = [/^poppins-latin-400-normal-/, /^poppins-latin-500-italic-/, /^poppins-latin-700-normal-/, /^roboto-latin-500-italic-/];
 
 /**
@@ -29,14 +36,48 @@ function preloadStartupFaces(): Plugin {
   };
 }
 
+/**
+ * Writes the start-up screen, as its own component draws it, into the built page's root, so that
+ * the browser paints it from the page itself, before any of the app's code is loaded; the app
+ * takes it over as it is (see main.tsx).
+ */
+function prerenderStartupScreen(): Plugin {
+  return {
+    name: 'sorvel-prerender-startup-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        const emptyRoot = '<div id="root"></div>';
+        if (!html.includes(emptyRoot)) throw new Error(`index.html has no ${emptyRoot} to draw the start-up screen in`);
+        const server = await createServer({
+          configFile: false,
+          root: here('.'),
+          plugins: [react()],
+          resolve: { alias },
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+          logLevel: 'silent',
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { SplashViewV2 } = (await server.ssrLoadModule(
+            '/src/app/modules/splash/views/splash_view_v2.tsx',
+          )) as typeof import('./src/app/modules/splash/views/splash_view_v2');
+          return html.replace(emptyRoot, `<div id="root">${renderToString(createElement(SplashViewV2))}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupFaces()],
+  plugins: [react(), prerenderStartupScreen(), preloadStartupFaces()],
   envPrefix: 'SORVEL_',
   resolve: {
-    alias: {
-      '@': here('./src'),
-      sorvel_core: here('./packages/sorvel_core'),
-    },
+    alias,
   },
   build: {
     target: 'es2022',

@@ -7,6 +7,7 @@ import type { Backend } from '@/platform/ports/backend';
 import { registry } from '@/platform/registry';
 import { RegistryProvider, useController } from '@/platform/registry_react';
 import { plainScaling, useScreenScale } from '@/platform/screen_scale';
+import { startFailureText } from '@/start_failure';
 import { runStartupRegistrations } from '@/startup_registrations';
 
 // The shared package's scaled styles follow the app's screen scaling from the start-up screen on;
@@ -83,9 +84,4 @@ export function MyApp({ backend, ready = alreadyLoaded }: { backend: Backend; re
       {failure ?? (open && ThemedRoutedApp ? <ThemedRoutedApp key="routed" /> : <SplashViewV2 key="splash" />)}
     </RegistryProvider>
   );
-}
-
-/** What the page says when the app cannot start. */
-export function startFailureText(error: unknown): string {
-  return `Sorvel Partner could not start: ${error instanceof Error ? error.message : String(error)}`;
 }

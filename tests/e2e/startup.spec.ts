@@ -20,6 +20,33 @@ test.describe('start-up', () => {
     await page.waitForTimeout(300);
     await expect(splash).toHaveCount(0);
   });
+
+  test('the page comes with the start-up screen drawn; the app takes that screen over as it is', async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    for (const text of ['data-testid="splash"', 'Thank you for your patience as we onboard more clients on our platform', 'Powered by Sorvel services']) {
+      expect(html).toContain(text);
+    }
+
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (error) => errors.push(error.message));
+    // What the page itself brought, before any of the app's code has drawn anything.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as { pageSplash?: Element | null }).pageSplash = document.querySelector('[data-testid="splash"]');
+      }),
+    );
+    await page.goto('/');
+    // The app's code is there once the theme's baseline styles have gone in beside the start-up screen.
+    await expect.poll(() => page.evaluate(() => document.querySelector('style[data-emotion]') !== null)).toBe(true);
+    const taken = await page.evaluate(() => {
+      const brought = (window as { pageSplash?: Element | null }).pageSplash ?? null;
+      return { brought: brought !== null, sameElement: brought === document.querySelector('[data-testid="splash"]') };
+    });
+    expect(taken).toEqual({ brought: true, sameElement: true });
+    await expect(page.getByTestId('splash')).toContainText('Sorvel Partner');
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('the page and its files', () => {

@@ -1,10 +1,4 @@
-// The faces the start-up screen writes in (Latin letters only); the app's other faces load with
-// the rest of the app, after this screen has painted.
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500-italic.css';
-import '@fontsource/poppins/latin-700.css';
-import '@fontsource/roboto/latin-500-italic.css';
-import './splash_view_v2.css';
+import './splash_styles';
 import logoWhite from 'sorvel_core/assets/logo_white.svg?raw';
 import { AppColors } from 'sorvel_core/core/app_styles/app_colors';
 import { AppTextStyle } from 'sorvel_core/core/app_styles/app_text_style';
