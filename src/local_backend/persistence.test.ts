@@ -109,7 +109,7 @@ describe('unreadable entries', () => {
     await first.close();
 
     const raw = await openDB(name);
-    await raw.put('documents', { path: 'items/bad', data: { t: { $ts: 'soon' } } }, 'items/bad');
+    await raw.put('documents', { path: 'items/bad', data: { a: { $ts: [1, 0] }, t: { $ts: 'soon' } } }, 'items/bad');
     await raw.put('documents', 'garbage', 'items/text');
     await raw.put('files', { path: 'shop/s1/a.jpg', bytes: 'not bytes', contentType: null, tokens: ['t'] }, 'shop/s1/a.jpg');
     await raw.put('accounts', { uid: 'u1', email: 7 }, 'u1');
@@ -132,6 +132,11 @@ describe('unreadable entries', () => {
     const kept = (await check.getAll('quarantine')) as { store: string; key: string; value: unknown }[];
     check.close();
     expect(kept.map((k) => [k.store, k.key, k.value])).toContainEqual(['documents', 'items/text', 'garbage']);
+    expect(kept.map((k) => [k.store, k.key, k.value])).toContainEqual([
+      'documents',
+      'items/bad',
+      { path: 'items/bad', data: { a: { $ts: [1, 0] }, t: { $ts: 'soon' } } },
+    ]);
     const third = await start(name);
     expect(third.startupReport.quarantined).toEqual([]);
     expect(third.admin.paths()).toEqual(['items/after', 'items/good']);
