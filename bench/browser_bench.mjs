@@ -354,7 +354,7 @@ async function benchShop(browser, { app, bare }, count, runs, first, out, { star
  * measures only the start-up (first paint, first start, sign-in page, scripts before first paint);
  * `chats` false leaves out the two chats.
  */
-export async function runBrowserBench({ appDir, bareDir, port, runs = 3, counts = [100, 1_000, 10_000], startupOnly = false, chats = true }) {
+export async function runBrowserBench({ appDir, bareDir, port, runs = 5, counts = [100, 1_000, 10_000], startupOnly = false, chats = true }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH (or SORVEL_CHROMIUM)');
   const appServer = await serveStatic(appDir, port);

@@ -76,7 +76,7 @@ if (want('browser')) {
     appDir,
     bareDir,
     port: Number(process.env.SORVEL_BENCH_PORT ?? 4381),
-    runs: Number(option('runs') ?? 3),
+    runs: Number(option('runs') ?? 5),
     startupOnly: args.includes('--startup'),
     ...(shops ? { counts: shops } : {}),
     chats: !args.includes('--no-chats'),
