@@ -21,7 +21,6 @@ import {
   cloneMap,
   compareStrings,
   compareValues,
-  countSegments,
   getField,
   indexKey,
   isPlainMap,
@@ -116,6 +115,21 @@ function ownText(text: string): string {
 }
 
 const invalid = (message: string) => new StoreError('invalid-argument', message);
+
+/** Whether every segment of a path is a usable name (not empty, not "." or ".."); gives the segment count or -1. */
+function countSegments(path: string): number {
+  let count = 0;
+  let start = 0;
+  for (let i = 0; i <= path.length; i++) {
+    if (i < path.length && path.charCodeAt(i) !== 0x2f) continue;
+    const len = i - start;
+    if (len === 0) return -1;
+    if (path.charCodeAt(start) === 0x2e && (len === 1 || (len === 2 && path.charCodeAt(start + 1) === 0x2e))) return -1;
+    count++;
+    start = i + 1;
+  }
+  return count;
+}
 
 /** A caller's document path, refused as the server refuses it; `write` for a path being written. */
 function parseDocumentPath(path: unknown, write = false): DocTarget {

@@ -20,7 +20,7 @@ import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { DocumentReference, GeoPoint, Timestamp, type DocumentData } from 'sorvel_core/firebase/store_types';
 import { debugLog } from '@/platform/debug_log';
 import type { DocumentChange, DocumentPersistence } from './local_store';
-import { countSegments, isPlainMap } from './values';
+import { isPlainMap } from './values';
 import type { ValueSharing } from './value_sharing';
 import { readStoreInWorkers } from './worker_read';
 import { KEPT_VALUE_TAG, keepApart, keptKeysOf, putBack, type StoredEntry } from './stored_values';
@@ -132,18 +132,6 @@ function decodeFields(value: DocumentData, keys: readonly string[], decodeField:
   return keys.length > 8 ? { ...out } : out;
 }
 
-/**
- * The fields of a document's encoded map as read for the load, decoded in its own object (which
- * nothing else holds): the fields are written back only once every one of them has decoded, so an
- * unreadable document is moved aside as it was read. A map with escaped or unusual keys is copied.
- */
-function decodeFieldsInPlace(value: DocumentData, keys: readonly string[], decodeField: (name: string, stored: unknown) => unknown): DocumentData {
-  if (keys.some((key) => key.startsWith('$') || key === '__proto__')) return decodeFields(value, keys, decodeField);
-  const decoded = keys.map((key) => decodeField(key, value[key]));
-  for (const [i, key] of keys.entries()) value[key] = decoded[i];
-  return value;
-}
-
 /** A stored document record: its path and its encoded fields. */
 export function encodeDocument(path: string, data: DocumentData): unknown {
   return { path, data: encodeValue(data) };
@@ -156,12 +144,12 @@ export function encodeDocument(path: string, data: DocumentData): unknown {
 export function decodeDocument(key: string, record: unknown, sharing?: ValueSharing): DocumentData {
   if (!isPlainMap(record)) corrupt('not a document record');
   if (record.path !== key) corrupt('path does not match the key');
-  const segments = countSegments(key);
-  if (segments < 0 || segments % 2 !== 0) corrupt('not a document path');
+  const segments = key.split('/');
+  if (segments.length % 2 !== 0 || segments.some((s) => s.length === 0 || s === '.' || s === '..')) corrupt('not a document path');
   const stored = record.data;
   const keys = isPlainMap(stored) ? Object.keys(stored) : [];
   const data =
-    sharing && isPlainMap(stored) && !isTag(keys) ? decodeFieldsInPlace(stored, keys, (name, v) => sharing.field(name, v, decodeValue)) : decodeValue(stored);
+    sharing && isPlainMap(stored) && !isTag(keys) ? decodeFields(stored, keys, (name, v) => sharing.field(name, v, decodeValue)) : decodeValue(stored);
   if (!isPlainMap(data)) corrupt('fields are not a map');
   return data;
 }

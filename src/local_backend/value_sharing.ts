@@ -45,9 +45,7 @@ export class ValueSharing {
   field(name: string, stored: unknown, decode: (stored: unknown) => unknown): unknown {
     if (typeof stored === 'string') return this.string(stored);
     if (stored === null || typeof stored !== 'object') return decode(stored);
-    // A decoded value is never undefined.
-    const given = this.byObject.get(stored);
-    if (given !== undefined) return given;
+    if (this.byObject.has(stored)) return this.byObject.get(stored);
     const slot = slotOf(name, stored);
     let list = this.recent.get(slot);
     if (!list) this.recent.set(slot, (list = []));
