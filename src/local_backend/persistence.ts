@@ -220,6 +220,12 @@ function documentWrites(entries: readonly StoredEntry[]): Writes {
   ];
 }
 
+/** Every entry of an object store, in key order. */
+async function entriesOf(store: { getAllKeys(): Promise<IDBValidKey[]>; getAll(): Promise<unknown[]> }): Promise<StoredEntry[]> {
+  const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+  return keys.map((key, i) => ({ key: String(key), value: values[i] }));
+}
+
 class IdbBacking implements Backing {
   constructor(
     private readonly db: IDBPDatabase,
@@ -227,9 +233,8 @@ class IdbBacking implements Backing {
   ) {}
   async getAll(store: StoreName) {
     const tx = this.db.transaction(store, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
-    return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
+    const [entries] = await Promise.all([entriesOf(tx.store), tx.done]);
+    return entries;
   }
   async loadAll(store: StoreName) {
     // Only the documents are many (starting a worker costs more than reading a few entries).
@@ -264,10 +269,7 @@ class IdbBacking implements Backing {
     // Only requests of this transaction are awaited in between, so it stays open for the writes.
     const reads: TransactionReads = {
       get: (store, keys) => Promise.all(keys.map((key) => tx.objectStore(store).get(key))),
-      all: async (store) => {
-        const [keys, values] = await Promise.all([tx.objectStore(store).getAllKeys(), tx.objectStore(store).getAll()]);
-        return keys.map((key, i) => ({ key: String(key), value: values[i] as unknown }));
-      },
+      all: (store) => entriesOf(tx.objectStore(store)),
     };
     let writes: Writes;
     try {
