@@ -20,6 +20,7 @@ import { setDebugLogSink } from '@/platform/debug_log';
 import { overlay } from '@/platform/loading_overlay';
 import { signInProviderFor } from '@/platform/sign_in_provider_factory';
 import { orderBookings, CATALOGUE_STEP_WAIT_MS, RootController } from './root_controller';
+import { setTimeout as realDelay } from 'node:timers/promises';
 
 const EMAIL = 'sam.taylor@example.com';
 const PASSWORD = 'sorvel123';
@@ -104,11 +105,16 @@ async function run(ms = 0): Promise<void> {
   }
 }
 
-/** Runs the fake clock in small steps, giving the real event loop turns, until `done` holds. */
+/**
+ * Runs the fake clock in small steps until `done` holds. Each step also lets a real millisecond
+ * pass, so that the fake clock cannot run through all its steps while real work the session waits
+ * for (hashing, the database) is still under way on a loaded machine.
+ */
 async function until(done: () => boolean, stepMs = 10, maxSteps = 5000): Promise<void> {
   for (let i = 0; i < maxSteps; i++) {
     if (done()) return;
     await realTurn();
+    await realDelay(1);
     await vi.advanceTimersByTimeAsync(stepMs);
   }
   throw new Error('the session did not get there');
